@@ -1,0 +1,78 @@
+// Codes (C-0001, E-0012, CT-0005) and running numbers. Numbers come from the station's
+// server blocks when the bridge gives one, else from the local counters list.
+import { getHostBridge } from "../shell/hostBridge";
+import { companyKey } from "./company";
+import { readList, writeList } from "./listStore";
+
+export type NumberKind = "C" | "E" | "CT" | "receipt" | "payment";
+export type Counters = Partial<Record<string, number>>;
+
+export function formatCode(kind: string, number: number): string {
+  return `${kind}-${String(number).padStart(4, "0")}`;
+}
+
+/** The number inside a code: the text between the first "-" and the next one. */
+export function codeNumber(code: string | undefined): number {
+  if (!code) return 0;
+  const part = code.split("-")[1] ?? "";
+  const number = Number(part);
+  return Number.isFinite(number) && part.trim() !== "" ? number : 0;
+}
+
+export function highestCodeNumber(records: readonly { code?: string }[]): number {
+  let highest = 0;
+  for (const record of records) highest = Math.max(highest, codeNumber(record.code));
+  return highest;
+}
+
+async function numberFromBlock(kind: NumberKind, atLeast: number): Promise<number | undefined> {
+  const bridge = getHostBridge();
+  if (!bridge?.takeNumber) return undefined;
+  try {
+    const answer = await bridge.takeNumber(companyKey(), kind, atLeast);
+    return typeof answer === "number" && answer > 0 ? answer : undefined;
+  } catch {
+    return undefined; // no block: the local counter supplies the number
+  }
+}
+
+/** Runs inside the caller's mutation; records the number in `counters`. */
+export async function nextNumber(kind: NumberKind, floor: number): Promise<number> {
+  const counters = await readList<Counters>("counters", {});
+  const base = Math.max(counters[kind] ?? 0, floor);
+  const number = (await numberFromBlock(kind, base)) ?? base + 1;
+  await writeList("counters", { ...counters, [kind]: Math.max(base, number) });
+  return number;
+}
+
+export async function issueCode(list: readonly { code?: string }[], kind: "C" | "E" | "CT"): Promise<string> {
+  return formatCode(kind, await nextNumber(kind, highestCodeNumber(list)));
+}
+
+// The code stands right after the id, where a new record keeps it.
+function coded<T extends { code?: string }>(record: T, code: string): T {
+  const { id, code: _missing, ...rest } = record as T & { id?: string };
+  return (id === undefined ? { code, ...rest } : { id, code, ...rest }) as unknown as T;
+}
+
+async function withCodes<T extends { code?: string }>(records: T[], kind: "C" | "E"): Promise<T[]> {
+  if (records.every((record) => record.code)) return records;
+  const placed: T[] = [];
+  for (const record of records) {
+    placed.push(record.code ? record : coded(record, await issueCode([...placed, ...records], kind)));
+  }
+  return placed;
+}
+
+/** First-load repair: customers and employees without a code get one, in list order. */
+export async function backfillCodes<C extends { code?: string }, E extends { code?: string }>(): Promise<{
+  customers: C[];
+  employees: E[];
+}> {
+  const [customers, employees] = await Promise.all([readList<C[]>("customers", []), readList<E[]>("employees", [])]);
+  const codedCustomers = await withCodes(customers, "C");
+  if (codedCustomers !== customers) await writeList("customers", codedCustomers);
+  const codedEmployees = await withCodes(employees, "E");
+  if (codedEmployees !== employees) await writeList("employees", codedEmployees);
+  return { customers: codedCustomers, employees: codedEmployees };
+}

@@ -1,0 +1,139 @@
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installHostBridge } from "../shell/hostBridge";
+import { tempStation, type TempStation } from "../testing/tempStation";
+import { canonicalListText } from "./canonicalListText";
+import { loadCompany } from "./company";
+import { StaleWriteError, ValidationError } from "./errors";
+import { readList, writeList, writeTwoLists } from "./listStore";
+import { enqueueWrite } from "./writeQueue";
+
+let station: TempStation;
+
+beforeEach(async () => {
+  loadCompany("?company=laundry&only=1");
+  station = await tempStation();
+});
+afterEach(() => station.remove());
+
+/** A mutation that appends to `receipts`; another writer changes the file after the read in the first `staleRuns` runs. */
+function appendingMutation(staleRuns: number) {
+  let runs = 0;
+  const mutation = async () => {
+    runs++;
+    const list = await readList<number[]>("receipts", []);
+    if (runs <= staleRuns) await station.store.write("laundry_receipts.json", JSON.stringify([...list, -runs]));
+    await writeList("receipts", [...list, 100]);
+    return runs;
+  };
+  return { mutation, runs: () => runs };
+}
+
+describe("write queue", () => {
+  beforeEach(() => station.store.write("laundry_receipts.json", "[]"));
+
+  it("runs a mutation again after a stale write and gives the third run's result", async () => {
+    const { mutation } = appendingMutation(2);
+    expect(await enqueueWrite(mutation)).toBe(3);
+    expect(await readList("receipts", [])).toEqual([-1, -2, 100]);
+  });
+
+  it("fails with StaleWriteError after three stale runs", async () => {
+    const { mutation, runs } = appendingMutation(3);
+    await expect(enqueueWrite(mutation)).rejects.toBeInstanceOf(StaleWriteError);
+    expect(runs()).toBe(3);
+    expect(await readList("receipts", [])).toEqual([-1, -2, -3]);
+  });
+
+  it("does not repeat a ValidationError and lets the next mutation run", async () => {
+    let runs = 0;
+    const refused = enqueueWrite(async () => {
+      runs++;
+      throw new ValidationError("ناو بنووسە");
+    });
+    const next = enqueueWrite(async () => "next");
+    await expect(refused).rejects.toThrow("ناو بنووسە");
+    expect(await next).toBe("next");
+    expect(runs).toBe(1);
+  });
+
+  it("runs mutations one after another, never interleaved", async () => {
+    const order: string[] = [];
+    const step = (name: string) => async () => {
+      order.push(`${name}:start`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push(`${name}:end`);
+    };
+    await Promise.all([enqueueWrite(step("a")), enqueueWrite(step("b"))]);
+    expect(order).toEqual(["a:start", "a:end", "b:start", "b:end"]);
+  });
+});
+
+describe("list store", () => {
+  it("maps names to the company's files, '@' names without prefix", async () => {
+    await writeList("customers", [{ id: "a" }]);
+    await writeList("@feedback_sent", { since: 1, sent: {} });
+    expect((await station.store.list()).sort()).toEqual(["feedback_sent.json", "laundry_customers.json"]);
+  });
+
+  it("reads a damaged file from its backup and replaces it at the next write", async () => {
+    await writeList("customers", [{ id: "good" }]);
+    await station.store.write("laundry_customers.json", "[{broken");
+    expect(await readList("customers", [])).toEqual([{ id: "good" }]);
+    await writeList("customers", [{ id: "new" }]);
+    expect(JSON.parse((await station.store.read("laundry_customers.json"))!)).toEqual([{ id: "new" }]);
+  });
+
+  it("passes on the parse failure when the backup is missing too", async () => {
+    await station.store.write("laundry_customers.json", "{broken");
+    await expect(readList("customers", [])).rejects.toThrow(SyntaxError);
+  });
+
+  it("writes a list never read in this run without a stamp, and one missing at its read without a check", async () => {
+    await station.store.write("laundry_services.json", "[1]");
+    await writeList("services", [2]);
+    expect(await readList("services", [])).toEqual([2]);
+
+    expect(await readList("expenses", "missing")).toBe("missing");
+    await station.store.write("laundry_expenses.json", "[9]");
+    await writeList("expenses", [3]);
+    expect(await readList("expenses", [])).toEqual([3]);
+  });
+
+  it("writeTwoLists puts the first list back when the second write fails", async () => {
+    await writeList("receipts", ["old"]);
+    await mkdir(join(station.dir, "OrvenaData", "laundry_customer_money.json"));
+    await expect(
+      writeTwoLists({ list: "receipts", value: ["new"], old: ["old"] }, { list: "customer_money", value: [1] }),
+    ).rejects.toThrow();
+    expect(await readList("receipts", [])).toEqual(["old"]);
+  });
+
+  it("keeps lists in a local store under 'orvena-dev:' when no bridge is installed", async () => {
+    installHostBridge(undefined);
+    const items = new Map<string, string>();
+    (globalThis as { localStorage?: unknown }).localStorage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => items.set(key, value),
+    };
+    try {
+      loadCompany("?company=move");
+      await writeList("customers", [{ id: "m" }]);
+      expect([...items.keys()]).toEqual(["orvena-dev:move_customers"]);
+      expect(await readList("customers", [])).toEqual([{ id: "m" }]);
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+  });
+});
+
+describe("canonical list text", () => {
+  it.each([
+    [[], "[]"],
+    [{}, "{}"],
+    [[{ id: "a", n: 1.5, empty: [], none: undefined, ku: "کڕیار" }], '[\n  {\n    "id": "a",\n    "n": 1.5,\n    "empty": [],\n    "ku": "کڕیار"\n  }\n]'],
+    [{ b: 2, a: 1 }, '{\n  "b": 2,\n  "a": 1\n}'],
+    [[3, 10.0], "[\n  3,\n  10\n]"],
+  ])("%j", (value, text) => expect(canonicalListText(value)).toBe(text));
+});

@@ -1,0 +1,83 @@
+// One table of file store cases, run against the Node folder and against IndexedDB in Chromium.
+import { contentStamp } from "./contentStamp";
+import type { DeviceFileStore } from "./fileStore";
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
+
+function equal(actual: unknown, expected: unknown, what: string): void {
+  check(actual === expected, `${what}: got ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
+}
+
+export const fileStoreCases: Record<string, (store: DeviceFileStore) => Promise<void>> = {
+  async "a missing file reads as nothing with the empty stamp"(store) {
+    equal(await store.read("laundry_customers.json"), undefined, "read");
+    equal(await store.readBackup("laundry_customers.json"), undefined, "backup");
+    const stamped = await store.readStamped("laundry_customers.json");
+    equal(stamped.raw, undefined, "raw");
+    equal(stamped.stamp, "", "stamp");
+  },
+
+  async "the first write makes no backup, the second keeps the first content"(store) {
+    equal(await store.dataWrite("a.json", "one", undefined), true, "first write");
+    equal(await store.readBackup("a.json"), undefined, "no backup yet");
+    equal(await store.dataWrite("a.json", "two", undefined), true, "second write");
+    equal(await store.read("a.json"), "two", "file");
+    equal(await store.readBackup("a.json"), "one", "backup");
+  },
+
+  async "a write with an old stamp is stale and changes nothing"(store) {
+    await store.dataWrite("b.json", "one", undefined);
+    const { stamp } = await store.readStamped("b.json");
+    equal(await store.dataWrite("b.json", "two", stamp), true, "write with the read stamp");
+    equal(await store.dataWrite("b.json", "three", stamp), "stale", "write with the old stamp");
+    equal(await store.read("b.json"), "two", "file unchanged");
+    equal(await store.readBackup("b.json"), "one", "backup unchanged");
+  },
+
+  async "a write without a stamp overwrites what another writer left"(store) {
+    await store.dataWrite("c.json", "mine", undefined);
+    await store.write("c.json", "theirs");
+    equal(await store.dataWrite("c.json", "again", ""), true, "empty stamp skips the check");
+    equal(await store.read("c.json"), "again", "file");
+  },
+
+  async "listing shows list files only"(store) {
+    await store.dataWrite("laundry_customers.json", "[]", undefined);
+    await store.dataWrite("laundry_customers.json", "[1]", undefined);
+    await store.write("Live_outbox", "[]");
+    await store.write("Live_outbox", "[1]");
+    const names = (await store.list()).sort();
+    equal(JSON.stringify(names), JSON.stringify(["laundry_customers.json"]), "names");
+  },
+
+  async "stamps count UTF-16 units and tell an empty file from a missing one"(store) {
+    equal(contentStamp("abc"), "7aigaz150zgx23", "abc");
+    equal(contentStamp(""), "ztntfp9zloz0", "empty text");
+    check(contentStamp("کڕێ").endsWith("3"), "three Kurdish letters have length part 3");
+    check(contentStamp("😀").endsWith("2"), "a character outside the basic plane counts two units");
+    await store.dataWrite("e.json", "", undefined);
+    equal(await store.stamp("e.json"), "ztntfp9zloz0", "stamp of an existing empty file");
+  },
+
+  async "two guarded writes on one stamp at once: one wins, one is stale"(store) {
+    await store.dataWrite("d.json", "base", undefined);
+    const { stamp } = await store.readStamped("d.json");
+    const answers = await Promise.all([store.dataWrite("d.json", "x", stamp), store.dataWrite("d.json", "y", stamp)]);
+    equal(answers.filter((a) => a === true).length, 1, "one write accepted");
+    equal(answers.filter((a) => a === "stale").length, 1, "one write stale");
+    equal(await store.read("d.json"), answers[0] === true ? "x" : "y", "the accepted text stands");
+    equal(await store.readBackup("d.json"), "base", "backup is the content before the accepted write");
+  },
+
+  async "the change intake gets the old and the new content of an accepted write"(store) {
+    const seen: string[] = [];
+    const intake = (name: string, oldText: string | undefined, newText: string) =>
+      seen.push(`${name}:${oldText ?? "-"}>${newText}`);
+    await store.dataWrite("f.json", "1", undefined, intake);
+    await store.dataWrite("f.json", "2", undefined, intake);
+    await store.dataWrite("f.json", "3", "old-stamp", intake);
+    equal(seen.join(" "), "f.json:->1 f.json:1>2", "intake calls");
+  },
+};

@@ -1,0 +1,108 @@
+// The one object through which the App reaches files, live sync, numbers and messages.
+import type { CompanyKey } from "../data/company";
+
+export interface StampedRead {
+  raw: string | undefined;
+  stamp: string;
+}
+
+export interface LiveStatus {
+  state: string;
+  waiting: number;
+  lastOk: number;
+  message: string;
+}
+
+export interface WaStatus {
+  state: string;
+  qr: string;
+  me: string;
+  queued: number;
+  sentToday: number;
+  reason: string;
+  max: number;
+}
+
+export interface WaJob {
+  id: string;
+  customerId: string;
+  phone: string;
+  caption: string;
+  fileName: string;
+  state: string;
+  why: string;
+  created: string;
+}
+
+export interface WaSendEntry {
+  customerId: string;
+  name: string;
+  phone: string;
+  text: string;
+}
+
+export interface WaTextMessage {
+  customerId: string;
+  phone: string;
+  text: string;
+}
+
+export interface WaPdfMessage {
+  customerId: string;
+  phone: string;
+  fileName: string;
+  caption: string;
+  company: CompanyKey;
+}
+
+/** Result words of a send; a failed call counts as "failed". */
+export type SendResult = "sent" | "posted" | "not-linked" | "bad-number" | "no-whatsapp" | "failed";
+
+export type Unsubscribe = () => void;
+
+export interface HostBridge {
+  readonly onTablet: boolean;
+  dataRead(name: string): Promise<string | undefined>;
+  dataReadBak(name: string): Promise<string | undefined>;
+  dataReadStamped?(name: string): Promise<StampedRead>;
+  dataWrite(name: string, text: string, expectedStamp?: string): Promise<true | "stale">;
+  dataFiles?(): Promise<string[]>;
+  dataGetPath?(): Promise<string>;
+  dataOpenFolder?(): Promise<void>;
+  liveStatus?(): Promise<LiveStatus>;
+  liveNow?(): Promise<void>;
+  onLiveStatus?(listener: (status: LiveStatus) => void): Unsubscribe;
+  onLiveData?(listener: (files: string[]) => void): Unsubscribe;
+  takeNumber?(company: CompanyKey, kind: string, atLeast: number): Promise<number | undefined>;
+  waJobs?(): Promise<WaJob[]>;
+  waStatus?(company: CompanyKey): Promise<WaStatus>;
+  onWaStatus?(listener: (status: WaStatus) => void): Unsubscribe;
+  waConnect?(company: CompanyKey): Promise<void>;
+  waLogout?(company: CompanyKey): Promise<void>;
+  waCancel?(company: CompanyKey): Promise<void>;
+  waStop?(company: CompanyKey): Promise<void>;
+  waContacts?(company: CompanyKey): Promise<Record<string, string>>;
+  onWaContacts?(listener: (contacts: Record<string, string>, company?: CompanyKey) => void): Unsubscribe;
+  waSend?(entries: WaSendEntry[], defaultText: string, ...ignored: unknown[]): Promise<number>;
+  waSendText?(message: WaTextMessage): Promise<SendResult>;
+  waSendPdf?(message: WaPdfMessage): Promise<SendResult>;
+  printersList?(): Promise<{ name: string }[]>;
+  printTo?(printer: string): Promise<boolean>;
+  windowMinimize?(): Promise<void>;
+  windowClose?(): Promise<void>;
+  openCompany?(company: CompanyKey): Promise<void>;
+}
+
+const bridgeSlot = "__orvenaHostBridge";
+
+type BridgeHolder = { [bridgeSlot]?: HostBridge };
+
+/** Makes the bridge the one the App finds; `undefined` removes it. */
+export function installHostBridge(bridge: HostBridge | undefined): void {
+  (globalThis as BridgeHolder)[bridgeSlot] = bridge;
+}
+
+/** Looked up at every call, so the App also works while no bridge is installed. */
+export function getHostBridge(): HostBridge | undefined {
+  return (globalThis as BridgeHolder)[bridgeSlot];
+}

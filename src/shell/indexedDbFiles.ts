@@ -1,0 +1,61 @@
+// Browser backend of the device file store. IndexedDB works on a plain http:// LAN
+// address as well as on localhost; a file and its backup are written in one transaction.
+import { backupName, dataFolderName, DeviceFileStore, type FileBackend } from "./fileStore";
+
+const storeName = "files";
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
+  });
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  const open = indexedDB.open(name, 1);
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(storeName)) open.result.createObjectStore(storeName);
+  };
+  return request(open);
+}
+
+export function indexedDbFileBackend(databaseName: string = dataFolderName): FileBackend {
+  let db: Promise<IDBDatabase> | undefined;
+  const database = () => (db ??= openDatabase(databaseName));
+  return {
+    async prepare() {
+      await database();
+      // Ask the browser not to evict the shop's data under storage pressure.
+      await globalThis.navigator?.storage?.persist?.().catch(() => false);
+    },
+    async readText(name) {
+      const tx = (await database()).transaction(storeName, "readonly");
+      const value = await request(tx.objectStore(storeName).get(name));
+      return typeof value === "string" ? value : undefined;
+    },
+    async writeText(name, text, previous) {
+      const tx = (await database()).transaction(storeName, "readwrite");
+      const files = tx.objectStore(storeName);
+      if (previous !== undefined) files.put(previous, backupName(name));
+      files.put(text, name);
+      await finished(tx);
+    },
+    async listNames() {
+      const tx = (await database()).transaction(storeName, "readonly");
+      const keys = await request(tx.objectStore(storeName).getAllKeys());
+      return keys.map(String);
+    },
+  };
+}
+
+export function createBrowserFileStore(databaseName?: string): DeviceFileStore {
+  return new DeviceFileStore(indexedDbFileBackend(databaseName));
+}

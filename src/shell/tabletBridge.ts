@@ -1,0 +1,50 @@
+// The tablet's HostBridge: data operations over the device file store, the live
+// operations of the engine when one is given, and fixed answers for what only a
+// desktop host offers (WhatsApp link, printers, window).
+import type { HostBridge, WaStatus } from "./hostBridge";
+import { dataFolderName, type ChangeIntake, type DeviceFileStore } from "./fileStore";
+
+export type LiveOperations = Pick<
+  HostBridge,
+  | "liveStatus"
+  | "liveNow"
+  | "onLiveStatus"
+  | "onLiveData"
+  | "takeNumber"
+  | "waJobs"
+  | "waSend"
+  | "waSendText"
+  | "waSendPdf"
+> & { changeIntake?: ChangeIntake };
+
+const tabletWaStatus: WaStatus = { state: "off", qr: "", me: "", queued: 0, sentToday: 0, reason: "", max: 200 };
+
+const nothing = async (): Promise<void> => undefined;
+const noSubscription = () => () => undefined;
+
+export function createTabletBridge(store: DeviceFileStore, live: LiveOperations = {}): HostBridge {
+  const { changeIntake, ...liveOperations } = live;
+  return {
+    onTablet: true,
+    dataRead: (name) => store.read(name),
+    dataReadBak: (name) => store.readBackup(name),
+    dataReadStamped: (name) => store.readStamped(name),
+    dataWrite: (name, text, expectedStamp) => store.dataWrite(name, text, expectedStamp, changeIntake),
+    dataFiles: () => store.list(),
+    dataGetPath: async () => dataFolderName,
+    dataOpenFolder: nothing,
+    waStatus: async () => ({ ...tabletWaStatus }),
+    onWaStatus: noSubscription,
+    waConnect: nothing,
+    waLogout: nothing,
+    waCancel: nothing,
+    waStop: nothing,
+    waContacts: async () => ({}),
+    onWaContacts: noSubscription,
+    printersList: async () => [],
+    printTo: async () => false,
+    windowMinimize: nothing,
+    windowClose: nothing,
+    ...liveOperations,
+  };
+}

@@ -1,0 +1,18 @@
+// The table of Kurdish user texts, addressed by dotted keys. Each subsystem keeps its
+// own part of the table in a file of this folder; they are joined here.
+import { errorTexts } from "./errors";
+
+export const texts = {
+  ...errorTexts,
+} as const;
+
+export type TextKey = keyof typeof texts;
+
+export function t(key: TextKey): string {
+  return texts[key];
+}
+
+/** Fills "{name}" slots of a text, such as "«{n}» لەم لیستە بسڕێتەوە؟". */
+export function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot));
+}
