@@ -1,9 +1,11 @@
 // The table of Kurdish user texts, addressed by dotted keys. Each subsystem keeps its
 // own part of the table in a file of this folder; they are joined here.
+import { contractTexts } from "./contracts";
 import { errorTexts } from "./errors";
 
 export const texts = {
   ...errorTexts,
+  ...contractTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;
