@@ -1,0 +1,44 @@
+// Benchmark helpers: medians over repeated runs and ratios against a baseline measured in the same run.
+export interface Measured {
+  median: number;
+  p99: number;
+  samples: number[];
+}
+
+export function summarise(samples: number[]): Measured {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p99: at(0.99), samples };
+}
+
+/** Runs `step` `runs` times (after one warm-up run) and gives the times in milliseconds. */
+export async function measure(runs: number, step: () => unknown): Promise<Measured> {
+  await step();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    await step();
+    samples.push(performance.now() - started);
+  }
+  return summarise(samples);
+}
+
+export interface Row {
+  name: string;
+  median: number;
+  baseline: number;
+  note?: string;
+}
+
+export function printTable(title: string, rows: Row[]): void {
+  console.log(`\n${title}`);
+  console.table(
+    rows.map((row) => ({
+      operation: row.name,
+      "median ms": Number(row.median.toFixed(2)),
+      "baseline ms": Number(row.baseline.toFixed(2)),
+      ratio: Number((row.median / row.baseline).toFixed(2)),
+      ...(row.note ? { note: row.note } : {}),
+    })),
+  );
+}
