@@ -15,14 +15,7 @@ export interface Customer {
   lang?: Language;
 }
 
-export interface CustomerInput {
-  kind: CustomerKind;
-  name: string;
-  phone: string;
-  address: string;
-  note: string;
-  lang?: Language;
-}
+export type CustomerInput = Omit<Customer, "id" | "code" | "createdAt">;
 
 export type MoneyKind = "debt" | "payment";
 
@@ -41,10 +34,4 @@ export interface CustomerMoneyLine {
   contractId?: string;
 }
 
-export interface MoneyLineInput {
-  customerId: string;
-  kind: MoneyKind;
-  amount: number;
-  note: string;
-  date: string;
-}
+export type MoneyLineInput = Omit<CustomerMoneyLine, "no" | "before" | "id" | "createdAt" | "receiptId" | "contractId">;

@@ -56,38 +56,16 @@ export interface Receipt {
   back?: string;
 }
 
-export interface ReceiptLineInput {
-  name: string;
-  qty: number;
-  price: number;
-  staff?: string[];
-  workers?: number;
-  times?: number;
-  nameAr?: string;
-  nameEn?: string;
-}
+export type ReceiptLineInput = Omit<ReceiptLine, "staff"> & { staff?: string[] };
 
-export interface ReceiptInput {
-  customerId: string;
-  customerName: string;
-  customerPhone: string;
-  employeeId: string;
-  employeeName: string;
-  lines: ReceiptLineInput[];
-  paid: number;
-  date: string;
-  total?: number;
-  workers?: number;
-  contractId?: string;
-  contractSnap?: ContractSnap;
-  color?: string;
-  location?: string;
-  note?: string;
-  state?: OrderState;
-  costs?: ReceiptCost[];
-  drawing?: string;
-  from?: "app" | "system";
-}
+/** What callers hand over; a `total` passed in is ignored (it is computed from the lines). */
+export type ReceiptInput = Pick<
+  Receipt,
+  "customerId" | "customerName" | "customerPhone" | "employeeId" | "employeeName" | "paid" | "date"
+> &
+  Partial<
+    Pick<Receipt, "workers" | "contractId" | "contractSnap" | "color" | "location" | "note" | "state" | "costs" | "drawing" | "from">
+  > & { lines: ReceiptLineInput[]; total?: number };
 
 /** One entry of the price list `services`. */
 export interface Service {

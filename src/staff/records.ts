@@ -15,16 +15,7 @@ export interface Employee {
   note: string;
 }
 
-export interface EmployeeInput {
-  kind: EmployeeKind;
-  name: string;
-  job: string;
-  phone: string;
-  amount: number;
-  date: string;
-  endDate?: string;
-  note: string;
-}
+export type EmployeeInput = Omit<Employee, "id" | "code" | "createdAt">;
 
 /** One element of `expenses`. */
 export interface Expense {
@@ -38,14 +29,7 @@ export interface Expense {
   date: string;
 }
 
-export interface ExpenseInput {
-  amount: number;
-  whoId: string;
-  who: string;
-  what: string;
-  note: string;
-  date: string;
-}
+export type ExpenseInput = Omit<Expense, "id" | "createdAt">;
 
 /** One element of `cars`. */
 export interface Car {
@@ -79,14 +63,7 @@ export interface CarExpense {
   date: string;
 }
 
-export interface CarExpenseInput {
-  carId: string;
-  km: number;
-  what: string;
-  amount: number;
-  note: string;
-  date: string;
-}
+export type CarExpenseInput = Omit<CarExpense, "id" | "createdAt">;
 
 export type CashWay = "in" | "out";
 
@@ -100,9 +77,4 @@ export interface CashMove {
   date: string;
 }
 
-export interface CashMoveInput {
-  kind: CashWay;
-  amount: number;
-  note: string;
-  date: string;
-}
+export type CashMoveInput = Omit<CashMove, "id" | "createdAt">;
