@@ -2,10 +2,12 @@
 // own part of the table in a file of this folder; they are joined here.
 import { contractTexts } from "./contracts";
 import { errorTexts } from "./errors";
+import { printTexts } from "./print";
 
 export const texts = {
   ...errorTexts,
   ...contractTexts,
+  ...printTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

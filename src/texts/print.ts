@@ -1,0 +1,3 @@
+export const printTexts = {
+  "print.printerMissing": "پرینتەری «{p}» نەدۆزرایەوە یان کار ناکات · لە ڕێکخستنەکان پرینتەر بگۆڕە",
+} as const;
