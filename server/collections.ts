@@ -1,0 +1,84 @@
+// The record collections: their fields, how each is stored and how a record is shown.
+
+export type FieldKind = "text" | "bool" | "json" | "select" | "file";
+
+export interface FieldSpec {
+  name: string;
+  kind: FieldKind;
+  /** Must be non-empty on create and may not be emptied by an update. */
+  required?: boolean;
+  options?: readonly string[];
+  /** Value of a create that leaves the field out. */
+  initial?: string;
+}
+
+export interface CollectionSpec {
+  name: "rows" | "wa_out";
+  id: string;
+  /** Fields a client may send; `by`, `created` and `updated` are always set by the server. */
+  fields: readonly FieldSpec[];
+  /** `updated` strictly increases across the whole collection. */
+  strictUpdated: boolean;
+}
+
+export const stationsCollectionId = "pbc_stations01";
+
+export const rowsCollection: CollectionSpec = {
+  name: "rows",
+  id: "pbc_rows000001",
+  fields: [
+    { name: "company", kind: "text", required: true },
+    { name: "list", kind: "text", required: true },
+    { name: "rid", kind: "text", required: true },
+    { name: "data", kind: "json" },
+    { name: "gone", kind: "bool" },
+  ],
+  strictUpdated: true,
+};
+
+export const waOutCollection: CollectionSpec = {
+  name: "wa_out",
+  id: "pbc_wa_out0001",
+  fields: [
+    { name: "company", kind: "text", required: true },
+    { name: "customerId", kind: "text" },
+    { name: "phone", kind: "text" },
+    { name: "caption", kind: "text" },
+    { name: "fileName", kind: "text" },
+    { name: "paper", kind: "file" },
+    { name: "state", kind: "select", options: ["waiting", "sent", "failed"], initial: "waiting" },
+    { name: "why", kind: "text" },
+  ],
+  strictUpdated: false,
+};
+
+const collections = [rowsCollection, waOutCollection];
+
+export function collectionNamed(nameOrId: string): CollectionSpec | undefined {
+  return collections.find((c) => c.name === nameOrId || c.id === nameOrId);
+}
+
+/** Every field of a stored record, in the order a record is shown. */
+export function recordFields(spec: CollectionSpec): FieldSpec[] {
+  return [
+    { name: "id", kind: "text" },
+    ...spec.fields,
+    { name: "by", kind: "text" },
+    { name: "created", kind: "text" },
+    { name: "updated", kind: "text" },
+  ];
+}
+
+export type StoredRow = Record<string, string | number | null>;
+export type ShownRecord = Record<string, unknown>;
+
+export function showRecord(spec: CollectionSpec, row: StoredRow): ShownRecord {
+  const record: ShownRecord = { collectionId: spec.id, collectionName: spec.name };
+  for (const field of recordFields(spec)) {
+    const value = row[field.name];
+    if (field.kind === "bool") record[field.name] = value === 1;
+    else if (field.kind === "json") record[field.name] = value === null ? null : JSON.parse(String(value));
+    else record[field.name] = value ?? "";
+  }
+  return record;
+}

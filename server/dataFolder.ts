@@ -1,0 +1,31 @@
+// Where each thing lives inside the server's data folder.
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+export interface DataPaths {
+  dir: string;
+  database: string;
+  secret: string;
+  instanceLock: string;
+  files: string;
+  incoming: string;
+  /** The address the running server prints, read by the station command for its pairing links. */
+  address: string;
+}
+
+export function dataPaths(dir: string): DataPaths {
+  const root = resolve(dir);
+  return {
+    dir: root,
+    database: join(root, "orvena.db"),
+    secret: join(root, "secret.key"),
+    instanceLock: join(root, "server.lock"),
+    files: join(root, "files"),
+    incoming: join(root, "files", "incoming"),
+    address: join(root, "address"),
+  };
+}
+
+export function ensureDataFolder(paths: DataPaths): void {
+  mkdirSync(paths.incoming, { recursive: true });
+}

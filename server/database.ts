@@ -1,0 +1,83 @@
+// The one SQLite file of the server: opened with WAL and full sync, schema brought up to date at open.
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE stations (
+    id TEXT PRIMARY KEY,
+    identity TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    token_key TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    company TEXT NOT NULL,
+    paired INTEGER NOT NULL DEFAULT 0,
+    created TEXT NOT NULL,
+    updated TEXT NOT NULL
+  );
+  CREATE TABLE pairing_codes (
+    code_hash TEXT PRIMARY KEY,
+    station_id TEXT NOT NULL REFERENCES stations (id) ON DELETE CASCADE,
+    expires INTEGER NOT NULL
+  );
+  CREATE TABLE rows (
+    id TEXT PRIMARY KEY,
+    company TEXT NOT NULL,
+    list TEXT NOT NULL,
+    rid TEXT NOT NULL,
+    data TEXT,
+    gone INTEGER NOT NULL DEFAULT 0,
+    "by" TEXT NOT NULL DEFAULT '',
+    created TEXT NOT NULL,
+    updated TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX rows_updated ON rows (updated);
+  CREATE INDEX rows_company_updated ON rows (company, updated);
+  CREATE TABLE wa_out (
+    id TEXT PRIMARY KEY,
+    "by" TEXT NOT NULL DEFAULT '',
+    company TEXT NOT NULL,
+    customerId TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    caption TEXT NOT NULL DEFAULT '',
+    fileName TEXT NOT NULL DEFAULT '',
+    paper TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT 'waiting',
+    why TEXT NOT NULL DEFAULT '',
+    created TEXT NOT NULL,
+    updated TEXT NOT NULL
+  );
+  CREATE INDEX wa_out_company_created ON wa_out (company, created);
+  CREATE TABLE blocks (
+    company TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    highest INTEGER NOT NULL,
+    PRIMARY KEY (company, kind)
+  );
+  `,
+];
+
+function migrate(db: Db): void {
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version > migrations.length) {
+    throw new Error(
+      `The database was written by a newer server (schema ${version}); update this server first.`,
+    );
+  }
+  for (let step = version; step < migrations.length; step++) {
+    db.transaction(() => {
+      db.exec(migrations[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    }).immediate();
+  }
+}
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file, { timeout: 5000 });
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
+  db.pragma("foreign_keys = ON");
+  migrate(db);
+  return db;
+}
