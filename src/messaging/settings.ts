@@ -1,0 +1,77 @@
+// The company's settings record: its defaults, its save, and the footer notes it yields.
+import { companyKey, companyTitle, type CompanyKey } from "../data/company";
+import { writeList } from "../data/listStore";
+import { enqueueWrite } from "../data/writeQueue";
+import type { Language, PerLanguage } from "../texts/language";
+import type { Settings } from "./records";
+
+const taglines: Record<CompanyKey, PerLanguage> = {
+  clean: { ku: "خزمەتگوزاری پاککردنەوەی پیشەیی", ar: "خدمات تنظيف احترافية", en: "Professional Cleaning Services" },
+  move: { ku: "خزمەتگوزاری گواستنەوەی پیشەیی", ar: "خدمات نقل احترافية", en: "Professional Moving Services" },
+  laundry: {
+    ku: "خزمەتگوزاری خاوێنکردنەوەی جلوبەرگی پیشەیی",
+    ar: "خدمات غسيل وكي احترافية",
+    en: "Professional Laundry Services",
+  },
+  wood: { ku: "خزمەتگوزاری دارتاشی پیشەیی", ar: "خدمات نجارة احترافية", en: "Professional Wood Works" },
+};
+
+export const defaultAddress = "شەقامی سالم، سلێمانی، هەرێمی کوردستان";
+
+function feedbackTexts(brand: string): PerLanguage {
+  return {
+    ku: `سڵاو\nسوپاس بۆ متمانەتان بە ${brand}. ئایا ڕازی بوون لە خزمەتگوزارییەکەمان؟ ڕای ئێوە بۆ ئێمە گرنگە.`,
+    ar: `مرحباً\nشكراً لثقتكم بـ ${brand}. هل أنتم راضون عن خدمتنا؟ رأيكم يهمنا.`,
+    en: `Hello\nThank you for choosing ${brand}. Were you happy with our service? Your feedback matters to us.`,
+  };
+}
+
+/** The defaults of the running company (or of the company given). */
+export function defaultSettings(key: CompanyKey = companyKey()): Settings {
+  return {
+    companyName: "ORVENA",
+    tagline: { ...taglines[key] },
+    phone: "0750 000 0000",
+    phone2: "",
+    address: defaultAddress,
+    logo: "",
+    printer: "",
+    feedbackOn: false,
+    feedbackHours: 24,
+    feedback: feedbackTexts(`ORVENA ${companyTitle(key)}`),
+    notes: { ku: "", ar: "", en: "" },
+  };
+}
+
+/** Writes the whole record, every field in its fixed order, and returns it. */
+export function saveSettings(settings: Settings): Promise<Settings> {
+  return enqueueWrite(async () => {
+    const record: Settings = {
+      companyName: settings.companyName,
+      tagline: perLanguage(settings.tagline),
+      phone: settings.phone,
+      phone2: settings.phone2,
+      address: settings.address,
+      logo: settings.logo,
+      printer: settings.printer,
+      feedbackOn: settings.feedbackOn,
+      feedbackHours: settings.feedbackHours,
+      feedback: perLanguage(settings.feedback),
+      notes: perLanguage(settings.notes),
+    };
+    await writeList("settings", record);
+    return record;
+  });
+}
+
+function perLanguage(value: PerLanguage): PerLanguage {
+  return { ku: value.ku, ar: value.ar, en: value.en };
+}
+
+/** The language's footer notes, one per line, trimmed, without empty lines. */
+export function footerNotes(settings: Settings, language: Language): string[] {
+  return (settings.notes[language] ?? "")
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
+}
