@@ -2,11 +2,13 @@
 // own part of the table in a file of this folder; they are joined here.
 import { contractTexts } from "./contracts";
 import { errorTexts } from "./errors";
+import { frameTexts } from "./frame";
 import { printTexts } from "./print";
 
 export const texts = {
   ...errorTexts,
   ...contractTexts,
+  ...frameTexts,
   ...printTexts,
 } as const;
 

@@ -1,0 +1,17 @@
+export { Avatar, type AvatarProps } from "./Avatar";
+export { Button, type ButtonProps } from "./Button";
+export { ComboBox, type ComboBoxProps } from "./ComboBox";
+export { DateBox, type DateBoxProps } from "./DateBox";
+export { DecimalInput, type DecimalInputProps } from "./DecimalInput";
+export { EmptyRow, type EmptyRowProps } from "./EmptyRow";
+export { Field, FieldLabel, type FieldLabelProps, type FieldProps } from "./FieldLabel";
+export { IconBadge, type IconBadgeProps } from "./IconBadge";
+export { MoneyInput, type MoneyInputProps } from "./MoneyInput";
+export { PageHeader, type PageHeaderProps } from "./PageHeader";
+export { PeriodFilter, type PeriodFilterProps } from "./PeriodFilter";
+export { Pill, type PillProps } from "./Pill";
+export { ProgressiveList, type ProgressiveListProps } from "./ProgressiveList";
+export { DeleteIcon, RowActions, type RowActionsProps } from "./RowActions";
+export { SegmentedChoice, type SegmentedChoiceProps } from "./SegmentedChoice";
+export { StatCard, type StatCardProps } from "./StatCard";
+export { WheelColumn, type WheelColumnProps } from "./WheelColumn";
