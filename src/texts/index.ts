@@ -1,14 +1,20 @@
 // The table of Kurdish user texts, addressed by dotted keys. Each subsystem keeps its
 // own part of the table in a file of this folder; they are joined here.
 import { contractTexts } from "./contracts";
+import { customerTexts } from "./customers";
 import { errorTexts } from "./errors";
 import { frameTexts } from "./frame";
+import { navTexts } from "./nav";
 import { printTexts } from "./print";
+import { salesTexts } from "./sales";
 
 export const texts = {
   ...errorTexts,
   ...contractTexts,
+  ...customerTexts,
+  ...salesTexts,
   ...frameTexts,
+  ...navTexts,
   ...printTexts,
 } as const;
 

@@ -1,0 +1,42 @@
+// One icon per screen, shared by its Sidebar item and its home card.
+import {
+  CarFront,
+  ChartColumn,
+  ClipboardList,
+  ClipboardPlus,
+  FilePen,
+  FileText,
+  HandCoins,
+  House,
+  IdCard,
+  MessageCircle,
+  MessagesSquare,
+  PackageCheck,
+  ReceiptText,
+  ScrollText,
+  Settings,
+  Users,
+  Vault,
+  type LucideIcon,
+} from "lucide-react";
+import type { RouteName } from "./navigation";
+
+export const screenIcons: Record<Exclude<RouteName, "soon">, LucideIcon> = {
+  home: House,
+  sale: ReceiptText,
+  handBack: PackageCheck,
+  newContract: FilePen,
+  newOrder: ClipboardPlus,
+  orders: ClipboardList,
+  receipts: ScrollText,
+  contracts: FileText,
+  settings: Settings,
+  customers: Users,
+  employees: IdCard,
+  expenses: HandCoins,
+  cars: CarFront,
+  cashBox: Vault,
+  reports: ChartColumn,
+  waLog: MessagesSquare,
+  whatsapp: MessageCircle,
+};

@@ -1,0 +1,32 @@
+// How the Sidebar's status item shows a LiveStatus; "off" and no status hide it.
+import type { LiveStatus } from "../../shell/hostBridge";
+import { t, type TextKey } from "../../texts";
+
+export type LiveStatusLook = "ok" | "sending" | "offline" | "warning";
+
+export interface LiveStatusView {
+  look: LiveStatusLook;
+  colour: "green" | "amber" | "red";
+  text: string;
+}
+
+function withWaiting(key: TextKey, waiting: number): string {
+  return waiting > 0 ? `${t(key)}${t("nav.separator")}${waiting}` : t(key);
+}
+
+export function liveStatusView(status: LiveStatus | undefined): LiveStatusView | undefined {
+  switch (status?.state) {
+    case "ok":
+      return { look: "ok", colour: "green", text: t("live.ok") };
+    case "sending":
+      return { look: "sending", colour: "amber", text: withWaiting("live.sending", status.waiting) };
+    case "offline":
+      return { look: "offline", colour: "amber", text: withWaiting("live.offline", status.waiting) };
+    case "blocked":
+      return { look: "warning", colour: "red", text: t("live.blocked") };
+    case "error":
+      return { look: "warning", colour: "red", text: t("live.error") };
+    default:
+      return undefined;
+  }
+}
