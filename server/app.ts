@@ -71,6 +71,7 @@ export interface RunningServer {
 export class ServerStartError extends Error {}
 
 const jsonBodyLimit = 8 * 1024 * 1024;
+const closeGraceMs = 1000;
 
 async function buildHttpApp(context: ServerContext, options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -173,7 +174,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: urlOf(Boolean(options.https), options.host ?? "127.0.0.1", port),
     port,
-    close: () => (closing ??= app.close().then(release)),
+    close: () =>
+      (closing ??= (async () => {
+        const closed = app.close();
+        // Requests under way get a moment to finish; then every connection left is cut.
+        const cut = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
+        await closed;
+        clearTimeout(cut);
+        release();
+      })()),
     async addStation(identity, company = "laundry") {
       const password = newStationPassword();
       const added = context.stations.add(identity, company, await context.passwords.hash(password));

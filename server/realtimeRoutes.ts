@@ -32,11 +32,12 @@ export function realtimeRoutes(
 ): void {
   app.get("/api/realtime", (request, reply) => {
     reply.hijack();
+    // The socket of an event stream ends with it, so closing the server waits for no idle keep-alive.
+    reply.raw.shouldKeepAlive = false;
     reply.raw.writeHead(200, {
       ...streamHeaders(request.headers.origin),
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-store",
-      connection: "keep-alive",
       "x-accel-buffering": "no",
     });
     context.broker.connect(reply.raw);
