@@ -133,6 +133,18 @@ describe("service receipt document in Chromium", () => {
     await page.close();
   });
 
+  it("keeps the print area out of sight on screen, though laid out at the page's width", async () => {
+    const page = await openCase("en-laundry");
+    await page.emulateMedia({ media: "screen" });
+    const area = await page.$eval("#print-area", (element) => {
+      const box = element.getBoundingClientRect();
+      const document = element.querySelector(".doc")!.getBoundingClientRect();
+      return { visibility: getComputedStyle(element).visibility, height: box.height, documentWidth: Math.round(document.width) };
+    });
+    expect(area).toEqual({ visibility: "hidden", height: 0, documentWidth: 794 });
+    await page.close();
+  });
+
   it("spreads a long receipt over two pages with the table's header row on each", async () => {
     const page = await openCase("en-long");
     expect(await printCase(page, "en-long")).toBe(2);

@@ -6,7 +6,7 @@ import type { Customer } from "../customers/records";
 import type { Receipt } from "../sales/records";
 import type { SendResult, WaTextMessage } from "../shell/hostBridge";
 import { tempStation, type TempStation } from "../testing/tempStation";
-import { runFeedbackRound, waitForFeedbackSend, type FeedbackClock } from "./feedback";
+import { feedbackRound, runFeedbackRound, waitForFeedbackSend, type FeedbackClock } from "./feedback";
 import type { FeedbackSent, Settings } from "./records";
 
 const hour = 3_600_000;
@@ -98,7 +98,7 @@ const laundryOn = { feedbackOn: true, feedback: { ku: "سڵاو {name}، ڕاز�
 describe("runFeedbackRound", () => {
   it("on a fresh station only starts the clock, whatever qualifies by age", async () => {
     await company("laundry", laundryOn, [customer("1")], [receipt("r1", noon - 30 * hour)]);
-    await runFeedbackRound(clockAt(noon));
+    await feedbackRound(clockAt(noon));
     expect(sends).toEqual([]);
     expect(await feedbackRecord()).toEqual({ since: noon, sent: {} });
   });
@@ -108,13 +108,13 @@ describe("runFeedbackRound", () => {
     const receipts = [receipt("r23", noon - 23 * hour), receipt("r30", noon - 30 * hour), receipt("r97", noon - 97 * hour)];
     await company("laundry", laundryOn, [customer("1")], receipts);
     const clock = clockAt(noon);
-    await runFeedbackRound(clock);
+    await feedbackRound(clock);
     expect(sends).toEqual([{ customerId: "1", phone: "0750 000 0001", text: "سڵاو، ڕازی بوون؟" }]);
     expect((await feedbackRecord())?.sent).toEqual({ "laundry/r30": `${new Date(noon).toISOString()} LAUNDRY posted` });
     expect(clock.pauses).toEqual([40_000]);
 
     const later = noon + 2 * hour;
-    await runFeedbackRound(clockAt(later));
+    await feedbackRound(clockAt(later));
     expect(sends.map((send) => send.customerId)).toEqual(["1", "1"]);
     expect(Object.keys((await feedbackRecord())!.sent)).toEqual(["laundry/r30", "laundry/r23"]);
   });
@@ -128,7 +128,7 @@ describe("runFeedbackRound", () => {
     await startedClock();
     const receipts = [receipt("early", noon - hours * hour + 60_000), receipt("due", noon - hours * hour)];
     await company("laundry", { ...laundryOn, feedbackHours }, [customer("1")], receipts);
-    await runFeedbackRound(clockAt(noon));
+    await feedbackRound(clockAt(noon));
     expect(Object.keys((await feedbackRecord())!.sent)).toEqual(["laundry/due"]);
   });
 
@@ -141,7 +141,7 @@ describe("runFeedbackRound", () => {
       receipt("empty", due, { lines: [] }),
       receipt("old", since - 1),
     ]);
-    await runFeedbackRound(clockAt(since + 30 * hour));
+    await feedbackRound(clockAt(since + 30 * hour));
     expect(sends).toEqual([]);
     expect((await feedbackRecord())?.sent).toEqual({});
   });
@@ -152,7 +152,7 @@ describe("runFeedbackRound", () => {
     const customers = [customer("1", { lang: "ar" }), customer("2", { phone: " " }), customer("3", { lang: "en" }), customer("4")];
     const receipts = ["1", "2", "3", "4", "5"].map((id) => receipt(`r${id}`, due, { customerId: id }));
     await company("laundry", laundryOn, customers, receipts);
-    await runFeedbackRound(clockAt(noon));
+    await feedbackRound(clockAt(noon));
     expect(sends.map((send) => [send.customerId, send.text])).toEqual([
       ["1", "مرحباً، هل أنتم راضون؟"],
       ["4", "سڵاو، ڕازی بوون؟"],
@@ -172,11 +172,11 @@ describe("runFeedbackRound", () => {
     const due = noon - 30 * hour;
     await company("laundry", laundryOn, [customer("1"), customer("2")], [receipt("r1", due), receipt("r2", due, { customerId: "2" })]);
     answers = ["not-linked"];
-    await runFeedbackRound(clockAt(noon));
+    await feedbackRound(clockAt(noon));
     expect(sends.map((send) => send.customerId)).toEqual(["1"]);
     expect((await feedbackRecord())?.sent).toEqual({});
 
-    await runFeedbackRound(clockAt(noon + 5 * 60_000));
+    await feedbackRound(clockAt(noon + 5 * 60_000));
     expect(sends.map((send) => send.customerId)).toEqual(["1", "1", "2"]);
     expect(Object.keys((await feedbackRecord())!.sent)).toEqual(["laundry/r1", "laundry/r2"]);
   });
@@ -190,7 +190,7 @@ describe("runFeedbackRound", () => {
       return "posted";
     };
     const clock = clockAt(noon);
-    await runFeedbackRound(clock);
+    await feedbackRound(clock);
     expect(sends.map((send) => send.customerId)).toEqual(["1", "2"]);
     expect(Object.keys((await feedbackRecord())!.sent)).toEqual(["laundry/r2"]);
     expect(clock.pauses).toEqual([40_000]);
@@ -205,7 +205,7 @@ describe("runFeedbackRound", () => {
     const at = new Date(2025, 4, 14, hours, minutes).getTime();
     await startedClock();
     await company("laundry", laundryOn, [customer("1")], [receipt("r1", at - 30 * hour)]);
-    await runFeedbackRound(clockAt(at));
+    await feedbackRound(clockAt(at));
     expect(sends.length > 0).toBe(sent);
   });
 
@@ -213,7 +213,7 @@ describe("runFeedbackRound", () => {
     const at = new Date(2025, 4, 14, 19, 59, 50).getTime();
     await startedClock();
     await company("laundry", laundryOn, [customer("1"), customer("2")], [receipt("r1", at - 30 * hour), receipt("r2", at - 30 * hour, { customerId: "2" })]);
-    await runFeedbackRound(clockAt(at));
+    await feedbackRound(clockAt(at));
     const times = Object.values((await feedbackRecord())!.sent).map((entry) => new Date(entry.split(" ")[0]).getHours());
     expect(times).toEqual([19, 20]);
   });
@@ -225,7 +225,7 @@ describe("runFeedbackRound", () => {
     await company("move", { feedbackOn: false }, [customer("1")], [receipt("r1", due)]);
     await company("laundry", laundryOn, [customer("1")], [receipt("r1", due)]);
     await company("wood", { feedbackOn: true, feedback: { ku: "", ar: "", en: "" } }, [customer("1", { lang: "en" })], [receipt("r1", due)]);
-    await runFeedbackRound(clockAt(noon));
+    await feedbackRound(clockAt(noon));
     expect(sends).toHaveLength(1);
     expect(sends[0].text).toContain("ORVENA CLEAN");
     expect(sends[0].text.split("\n")[0]).toBe("سڵاو");
@@ -238,9 +238,9 @@ describe("runFeedbackRound", () => {
     await company("laundry", laundryOn, [customer("1")], [receipt("r1", noon - 30 * hour)]);
     let release: (result: SendResult) => void = () => undefined;
     answer = () => new Promise((resolve) => (release = resolve));
-    const first = runFeedbackRound(clockAt(noon));
+    const first = feedbackRound(clockAt(noon));
     await until(() => sends.length === 1);
-    await runFeedbackRound(clockAt(noon));
+    await feedbackRound(clockAt(noon));
     expect(sends).toHaveLength(1);
 
     let waited = false;
@@ -256,7 +256,7 @@ describe("runFeedbackRound", () => {
   it("does nothing without a WhatsApp operation on the bridge", async () => {
     await station.remove();
     station = await tempStation();
-    await runFeedbackRound(clockAt(noon));
+    await runFeedbackRound();
     expect(await feedbackRecord()).toBeNull();
   });
 });

@@ -124,8 +124,8 @@ async function feedbackPass(clock: FeedbackClock): Promise<void> {
   }
 }
 
-/** One pass of the sender; a failing pass is left for the next one. */
-export async function runFeedbackRound(clock: FeedbackClock = realClock): Promise<void> {
+/** One pass of the sender on the given clock; a failing pass is left for the next one. */
+export async function feedbackRound(clock: FeedbackClock): Promise<void> {
   if (passRunning || !getHostBridge()?.waSendText) return;
   const localHour = new Date(clock.now()).getHours();
   if (localHour < firstHour || localHour > lastHour) return;
@@ -139,7 +139,12 @@ export async function runFeedbackRound(clock: FeedbackClock = realClock): Promis
   }
 }
 
+/** One pass of the sender, from the App root's timer. */
+export function runFeedbackRound(): Promise<void> {
+  return feedbackRound(realClock);
+}
+
 /** Finishes when no feedback message is in flight, or after 60 s in any case. */
-export async function waitForFeedbackSend(sleep: (ms: number) => Promise<void> = realClock.sleep): Promise<void> {
-  for (let check = 0; check < 600 && sendingMark; check++) await sleep(100);
+export async function waitForFeedbackSend(): Promise<void> {
+  for (let check = 0; check < 600 && sendingMark; check++) await realClock.sleep(100);
 }
