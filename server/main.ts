@@ -90,8 +90,12 @@ runCommand(usage, async () => {
   writeFileSync(paths.address, `${address}\n`);
   const link = await firstStationLink(server, paths.database, address);
 
-  console.log(`Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}`);
-  if (link) console.log(`Pairing link for ${firstStation.identity} (one use, valid 15 minutes):\n  ${link}`);
+  const pairingLines = link
+    ? `\nPairing link for ${firstStation.identity} (one use, valid 15 minutes):\n  ${link}`
+    : "";
+  console.log(
+    `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}${pairingLines}`,
+  );
 
   let stopping = false;
   const stop = () => {
