@@ -84,7 +84,7 @@ function record(entryKey: string, entry: string, since: number): Promise<void> {
 /** Handles one receipt; false ends the whole pass. */
 async function handleReceipt(company: CompanyKey, receipt: Receipt, customers: readonly Customer[], settings: Settings, since: number, clock: FeedbackClock): Promise<boolean> {
   const customer = customers.find((candidate) => candidate.id === receipt.customerId);
-  const language: Language = customer?.lang ?? "ku";
+  const language: Language = customer?.lang || "ku";
   const text = cleanMessageText(settings.feedback?.[language] ?? "");
   sendingMark = true;
   try {
