@@ -25,7 +25,7 @@ export function highestCodeNumber(records: readonly { code?: string }[]): number
   return highest;
 }
 
-async function numberFromBlock(kind: NumberKind, atLeast: number): Promise<number | undefined> {
+export async function numberFromBlock(kind: NumberKind, atLeast: number): Promise<number | undefined> {
   const bridge = getHostBridge();
   if (!bridge?.takeNumber) return undefined;
   try {

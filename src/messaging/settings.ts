@@ -6,7 +6,11 @@ import type { Language, PerLanguage } from "../texts/language";
 import type { Settings } from "./records";
 
 const taglines: Record<CompanyKey, PerLanguage> = {
-  clean: { ku: "خزمەتگوزاری پاککردنەوەی پیشەیی", ar: "خدمات تنظيف احترافية", en: "Professional Cleaning Services" },
+  clean: {
+    ku: "خزمەتگوزاری پاککردنەوەی پیشەیی",
+    ar: "خدمات تنظيف احترافية",
+    en: "Professional Cleaning Services",
+  },
   move: { ku: "خزمەتگوزاری گواستنەوەی پیشەیی", ar: "خدمات نقل احترافية", en: "Professional Moving Services" },
   laundry: {
     ku: "خزمەتگوزاری خاوێنکردنەوەی جلوبەرگی پیشەیی",
