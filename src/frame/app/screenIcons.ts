@@ -16,7 +16,7 @@ import {
   ScrollText,
   Settings,
   Users,
-  Vault,
+  Wallet,
   type LucideIcon,
 } from "lucide-react";
 import type { RouteName } from "./navigation";
@@ -35,7 +35,7 @@ export const screenIcons: Record<Exclude<RouteName, "soon">, LucideIcon> = {
   employees: IdCard,
   expenses: HandCoins,
   cars: CarFront,
-  cashBox: Vault,
+  cashBox: Wallet,
   reports: ChartColumn,
   waLog: MessagesSquare,
   whatsapp: MessageCircle,

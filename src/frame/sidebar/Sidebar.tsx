@@ -1,5 +1,5 @@
 // The rail beside every screen: brand, navigation, sync status, close and message log.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { companyKey, singleCompanyMode } from "../../data/company";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
@@ -11,6 +11,7 @@ import { CloseConfirmation, closeIcon } from "./CloseConfirmation";
 import { LiveStatusItem } from "./LiveStatusItem";
 import { companyNavItems } from "./navItems";
 import { RailButton } from "./RailButton";
+import { useScrollHints } from "./useScrollHints";
 import "./sidebar.css";
 
 export interface SidebarProps {
@@ -39,12 +40,14 @@ function BrandArea({ onLauncher }: { onLauncher: () => void }) {
 export function Sidebar({ active, onNav, onLauncher }: SidebarProps) {
   const [closing, setClosing] = useState(false);
   const onTablet = getHostBridge()?.onTablet === true;
+  const items = useRef<HTMLDivElement>(null);
+  useScrollHints(items, active);
   return (
     <nav className={onTablet ? "rail" : "rail rail--desktop"}>
       <div className="rail-panel">
       <BrandArea onLauncher={onLauncher} />
       <div className="rail-divider" />
-      <div className="rail-items">
+      <div className="rail-items" ref={items}>
         {companyNavItems(companyKey()).map((route) => (
           <RailButton
             key={route}
