@@ -156,6 +156,7 @@ describe("alerts and closing", () => {
     await page.click(".rail-item[title='داخستنی سیستەم']");
     await page.waitForSelector("[role=dialog]");
     expect(await page.textContent("[role=dialog] h2")).toBe("سیستەم دابخرێت؟");
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === "finished"));
     await page.screenshot({ path: join(shots, "close-dialog.png") });
     await page.click("text=بەڵێ، دابخە");
     expect(await page.$("[role=dialog]")).not.toBeNull();

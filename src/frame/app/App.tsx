@@ -8,6 +8,7 @@ import { ErrorNotice } from "../dialogs/ErrorNotice";
 import { Launcher } from "../launcher/Launcher";
 import { Sidebar } from "../sidebar/Sidebar";
 import { createLauncherChoice } from "./companySwitch";
+import { startContactsImport } from "./contactsImport";
 import { startFeedbackTimer } from "./feedbackTimer";
 import { LoadErrorCard } from "./LoadErrorCard";
 import { activeRoute, goNav, homeScreen, openCard, type Screen } from "./navigation";
@@ -29,6 +30,7 @@ export function App({ holder }: { holder: AppDataHolder }) {
     return () => holder.stop();
   }, [holder]);
   useEffect(() => (loaded ? startFeedbackTimer(() => runFeedbackRound()) : undefined), [loaded]);
+  useEffect(() => (loaded ? startContactsImport(companyKey(), patchAppData) : undefined), [loaded, patchAppData]);
   useEffect(() => {
     window.scrollTo(0, 0);
   }, [screen]);
