@@ -9,8 +9,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export async function readMultipartBody(request: FastifyRequest, incomingDir: string): Promise<RecordBody> {
+/** A form the parser could not read: not our refusal, not a framework refusal, not a disk failure. */
+function isFormFault(error: unknown): boolean {
+  const fault = error as { statusCode?: number; syscall?: string };
+  return !(error instanceof ApiError) && fault.statusCode === undefined && fault.syscall === undefined;
+}
+
+/** Form fields together may be as large as a JSON body; the file has its own limit. */
+export async function readMultipartBody(
+  request: FastifyRequest,
+  incomingDir: string,
+  maxTextBytes: number,
+): Promise<RecordBody> {
   const body: RecordBody = { json: {}, text: {}, files: {} };
+  let textBytes = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type === "file") {
@@ -20,6 +32,8 @@ export async function readMultipartBody(request: FastifyRequest, incomingDir: st
       }
       if (part.valueTruncated) throw new ApiError(413, "Request entity too large.");
       const value = typeof part.value === "string" ? part.value : JSON.stringify(part.value);
+      textBytes += Buffer.byteLength(value);
+      if (textBytes > maxTextBytes) throw new ApiError(413, "Request entity too large.");
       if (part.fieldname !== "@jsonPayload") {
         body.text[part.fieldname] = value;
         continue;
@@ -42,7 +56,7 @@ export async function readMultipartBody(request: FastifyRequest, incomingDir: st
         paper: fieldError("validation_file_size_limit", "The file is larger than 10 MiB."),
       });
     }
-    throw error;
+    throw isFormFault(error) ? invalidBody() : error;
   }
   return body;
 }

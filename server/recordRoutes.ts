@@ -32,7 +32,7 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
 
   const readBody = (request: FastifyRequest): Promise<RecordBody> =>
     request.isMultipart()
-      ? readMultipartBody(request, context.paths.incoming)
+      ? readMultipartBody(request, context.paths.incoming, request.routeOptions.bodyLimit ?? 0)
       : Promise.resolve(jsonBody(request.body));
 
   const discardAll = (body: RecordBody) => Promise.all(Object.values(body.files).map(discardUpload));

@@ -120,10 +120,20 @@ describe("rows", () => {
     ["a JSON text", { text: '"rows"', type: "application/json" }],
     ["an empty JSON body", { text: "", type: "application/json" }],
     ["a __proto__ member", { text: '{"__proto__": {"company": "laundry"}}', type: "application/json" }],
-  ])("refuses %s with a PocketBase-shaped 400 that echoes nothing", async (_case, raw) => {
+    ["a plain text body", { text: "company=laundry", type: "text/plain" }],
+    ["a form without a boundary", { text: "company=laundry", type: "multipart/form-data" }],
+    [
+      "a form cut short",
+      {
+        text: '--x\r\nContent-Disposition: form-data; name="company"\r\n\r\nlaun',
+        type: "multipart/form-data; boundary=x",
+      },
+    ],
+  ])("refuses %s with a PocketBase-shaped 4xx that echoes nothing", async (_case, raw) => {
     const answer = await tab.call("/api/collections/rows/records", { raw });
-    expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ status: 400, message: expect.any(String), data: {} });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body).toEqual({ status: answer.status, message: expect.any(String), data: {} });
     expect(answer.body.message).not.toContain("company");
   });
 
@@ -399,6 +409,11 @@ describe("refusals of any call", () => {
     const answer = await create(tab, rowBody("big", "x".repeat(9 * 1024 * 1024)));
     expect(answer.status).toBe(413);
     expect(answer.body).toMatchObject({ status: 413, data: {} });
+    const form = new FormData();
+    for (const [k, v] of Object.entries(rowBody("big-form"))) form.append(k, String(v));
+    form.append("data", JSON.stringify("x".repeat(5 * 1024 * 1024)));
+    form.append("rid", "y".repeat(5 * 1024 * 1024));
+    expect((await tab.call("/api/collections/rows/records", { form })).status).toBe(413);
     expect((await call(server.url, "/api/health")).body).toEqual({
       code: 200,
       message: "API is healthy.",

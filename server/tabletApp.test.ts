@@ -66,6 +66,7 @@ describe("the tablet app on the server's origin", () => {
   it.each([
     ["GET", "/api/nothing"],
     ["POST", "/receipts"],
+    ["GET", "/assets/gone-1234.js"],
   ])("answers %s %s with a PocketBase-shaped 404", async (method, path) => {
     const answer = await call(server.url, path, { method });
     expect(answer.status).toBe(404);

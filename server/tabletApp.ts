@@ -74,11 +74,10 @@ export async function serveTabletApp(app: FastifyInstance, root: string): Promis
   if (built) await app.register(fastifyStatic, { root: dist, prefix: "/", wildcard: true });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
-    if (
-      (request.method !== "GET" && request.method !== "HEAD") ||
-      path === "/api" ||
-      path.startsWith("/api/")
-    ) {
+    const page = request.method === "GET" || request.method === "HEAD";
+    // Paths of the app's own screens; a missing file (a name with an extension) stays a 404.
+    const appPath = page && path !== "/api" && !path.startsWith("/api/") && !/\.[^/]*$/.test(path);
+    if (!appPath) {
       return reply.code(404).send(errorBody(404, "The requested resource wasn't found."));
     }
     if (!built) return reply.type("text/html; charset=utf-8").send(notBuiltPage);
