@@ -15,10 +15,31 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   large?: boolean;
 }
 
-export function Button({ colour = "blue", plain, icon: Icon, block, large, className, style, children, ...rest }: ButtonProps) {
-  const classes = ["btn", plain ? "btn--plain" : "btn--filled", block && "btn--block", large && "btn--large", className];
+export function Button({
+  colour = "blue",
+  plain,
+  icon: Icon,
+  block,
+  large,
+  className,
+  style,
+  children,
+  ...rest
+}: ButtonProps) {
+  const classes = [
+    "btn",
+    plain ? "btn--plain" : "btn--filled",
+    block && "btn--block",
+    large && "btn--large",
+    className,
+  ];
   return (
-    <button type="button" {...rest} className={classes.filter(Boolean).join(" ")} style={toneStyle(colour, style)}>
+    <button
+      type="button"
+      {...rest}
+      className={classes.filter(Boolean).join(" ")}
+      style={toneStyle(colour, style)}
+    >
       {Icon && <Icon size={large ? 22 : 20} strokeWidth={2.2} aria-hidden="true" />}
       {children}
     </button>

@@ -52,8 +52,14 @@ export function ComboBox({
   const shown = open && !disabled && rows.length > 0;
   const place = useFloatingBox(field, shown, comboListHeight(rows.length));
 
+  // Scrolls the list alone (never the page) to keep the highlighted row in sight.
   useEffect(() => {
-    if (shown) list.current?.querySelector(`[data-row="${highlight}"]`)?.scrollIntoView?.({ block: "nearest" });
+    const box = list.current;
+    const row = box?.querySelector<HTMLElement>(`[data-row="${highlight}"]`);
+    if (!box || !row) return;
+    if (row.offsetTop < box.scrollTop) box.scrollTop = row.offsetTop;
+    else if (row.offsetTop + row.offsetHeight > box.scrollTop + box.clientHeight)
+      box.scrollTop = row.offsetTop + row.offsetHeight - box.clientHeight;
   }, [shown, highlight]);
 
   const openList = () => {
@@ -104,7 +110,8 @@ export function ComboBox({
         aria-autocomplete="list"
         aria-activedescendant={shown ? `${listId}-${highlight}` : undefined}
         autoComplete="off"
-        dir={dir}
+        // an empty "auto" field follows the page, so its placeholder stands at the right
+        dir={dir === "auto" && text === "" ? undefined : dir}
         placeholder={placeholder}
         disabled={disabled}
         value={text}
@@ -123,7 +130,14 @@ export function ComboBox({
       <Icon className="combo-icon" size={20} aria-hidden="true" />
       {shown &&
         createPortal(
-          <div ref={list} id={listId} role="listbox" className="combo-list" style={place} onMouseDown={(event) => event.preventDefault()}>
+          <div
+            ref={list}
+            id={listId}
+            role="listbox"
+            className="combo-list"
+            style={place}
+            onMouseDown={(event) => event.preventDefault()}
+          >
             {rows.map((row, index) => (
               <div
                 key={index}

@@ -65,8 +65,12 @@ export function DateBox({ value, onChange, clearable = false, id, "aria-label": 
   const thisYear = Number(todayIso().slice(0, 4));
   const years = useMemo(() => range(thisYear - 10, thisYear + 10), [thisYear]);
   const months = useMemo(() => range(1, 12), []);
-  const days = useMemo(() => range(1, daysInMonth(shownParts.year, shownParts.month)), [shownParts.year, shownParts.month]);
-  const pick = (part: "day" | "month" | "year") => (n: number) => onChange(withDatePart(shownDateParts(value), part, n));
+  const days = useMemo(
+    () => range(1, daysInMonth(shownParts.year, shownParts.month)),
+    [shownParts.year, shownParts.month],
+  );
+  const pick = (part: "day" | "month" | "year") => (n: number) =>
+    onChange(withDatePart(shownDateParts(value), part, n));
 
   return (
     <div ref={box} className={`date-box${open ? " is-open" : ""}`}>
@@ -117,9 +121,25 @@ export function DateBox({ value, onChange, clearable = false, id, "aria-label": 
         createPortal(
           <div ref={picker} className="date-picker" style={place}>
             <div className="date-wheels" dir="ltr">
-              <WheelColumn label={t("frame.day")} values={days} selected={shownParts.day} onPick={pick("day")} />
-              <WheelColumn label={t("frame.month")} values={months} selected={shownParts.month} onPick={pick("month")} />
-              <WheelColumn label={t("frame.year")} values={years} selected={shownParts.year} onPick={pick("year")} wide />
+              <WheelColumn
+                label={t("frame.day")}
+                values={days}
+                selected={shownParts.day}
+                onPick={pick("day")}
+              />
+              <WheelColumn
+                label={t("frame.month")}
+                values={months}
+                selected={shownParts.month}
+                onPick={pick("month")}
+              />
+              <WheelColumn
+                label={t("frame.year")}
+                values={years}
+                selected={shownParts.year}
+                onPick={pick("year")}
+                wide
+              />
             </div>
             <div className="date-foot">
               <Button

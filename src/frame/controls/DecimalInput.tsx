@@ -1,11 +1,10 @@
-import { useState, type InputHTMLAttributes } from "react";
+import { useState } from "react";
 import { parseMoney } from "../../data/formats";
 import { cleanDecimalText } from "./decimalText";
+import { LtrInput, type PassedOnInputProps } from "./LtrInput";
 import "./controls.css";
 
-type PassedOn = Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange" | "type">;
-
-export interface DecimalInputProps extends PassedOn {
+export interface DecimalInputProps extends PassedOnInputProps {
   value: number;
   onChange: (value: number) => void;
 }
@@ -14,7 +13,7 @@ function textOf(value: number): string {
   return value === 0 ? "" : String(value);
 }
 
-export function DecimalInput({ value, onChange, className, ...rest }: DecimalInputProps) {
+export function DecimalInput({ value, onChange, ...rest }: DecimalInputProps) {
   const [text, setText] = useState(() => textOf(value));
   const [seenValue, setSeenValue] = useState(value);
   if (value !== seenValue) {
@@ -22,13 +21,10 @@ export function DecimalInput({ value, onChange, className, ...rest }: DecimalInp
     if (value !== parseMoney(text)) setText(textOf(value));
   }
   return (
-    <input
+    <LtrInput
       {...rest}
-      type="text"
-      dir="ltr"
+      baseClass="decimal-input"
       inputMode="decimal"
-      autoComplete="off"
-      className={["decimal-input", className].filter(Boolean).join(" ")}
       value={text}
       onChange={(event) => {
         const cleaned = cleanDecimalText(event.target.value);

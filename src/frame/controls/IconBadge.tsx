@@ -11,7 +11,11 @@ export interface IconBadgeProps {
 
 export function IconBadge({ icon: Icon, colour, size = 56 }: IconBadgeProps) {
   return (
-    <span className="icon-badge" aria-hidden="true" style={toneStyle(colour, { width: size, height: size, borderRadius: size * 0.3 })}>
+    <span
+      className="icon-badge"
+      aria-hidden="true"
+      style={toneStyle(colour, { width: size, height: size, borderRadius: size * 0.3 })}
+    >
       <Icon size={Math.round(size * 0.47)} strokeWidth={2.1} />
     </span>
   );

@@ -22,7 +22,11 @@ const choices: readonly (readonly [ChosenKind, string])[] = [
 export function PeriodFilter({ kind, range, onChange }: PeriodFilterProps) {
   return (
     <div className="period-filter">
-      <SegmentedChoice value={kind} options={choices} onChange={(chosen) => onChange(chosen, periodRange(chosen))} />
+      <SegmentedChoice
+        value={kind}
+        options={choices}
+        onChange={(chosen) => onChange(chosen, periodRange(chosen))}
+      />
       <div className="period-dates">
         <DateBox clearable value={range.from} onChange={(from) => onChange("own", { ...range, from })} />
         <span className="period-dash" aria-hidden="true">

@@ -34,7 +34,8 @@ export function ProgressiveList<Row>({ rows, renderRow, columns }: ProgressiveLi
     if (!hasMore || !element) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setShown((now) => ({ rows: now.rows, count: now.count + step }));
+        if (entries.some((entry) => entry.isIntersecting))
+          setShown((now) => ({ rows: now.rows, count: now.count + step }));
       },
       { root: scrollParent(element), rootMargin: "300px" },
     );

@@ -13,7 +13,13 @@ export function RowActions({ onEdit, onDelete }: RowActionsProps) {
   return (
     <span className="row-actions" onClick={(event) => event.stopPropagation()}>
       {onEdit && (
-        <button type="button" className="icon-button icon-button--boxed" title={t("frame.edit")} aria-label={t("frame.edit")} onClick={onEdit}>
+        <button
+          type="button"
+          className="icon-button icon-button--boxed"
+          title={t("frame.edit")}
+          aria-label={t("frame.edit")}
+          onClick={onEdit}
+        >
           <Pencil size={19} />
         </button>
       )}

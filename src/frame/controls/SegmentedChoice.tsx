@@ -13,9 +13,20 @@ export interface SegmentedChoiceProps<T extends string> {
   "aria-label"?: string;
 }
 
-export function SegmentedChoice<T extends string>({ value, options, onChange, vertical = false, colours, "aria-label": ariaLabel }: SegmentedChoiceProps<T>) {
+export function SegmentedChoice<T extends string>({
+  value,
+  options,
+  onChange,
+  vertical = false,
+  colours,
+  "aria-label": ariaLabel,
+}: SegmentedChoiceProps<T>) {
   return (
-    <div className={`segmented${vertical ? " segmented--vertical" : ""}`} role="radiogroup" aria-label={ariaLabel}>
+    <div
+      className={`segmented${vertical ? " segmented--vertical" : ""}`}
+      role="radiogroup"
+      aria-label={ariaLabel}
+    >
       {options.map(([choice, label]) => (
         <button
           key={choice}

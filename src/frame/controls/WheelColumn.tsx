@@ -41,7 +41,8 @@ export function WheelColumn({ values, selected, onPick, wide = false, label }: W
 
   const onScroll = () => {
     const element = column.current;
-    if (!element || (ownTop.current !== undefined && Math.abs(element.scrollTop - ownTop.current) < 1)) return;
+    if (!element || (ownTop.current !== undefined && Math.abs(element.scrollTop - ownTop.current) < 1))
+      return;
     userScrolling.current = true;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {

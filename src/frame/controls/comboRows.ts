@@ -27,10 +27,19 @@ export function rankedOptions(text: string, value: string, options: readonly str
   return [...starting, ...containing];
 }
 
-export function comboRows(text: string, value: string, options: readonly string[], allowAdd: boolean): ComboRow[] {
-  const rows: ComboRow[] = rankedOptions(text, value, options).map((option) => ({ kind: "option", text: option }));
+export function comboRows(
+  text: string,
+  value: string,
+  options: readonly string[],
+  allowAdd: boolean,
+): ComboRow[] {
+  const rows: ComboRow[] = rankedOptions(text, value, options).map((option) => ({
+    kind: "option",
+    text: option,
+  }));
   const trimmed = text.trim();
-  if (allowAdd && trimmed !== "" && exactMatch(trimmed, options) === undefined) rows.push({ kind: "add", text: trimmed });
+  if (allowAdd && trimmed !== "" && exactMatch(trimmed, options) === undefined)
+    rows.push({ kind: "add", text: trimmed });
   return rows;
 }
 
@@ -42,7 +51,12 @@ export interface LeaveResult {
 }
 
 /** Leaving the field: an exact match wins, then a free text, else the old value comes back. */
-export function leaveCombo(text: string, value: string, options: readonly string[], free: boolean): LeaveResult {
+export function leaveCombo(
+  text: string,
+  value: string,
+  options: readonly string[],
+  free: boolean,
+): LeaveResult {
   const trimmed = text.trim();
   const match = exactMatch(trimmed, options);
   if (match !== undefined && match !== value) return { change: match, fieldText: match };

@@ -15,7 +15,11 @@ const gap = 8;
 const shortRoom = 220;
 const minHeight = 160;
 
-export function placeBesideField(field: FieldBox, viewportHeight: number, naturalHeight: number): VerticalPlacement {
+export function placeBesideField(
+  field: FieldBox,
+  viewportHeight: number,
+  naturalHeight: number,
+): VerticalPlacement {
   const roomBelow = viewportHeight - field.bottom - gap;
   const roomAbove = field.top - gap;
   const above = roomBelow < Math.min(naturalHeight, shortRoom) && roomAbove > roomBelow;

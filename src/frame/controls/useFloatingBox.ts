@@ -23,9 +23,15 @@ export function useFloatingBox(
       if (!box) return;
       const vertical = placeBesideField(box, window.innerHeight, naturalHeight);
       const boxWidth = width ?? box.width;
-      const left = width === undefined ? box.left : Math.max(edge, Math.min(box.right - width, window.innerWidth - width - edge));
+      const left =
+        width === undefined
+          ? box.left
+          : Math.max(edge, Math.min(box.right - width, window.innerWidth - width - edge));
       setStyle((before) =>
-        before?.top === vertical.top && before.left === left && before.width === boxWidth && before.height === vertical.height
+        before?.top === vertical.top &&
+        before.left === left &&
+        before.width === boxWidth &&
+        before.height === vertical.height
           ? before
           : { position: "fixed", top: vertical.top, left, width: boxWidth, height: vertical.height },
       );

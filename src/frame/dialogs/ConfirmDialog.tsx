@@ -13,7 +13,13 @@ export interface ConfirmDialogProps {
   yesIcon?: LucideIcon;
 }
 
-export function ConfirmDialog({ question, onYes, onClose, yesText = t("frame.confirmDelete"), yesIcon = DeleteIcon }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  question,
+  onYes,
+  onClose,
+  yesText = t("frame.confirmDelete"),
+  yesIcon = DeleteIcon,
+}: ConfirmDialogProps) {
   return (
     <ModalDialog title={question} width={420} onClose={onClose}>
       <div className="button-row">

@@ -21,5 +21,14 @@ export function ErrorNotice({ text, onClose }: ErrorNoticeProps) {
     setOpen(false);
     onClose?.();
   };
-  return <NoticePanel text={text} tone="error" icon={TriangleAlert} layer={600} keysFrom="window" onClose={close} />;
+  return (
+    <NoticePanel
+      text={text}
+      tone="error"
+      icon={TriangleAlert}
+      layer={600}
+      keysFrom="window"
+      onClose={close}
+    />
+  );
 }

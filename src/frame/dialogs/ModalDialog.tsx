@@ -19,7 +19,14 @@ export interface ModalDialogProps {
   actions?: ReactNode;
 }
 
-export function ModalDialog({ title, onClose, children, width = 560, layer = 300, actions }: ModalDialogProps) {
+export function ModalDialog({
+  title,
+  onClose,
+  children,
+  width = 560,
+  layer = 300,
+  actions,
+}: ModalDialogProps) {
   const [order] = useState(takeModalOrder);
   const close = useLatest(onClose);
   const panel = useRef<HTMLDivElement>(null);
@@ -47,7 +54,13 @@ export function ModalDialog({ title, onClose, children, width = 560, layer = 300
           <h2 id={titleId} className="modal-title">
             {title}
           </h2>
-          <button type="button" className="icon-button" title={t("frame.close")} aria-label={t("frame.close")} onClick={onClose}>
+          <button
+            type="button"
+            className="icon-button"
+            title={t("frame.close")}
+            aria-label={t("frame.close")}
+            onClick={onClose}
+          >
             <X size={22} />
           </button>
         </div>

@@ -45,7 +45,12 @@ export function NoticePanel({ text, tone, icon: Icon, layer, onClose, keysFrom }
           <Icon size={40} strokeWidth={2.6} />
         </span>
         <p className="notice-text">{text}</p>
-        <button ref={button} type="button" className="btn btn--filled btn--block btn--large notice-button" onClick={onClose}>
+        <button
+          ref={button}
+          type="button"
+          className="btn btn--filled btn--block btn--large notice-button"
+          onClick={onClose}
+        >
           {t("frame.ok")}
         </button>
       </div>

@@ -7,5 +7,7 @@ export interface SuccessNoticeProps {
 }
 
 export function SuccessNotice({ text, onClose }: SuccessNoticeProps) {
-  return <NoticePanel text={text} tone="success" icon={Check} layer={400} keysFrom="document" onClose={onClose} />;
+  return (
+    <NoticePanel text={text} tone="success" icon={Check} layer={400} keysFrom="document" onClose={onClose} />
+  );
 }

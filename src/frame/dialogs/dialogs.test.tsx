@@ -17,12 +17,15 @@ function FormWithConfirm() {
           <input aria-label="name" />
         </ModalDialog>
       )}
-      {confirmOpen && <ConfirmDialog question="delete?" onYes={() => undefined} onClose={() => setConfirmOpen(false)} />}
+      {confirmOpen && (
+        <ConfirmDialog question="delete?" onYes={() => undefined} onClose={() => setConfirmOpen(false)} />
+      )}
     </>
   );
 }
 
-const dialogTitles = () => screen.queryAllByRole("dialog").map((dialog) => dialog.querySelector("h2")?.textContent);
+const dialogTitles = () =>
+  screen.queryAllByRole("dialog").map((dialog) => dialog.querySelector("h2")?.textContent);
 
 describe("modal stack", () => {
   it("Escape closes only the top dialog, then the next", async () => {
@@ -42,13 +45,21 @@ describe("modal stack", () => {
       const close = (key: keyof typeof open) => () => setOpen((now) => ({ ...now, [key]: false }));
       return (
         <>
-          {open.a && <ModalDialog title="a" onClose={close("a")}>a</ModalDialog>}
+          {open.a && (
+            <ModalDialog title="a" onClose={close("a")}>
+              a
+            </ModalDialog>
+          )}
           {open.b && (
             <ModalDialog title="b" onClose={close("b")}>
               <button onClick={close("b")}>close b</button>
             </ModalDialog>
           )}
-          {open.c && <ModalDialog title="c" onClose={close("c")}>c</ModalDialog>}
+          {open.c && (
+            <ModalDialog title="c" onClose={close("c")}>
+              c
+            </ModalDialog>
+          )}
         </>
       );
     }
@@ -78,7 +89,13 @@ describe("ConfirmDialog", () => {
   it("runs the yes action from its default yes button and closes with the cancel button", async () => {
     const user = userEvent.setup();
     const calls: string[] = [];
-    render(<ConfirmDialog question="delete?" onYes={() => calls.push("yes")} onClose={() => calls.push("close")} />);
+    render(
+      <ConfirmDialog
+        question="delete?"
+        onYes={() => calls.push("yes")}
+        onClose={() => calls.push("close")}
+      />,
+    );
     await user.click(screen.getByRole("button", { name: "بەڵێ، بسڕەوە" }));
     await user.click(screen.getByRole("button", { name: "پاشگەزبوونەوە" }));
     expect(calls).toEqual(["yes", "close"]);

@@ -32,9 +32,12 @@ describe("singleRun", () => {
 
   it.each([
     ["a rejected promise", async () => Promise.reject(new Error("disk full"))],
-    ["a synchronous throw", () => {
-      throw new Error("disk full");
-    }],
+    [
+      "a synchronous throw",
+      () => {
+        throw new Error("disk full");
+      },
+    ],
   ])("passes on %s and clears the mark", async (_, failing) => {
     await expect(singleRun(failing)()).rejects.toThrow("disk full");
     expect(await singleRun(() => "next")()).toBe("next");
