@@ -91,6 +91,17 @@ describe("pop-ups", () => {
     await page.close();
   });
 
+  it("a wheel that stops between items snaps to the nearest and picks it", async () => {
+    const page = await openGallery(1280, 800);
+    const from = page.locator(".period-dates .date-box").first();
+    await from.locator(".date-face").click();
+    const days = page.getByRole("listbox", { name: "ڕۆژ" });
+    await days.evaluate((wheel) => wheel.scrollBy({ top: 42 * 2 + 15 }));
+    await expect.poll(() => from.locator("input").inputValue()).toBe("03/05/2025");
+    await expect.poll(() => days.evaluate((wheel) => wheel.scrollTop)).toBe(84);
+    await page.close();
+  });
+
   it("the ComboBox list floats 8 px under its field without scrolling the page", async () => {
     const page = await openGallery(1280, 800);
     const field = page.getByRole("combobox").first();
