@@ -1,0 +1,29 @@
+// The bridge operations of a running engine: status, cycles, data events, numbers and messages.
+import type { LiveOperations } from "../tabletBridge";
+import type { LiveSync } from "./liveSync";
+
+export function liveOperations(engine: LiveSync): LiveOperations {
+  const post = (customerId: string, phone: string, caption: string) =>
+    engine.messages.postOutboxJob(customerId ?? "", phone ?? "", caption ?? "");
+  return {
+    liveStatus: async () => engine.liveStatus(),
+    liveNow: async () => void engine.syncCycle(),
+    onLiveStatus: (listener) => engine.onLiveStatus(listener),
+    onLiveData: (listener) => engine.onLiveData(listener),
+    takeNumber: (_company, kind, atLeast) => engine.numbers.takeNumber(kind, atLeast),
+    waJobs: () => engine.messages.listOutboxJobs(),
+    async waSend(entries, defaultText) {
+      let posted = 0;
+      for (const entry of entries) {
+        if (!entry.phone?.trim()) continue;
+        const caption = entry.text?.trim() || (defaultText ?? "").trim();
+        if (await post(entry.customerId, entry.phone, caption)) posted++;
+      }
+      return posted;
+    },
+    waSendText: async (message) => ((await post(message.customerId, message.phone, message.text)) ? "posted" : "not-linked"),
+    waSendPdf: async (message) =>
+      (await post(message.customerId, message.phone, message.caption)) ? "posted" : "not-linked",
+    changeIntake: engine.changeIntake,
+  };
+}

@@ -1,0 +1,496 @@
+// LiveSync: turns every guarded write of a synchronised list into row changes, keeps them
+// in a persistent outbox and sends them one by one; pulls what other stations changed and
+// writes it into the list files; reports a LiveStatus for the Sidebar.
+import type { Connection } from "../connection/connection";
+import type { DeviceFileStore } from "../fileStore";
+import type { LiveStatus, Unsubscribe } from "../hostBridge";
+import { applyRemoteRows } from "./applyRemoteRows";
+import { realClock, type LiveClock } from "./clock";
+import { openEventStream, type EventStreamHandle } from "./eventStream";
+import { isNumber, LiveState } from "./liveState";
+import { LiveStatusReports } from "./liveStatus";
+import { MessageOutbox } from "./messageOutbox";
+import { NumberBlocks } from "./numberBlocks";
+import { pullSince, type Pulled, type RemoteRow } from "./pull";
+import { diffRows, rowKey, type RowChange } from "./rowChange";
+import { rowsOfFile, sameValue } from "./rows";
+import { sendChange } from "./sendChange";
+import { NetworkFailure, serverCall, trimmedBase, type CallSettings, type ServerCall } from "./serverCall";
+import { loginOfAnswer, signInCall, type StationLogin } from "./stationLogin";
+import { shellCompany, syncedListOf } from "./syncedLists";
+import { StateFiles } from "./stateFiles";
+
+export const maxTries = 3;
+export const fullCheckEveryMs = 86_400_000;
+export const cycleEveryMs = 30_000;
+
+export type LiveLog = (line: string, failure: unknown) => void;
+
+export interface LiveSyncOptions {
+  store: DeviceFileStore;
+  connection?: Connection;
+  clock?: LiveClock;
+  cycleEveryMs?: number;
+  log?: LiveLog;
+  /** The HTTP client and the wait after which a call counts as failed. */
+  http?: CallSettings;
+}
+
+const roundFailed = "[orvena live] round failed:";
+
+export class LiveSync {
+  readonly numbers: NumberBlocks;
+  readonly messages: MessageOutbox;
+  private readonly store: DeviceFileStore;
+  private readonly clock: LiveClock;
+  private readonly every: number;
+  private readonly log: LiveLog;
+  private readonly http: CallSettings;
+  private readonly files: StateFiles;
+  private readonly state: LiveState;
+  private readonly status: LiveStatusReports;
+  private readonly dataListeners = new Set<(files: string[]) => void>();
+
+  private connection: Connection | undefined;
+  private caller: ServerCall | undefined;
+  /** Raised at every change of connection, so that an answer to an older one is dropped. */
+  private generation = 0;
+  private login: StationLogin | undefined;
+  private signingIn: Promise<StationLogin | undefined> | undefined;
+
+  private starting: Promise<void> | undefined;
+  private started = false;
+  private stopped = false;
+  private loaded = false;
+  private readonly early: RowChange[] = [];
+  private fullCheckDone = false;
+  /** A full check whose pull stopped early: the rows seen so far, continued by the next cycle. */
+  private fullPull: { rows: Map<string, RemoteRow>; mark: string } | undefined;
+  private pushing = false;
+  private cycle: Promise<void> | undefined;
+  private nextCycle: Promise<void> | undefined;
+  private stream: EventStreamHandle | undefined;
+  private streamOpening: { done: Promise<void>; settle: () => void } | undefined;
+  private stopTimer: (() => void) | undefined;
+
+  constructor(options: LiveSyncOptions) {
+    this.store = options.store;
+    this.connection = options.connection;
+    this.clock = options.clock ?? realClock;
+    this.every = options.cycleEveryMs ?? cycleEveryMs;
+    this.log = options.log ?? ((line, failure) => console.warn(line, failure));
+    this.http = options.http ?? {};
+    this.files = new StateFiles(this.store, (failure) => this.log(roundFailed, failure));
+    this.state = new LiveState(this.files);
+    this.status = new LiveStatusReports(
+      () => ({ waiting: this.state.outbox.length, stuck: this.state.stuck.length }),
+      (failure) => this.log(roundFailed, failure),
+    );
+    const station = {
+      ensureLogin: () => this.ensureLogin(),
+      dropLogin: () => void (this.login = undefined),
+      call: () => this.call(),
+    };
+    this.numbers = new NumberBlocks(this.files, this.store, station, shellCompany);
+    this.messages = new MessageOutbox({ connection: () => this.connection, call: () => this.call() }, shellCompany);
+  }
+
+  liveStatus(): LiveStatus {
+    return this.status.current();
+  }
+
+  onLiveStatus(listener: (status: LiveStatus) => void): Unsubscribe {
+    return this.status.listen(listener);
+  }
+
+  onLiveData(listener: (files: string[]) => void): Unsubscribe {
+    this.dataListeners.add(listener);
+    return () => void this.dataListeners.delete(listener);
+  }
+
+  /** The rows waiting to be sent and those refused three times, for the station's tools and tests. */
+  pendingChanges(): { outbox: RowChange[]; stuck: RowChange[] } {
+    return { outbox: [...this.state.outbox], stuck: [...this.state.stuck] };
+  }
+
+  private report(change: Partial<LiveStatus>): void {
+    this.status.report(change);
+  }
+
+  private call(): ServerCall | undefined {
+    if (!this.connection) return undefined;
+    this.caller ??= serverCall(this.connection.serverUrl, this.http);
+    return this.caller;
+  }
+
+  /** A new server address or station: logins and the realtime connection start afresh. */
+  setConnection(connection: Connection | undefined): void {
+    this.connection = connection;
+    this.caller = undefined;
+    this.generation++;
+    this.login = undefined;
+    this.signingIn = undefined;
+    this.messages.forgetLogin();
+    this.closeStream();
+    this.fullCheckDone = false;
+    this.fullPull = undefined;
+    if (this.started && !this.stopped) void this.syncCycle().then(() => this.openRealtime());
+  }
+
+  hasConnection(): boolean {
+    return this.connection !== undefined;
+  }
+
+  liveStart(): Promise<void> {
+    this.starting ??= this.start();
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    this.started = true;
+    await Promise.all([this.state.load(), this.numbers.load()]);
+    this.loaded = true;
+    if (this.early.length > 0) this.queueChanges(this.early.splice(0));
+    this.report({ state: "offline", message: "" });
+    await this.syncCycle();
+    if (this.stopped) return;
+    const opening = this.openRealtime();
+    this.stopTimer = this.clock.every(this.every, () => {
+      void this.syncCycle();
+      void this.openRealtime();
+    });
+    await opening;
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.stopTimer?.();
+    this.closeStream();
+    await this.starting?.catch(() => undefined);
+    await this.nextCycle;
+    await this.cycle;
+    await this.numbers.idle();
+    await Promise.all([
+      this.state.saveOutbox(),
+      this.state.saveStamps(),
+      this.state.saveStuck(),
+      this.state.saveKnown(),
+      this.state.saveSeen(),
+    ]);
+  }
+
+  /** Change intake: called by the guarded write with the file's old and new content. */
+  readonly changeIntake = (name: string, oldText: string | undefined, newText: string): void => {
+    if (!this.started || this.stopped) return;
+    const list = syncedListOf(name);
+    if (list === undefined) return;
+    const changes = diffRows(shellCompany, list, oldText, newText, this.clock.now());
+    if (changes.length === 0) return;
+    if (!this.loaded) {
+      this.early.push(...changes);
+      return;
+    }
+    this.queueChanges(changes);
+  };
+
+  private queueChanges(changes: RowChange[]): void {
+    this.state.queue(changes);
+    void this.state.saveOutbox();
+    void this.state.saveStamps();
+    this.report({});
+    void this.syncCycle();
+  }
+
+  private signIn(): Promise<StationLogin | undefined> {
+    this.login = undefined;
+    const generation = this.generation;
+    const attempt = this.signInOnce().then((login) => {
+      if (generation !== this.generation) return undefined;
+      this.login = login;
+      return login;
+    });
+    this.signingIn = attempt;
+    void attempt.finally(() => {
+      if (this.signingIn === attempt) this.signingIn = undefined;
+    });
+    return attempt;
+  }
+
+  private async signInOnce(): Promise<StationLogin | undefined> {
+    const connection = this.connection;
+    const call = this.call();
+    if (!connection || !call) return undefined;
+    let answer;
+    try {
+      answer = await signInCall(call, connection);
+    } catch {
+      return undefined;
+    }
+    const login = loginOfAnswer(answer);
+    if (login && !login.active) {
+      this.report({ state: "blocked", message: "tablet switched off" });
+      return undefined;
+    }
+    if (login) return { token: login.token, id: login.id };
+    if (answer.status === 400 || answer.status === 403) {
+      this.report({ state: "blocked", message: `sign in refused (${answer.status})` });
+    }
+    return undefined;
+  }
+
+  private ensureLogin(): Promise<StationLogin | undefined> {
+    if (this.login) return Promise.resolve(this.login);
+    return this.signingIn ?? this.signIn();
+  }
+
+  /**
+   * One pass: push, then pull. Passes run one after the other; a pass asked for while one
+   * runs is folded into a single further pass, so a pull of older rows is never applied
+   * after a newer one.
+   */
+  syncCycle(): Promise<void> {
+    if (!this.started || this.stopped) return Promise.resolve();
+    if (!this.cycle) {
+      const run = this.cycleOnce().finally(() => {
+        if (this.cycle === run) this.cycle = undefined;
+      });
+      this.cycle = run;
+      return run;
+    }
+    this.nextCycle ??= this.cycle.then(() => {
+      this.nextCycle = undefined;
+      return this.syncCycle();
+    });
+    return this.nextCycle;
+  }
+
+  private async cycleOnce(): Promise<void> {
+    if (!this.connection) {
+      this.report({ state: "offline", message: "not set up" });
+      return;
+    }
+    if (!(await this.ensureLogin())) {
+      this.report({ state: "offline", message: "no internet" });
+      return;
+    }
+    await this.pushOutbox().catch((failure: unknown) => this.log(roundFailed, failure));
+    try {
+      let checked = await this.files.read("Live_checked", isNumber, 0);
+      if (checked > this.clock.now()) checked = 0;
+      if (!this.fullCheckDone || this.state.seen === "" || this.clock.now() - checked > fullCheckEveryMs) {
+        if (await this.fullCheck()) {
+          this.fullCheckDone = true;
+          const now = this.clock.now();
+          await this.files.save("Live_checked", () => now);
+        }
+      } else {
+        const pulled = await this.pull(this.state.seen);
+        await this.apply(pulled.rows);
+      }
+      this.report({ state: "ok", lastOk: this.clock.now(), message: "" });
+    } catch (failure) {
+      this.log(roundFailed, failure);
+      this.report({ state: "offline", message: "no internet" });
+    }
+    void this.numbers.topUpBlocks().catch((failure: unknown) => this.log(roundFailed, failure));
+  }
+
+  private async pull(mark: string): Promise<Pulled> {
+    const call = this.call();
+    if (!call) throw new Error("no server address");
+    const pulled = await pullSince(call, this.login?.token ?? "", shellCompany, mark);
+    if (pulled.refused?.status === 401 || pulled.refused?.status === 403) this.login = undefined;
+    return pulled;
+  }
+
+  private async apply(rows: RemoteRow[]): Promise<void> {
+    const written = await applyRemoteRows(this.store, this.state, shellCompany, rows);
+    this.raiseSeen(rows);
+    if (written.length === 0) return;
+    for (const listener of [...this.dataListeners]) {
+      try {
+        listener([...written]);
+      } catch (failure) {
+        this.log(roundFailed, failure);
+      }
+    }
+  }
+
+  private raiseSeen(rows: RemoteRow[]): void {
+    for (const row of rows) if (row.updated > this.state.seen) this.state.seen = row.updated;
+    if (rows.length > 0) void this.state.saveSeen();
+  }
+
+  async pushOutbox(): Promise<void> {
+    if (this.pushing) return;
+    this.pushing = true;
+    try {
+      // A head whose send was refused for its token once already, after a fresh sign-in.
+      let tokenRefused: RowChange | undefined;
+      while (this.state.outbox.length > 0) {
+        const login = await this.ensureLogin();
+        const call = this.call();
+        if (!login || !call) {
+          this.report({ state: "offline", message: "not signed in" });
+          return;
+        }
+        const head = this.state.outbox[0];
+        let answer;
+        try {
+          answer = await sendChange(call, login, head, this.state.known);
+        } catch (failure) {
+          if (!(failure instanceof NetworkFailure)) throw failure;
+          this.report({ state: "offline", message: "no internet" });
+          return;
+        }
+        const current = this.state.outbox[0];
+        const newer = current !== head && current !== undefined && rowKey(current) === rowKey(head);
+        if (answer.status === 401 || answer.status === 403) {
+          this.login = undefined;
+          if (tokenRefused === head || !(await this.signIn())) {
+            this.report({ state: "offline", message: "sign in" });
+            return;
+          }
+          tokenRefused = head;
+          continue;
+        }
+        if (answer.status === 429 || answer.status >= 500 || answer.status === 0) {
+          this.report({ state: "offline", message: `server ${answer.status}` });
+          return;
+        }
+        if (!answer.ok) {
+          if (newer) continue;
+          this.refuse(head);
+          await Promise.all([this.state.saveOutbox(), this.state.saveStamps()]);
+          continue;
+        }
+        if (newer) {
+          await this.state.saveOutbox();
+          continue;
+        }
+        this.state.outbox.shift();
+        delete this.state.stamps[rowKey(head)];
+        await Promise.all([this.state.saveOutbox(), this.state.saveStamps()]);
+        this.report({});
+      }
+      await this.state.saveKnown();
+      this.report({ state: "ok", lastOk: this.clock.now(), message: "" });
+    } finally {
+      this.pushing = false;
+    }
+  }
+
+  /** Counts a refusal of the head: back to the end of the outbox, or to the stuck list at the third. */
+  private refuse(head: RowChange): void {
+    this.state.outbox.shift();
+    const tries = (head.tries ?? 0) + 1;
+    if (tries < maxTries) {
+      this.state.outbox.push({ ...head, tries });
+      return;
+    }
+    this.state.addStuck({ ...head, tries });
+    void this.state.saveStuck();
+    delete this.state.stamps[rowKey(head)];
+  }
+
+  /** The daily check. Gives false when its pull stopped early; the next cycle continues it. */
+  private async fullCheck(): Promise<boolean> {
+    const progress = this.fullPull ?? { rows: new Map<string, RemoteRow>(), mark: "" };
+    const pulled = await this.pull(progress.mark);
+    for (const row of pulled.rows) {
+      const key = rowKey(row);
+      this.state.known[key] = 1;
+      progress.rows.set(key, row);
+      if (row.updated > progress.mark) progress.mark = row.updated;
+    }
+    await this.apply(pulled.rows);
+    if (!pulled.complete) {
+      // Rows not seen yet may well be on the server: nothing is queued as missing until the pull is whole.
+      this.fullPull = progress;
+      await this.pushOutbox();
+      return false;
+    }
+    this.fullPull = undefined;
+    await this.queueLocalRows(progress.rows);
+    if (this.state.stuck.length > 0) {
+      for (const change of this.state.stuck) {
+        if (!this.state.outboxHolds(rowKey(change))) this.state.outbox.push({ ...change, tries: 0 });
+      }
+      this.state.stuck = [];
+      void this.state.saveStuck();
+    }
+    if (this.state.outbox.length > 0) {
+      await Promise.all([this.state.saveOutbox(), this.state.saveStamps()]);
+      this.report({ state: "sending" });
+    }
+    await this.pushOutbox();
+    return true;
+  }
+
+  /** Queues every local row that the server lacks, or holds otherwise while the row is pending. */
+  private async queueLocalRows(server: Map<string, RemoteRow>): Promise<void> {
+    const now = this.clock.now();
+    for (const name of await this.store.list()) {
+      const list = syncedListOf(name);
+      if (list === undefined) continue;
+      const text = await this.store.read(name);
+      if (!text) continue;
+      const waiting = new Set(this.state.outbox.map(rowKey));
+      for (const [rid, value] of rowsOfFile(text)) {
+        const key = rowKey({ company: shellCompany, list, rid });
+        if (waiting.has(key)) continue;
+        const remote = server.get(key);
+        const pending = this.state.isPending(key);
+        const differs = remote === undefined || (pending && (remote.gone || !sameValue(remote.data, value)));
+        if (!differs) continue;
+        this.state.outbox.push({ company: shellCompany, list, rid, data: value, gone: false, at: now });
+        this.state.stamps[key] = now;
+      }
+    }
+  }
+
+  private closeStream(): void {
+    this.stream?.close();
+    this.streamOpening?.settle();
+    this.stream = undefined;
+    this.streamOpening = undefined;
+  }
+
+  /** Opens the realtime stream when there is none and a login exists; settles once subscribed, failed or closed. */
+  openRealtime(): Promise<void> {
+    if (this.stream || this.stopped || !this.login || !this.connection) {
+      return this.streamOpening?.done ?? Promise.resolve();
+    }
+    const call = this.call()!;
+    let settle!: () => void;
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    const forget = () => {
+      if (this.stream === handle) this.closeStream();
+      settle();
+    };
+    const handle = openEventStream(
+      `${trimmedBase(this.connection.serverUrl)}/api/realtime`,
+      {
+        onEvent: (event) => {
+          if (event.event === "PB_CONNECT") void this.subscribe(call, handle, event.data).then(settle, forget);
+          else if (event.event === "message" || event.event.startsWith("rows/")) void this.syncCycle();
+        },
+        onEnd: forget,
+      },
+      this.http.fetch,
+    );
+    this.stream = handle;
+    this.streamOpening = { done, settle };
+    return done;
+  }
+
+  private async subscribe(call: ServerCall, handle: EventStreamHandle, data: string): Promise<void> {
+    const clientId = (JSON.parse(data) as { clientId?: unknown }).clientId;
+    const token = this.login?.token;
+    if (typeof clientId !== "string" || !token) throw new Error("realtime: no client id or login");
+    const answer = await call("/api/realtime", { token, json: { clientId, subscriptions: ["rows/*"] } });
+    if (answer.status === 401 || answer.status === 403) this.login = undefined;
+    if (!answer.ok) throw new Error(`realtime subscribe answered ${answer.status}`);
+    if (this.stream !== handle) handle.close();
+  }
+}

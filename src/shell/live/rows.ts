@@ -1,0 +1,58 @@
+// A list file as rows: records with an id one row each, a list without ids one row "@all",
+// an object one row "@one".
+export type Rows = Map<string, unknown>;
+
+const hasId = (element: unknown): element is { id: string } =>
+  typeof element === "object" &&
+  element !== null &&
+  typeof (element as { id?: unknown }).id === "string" &&
+  (element as { id: string }).id !== "";
+
+export function rowsOfValue(value: unknown): Rows {
+  const rows: Rows = new Map();
+  if (Array.isArray(value)) {
+    if (value.some(hasId)) {
+      for (const element of value) if (hasId(element)) rows.set(element.id, element);
+    } else if (value.length > 0) rows.set("@all", value);
+  } else if (typeof value === "object" && value !== null) rows.set("@one", value);
+  return rows;
+}
+
+export function rowsOfFile(text: string | undefined): Rows {
+  if (text === undefined) return new Map();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return new Map();
+  }
+  return rowsOfValue(value);
+}
+
+/** The value a file holds for its rows: the "@one" object, else the "@all" list, else the rows in order. */
+export function valueOfRows(rows: Rows): unknown {
+  if (rows.has("@one")) return rows.get("@one");
+  if (rows.has("@all")) return rows.get("@all");
+  return [...rows.values()];
+}
+
+/** Equal compact JSON texts, members in stored order, without building the texts. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  const otherKeys = Object.keys(b);
+  if (keys.length !== otherKeys.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key !== otherKeys[i]) return false;
+    if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  }
+  return true;
+}
