@@ -119,7 +119,6 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     const db = openDatabase(paths.database);
     const stations = stationStore(db);
     const context: ServerContext = {
-      db,
       paths,
       stations,
       records: recordStore(db),

@@ -1,5 +1,4 @@
 // What every route of the server works with.
-import type { Db } from "./database";
 import type { DataPaths } from "./dataFolder";
 import type { PasswordHasher } from "./passwords";
 import type { Pairing } from "./pairing";
@@ -11,7 +10,6 @@ import type { Tokens } from "./tokens";
 import type { BlockRequest, NumberBlock } from "./blocks";
 
 export interface ServerContext {
-  db: Db;
   paths: DataPaths;
   stations: StationStore;
   records: RecordStore;

@@ -19,7 +19,6 @@ export interface Broker {
   connect(stream: ServerResponse): string;
   subscribe(clientId: string, stationId: string, keys: string[]): SubscribeResult;
   publish(collection: string, action: RecordAction, record: Record<string, unknown>): void;
-  clientCount(): number;
   closeAll(): void;
 }
 
@@ -87,8 +86,6 @@ export function broker(options: {
         for (const key of keys) send(client, message(client, key, { action, record }));
       }
     },
-
-    clientCount: () => clients.size,
 
     closeAll() {
       clearInterval(keepAlive);

@@ -30,7 +30,7 @@ export function realtimeRoutes(
   context: ServerContext,
   streamHeaders: (origin: string | undefined) => Record<string, string>,
 ): void {
-  app.get("/api/realtime", (request, reply) => {
+  app.get("/api/realtime", { exposeHeadRoute: false }, (request, reply) => {
     reply.hijack();
     // The socket of an event stream ends with it, so closing the server waits for no idle keep-alive.
     reply.raw.shouldKeepAlive = false;

@@ -42,9 +42,14 @@ export interface RecordStore {
 
 export function recordStore(db: Db): RecordStore {
   const statements = new Map<string, Statement<unknown[]>>();
+  // Filters give list queries of many shapes; the cache starts afresh rather than grow without end.
+  const maxStatements = 200;
   const statement = (sql: string) => {
     let prepared = statements.get(sql);
-    if (!prepared) statements.set(sql, (prepared = db.prepare<unknown[]>(sql)));
+    if (!prepared) {
+      if (statements.size >= maxStatements) statements.clear();
+      statements.set(sql, (prepared = db.prepare<unknown[]>(sql)));
+    }
     return prepared;
   };
 
