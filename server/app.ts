@@ -24,7 +24,7 @@ import { stationsCollectionId } from "./collections";
 import type { ServerContext } from "./context";
 import { corsHeaders, installCors } from "./cors";
 import { openDatabase } from "./database";
-import { dataPaths, ensureDataFolder } from "./dataFolder";
+import { clearIncoming, dataPaths, ensureDataFolder } from "./dataFolder";
 import { tryLock } from "./fileLock";
 import { newStationPassword } from "./ids";
 import { maxPaperBytes } from "./paperFiles";
@@ -116,6 +116,7 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     throw new ServerStartError(`Another Orvena server is already running with the data folder ${paths.dir}.`);
   }
   try {
+    clearIncoming(paths);
     const db = openDatabase(paths.database);
     const stations = stationStore(db);
     const context: ServerContext = {

@@ -1,5 +1,5 @@
 // Where each thing lives inside the server's data folder.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 export interface DataPaths {
@@ -27,5 +27,11 @@ export function dataPaths(dir: string): DataPaths {
 }
 
 export function ensureDataFolder(paths: DataPaths): void {
+  mkdirSync(paths.incoming, { recursive: true });
+}
+
+/** Uploads cut off by a stop; only the one server of the folder may call this, at its start. */
+export function clearIncoming(paths: DataPaths): void {
+  rmSync(paths.incoming, { recursive: true, force: true });
   mkdirSync(paths.incoming, { recursive: true });
 }
