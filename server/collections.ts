@@ -2,7 +2,7 @@
 
 export type FieldKind = "text" | "bool" | "json" | "select" | "file";
 
-export interface FieldSpec {
+export interface Field {
   name: string;
   kind: FieldKind;
   /** Must be non-empty on create and may not be emptied by an update. */
@@ -12,18 +12,18 @@ export interface FieldSpec {
   initial?: string;
 }
 
-export interface CollectionSpec {
+export interface Collection {
   name: "rows" | "wa_out";
   id: string;
   /** Fields a client may send; `by`, `created` and `updated` are always set by the server. */
-  fields: readonly FieldSpec[];
+  fields: readonly Field[];
   /** `updated` strictly increases across the whole collection. */
   strictUpdated: boolean;
 }
 
 export const stationsCollectionId = "pbc_stations01";
 
-export const rowsCollection: CollectionSpec = {
+export const rowsCollection: Collection = {
   name: "rows",
   id: "pbc_rows000001",
   fields: [
@@ -36,7 +36,7 @@ export const rowsCollection: CollectionSpec = {
   strictUpdated: true,
 };
 
-export const waOutCollection: CollectionSpec = {
+export const waOutCollection: Collection = {
   name: "wa_out",
   id: "pbc_wa_out0001",
   fields: [
@@ -54,15 +54,15 @@ export const waOutCollection: CollectionSpec = {
 
 const collections = [rowsCollection, waOutCollection];
 
-export function collectionNamed(nameOrId: string): CollectionSpec | undefined {
+export function collectionNamed(nameOrId: string): Collection | undefined {
   return collections.find((c) => c.name === nameOrId || c.id === nameOrId);
 }
 
 /** Every field of a stored record, in the order a record is shown. */
-export function recordFields(spec: CollectionSpec): FieldSpec[] {
+export function recordFields(collection: Collection): Field[] {
   return [
     { name: "id", kind: "text" },
-    ...spec.fields,
+    ...collection.fields,
     { name: "by", kind: "text" },
     { name: "created", kind: "text" },
     { name: "updated", kind: "text" },
@@ -72,9 +72,9 @@ export function recordFields(spec: CollectionSpec): FieldSpec[] {
 export type StoredRow = Record<string, string | number | null>;
 export type ShownRecord = Record<string, unknown>;
 
-export function showRecord(spec: CollectionSpec, row: StoredRow): ShownRecord {
-  const record: ShownRecord = { collectionId: spec.id, collectionName: spec.name };
-  for (const field of recordFields(spec)) {
+export function showRecord(collection: Collection, row: StoredRow): ShownRecord {
+  const record: ShownRecord = { collectionId: collection.id, collectionName: collection.name };
+  for (const field of recordFields(collection)) {
     const value = row[field.name];
     if (field.kind === "bool") record[field.name] = value === 1;
     else if (field.kind === "json") record[field.name] = value === null ? null : JSON.parse(String(value));

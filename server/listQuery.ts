@@ -1,6 +1,6 @@
 // The list parameters page, perPage, sort, filter, fields and skipTotal, checked and turned into SQL parts.
 import { ApiError } from "./apiError";
-import { recordFields, type CollectionSpec } from "./collections";
+import { recordFields, type Collection } from "./collections";
 import { filterToSql, FilterError, type FilterColumn, type SqlPart } from "./filter";
 
 export interface ListQuery {
@@ -14,9 +14,9 @@ export interface ListQuery {
 
 const maxPerPage = 1000;
 
-export function filterColumns(spec: CollectionSpec): Map<string, FilterColumn> {
+export function filterColumns(collection: Collection): Map<string, FilterColumn> {
   return new Map(
-    recordFields(spec).map((f) => [
+    recordFields(collection).map((f) => [
       f.name,
       { sql: `"${f.name}"`, kind: f.kind === "bool" || f.kind === "json" ? f.kind : "text" },
     ]),
@@ -37,7 +37,11 @@ function wholeNumber(text: string | undefined, name: string, fallback: number, m
   return value;
 }
 
-function orderBy(text: string | undefined, spec: CollectionSpec, columns: Map<string, FilterColumn>): string {
+function orderBy(
+  text: string | undefined,
+  collection: Collection,
+  columns: Map<string, FilterColumn>,
+): string {
   const terms: string[] = [];
   const names: string[] = [];
   for (const part of (text ?? "")
@@ -52,15 +56,18 @@ function orderBy(text: string | undefined, spec: CollectionSpec, columns: Map<st
     names.push(name);
   }
   // A unique last key keeps pages stable when the sort fields tie.
-  const unique = names.includes("id") || (spec.strictUpdated && names.includes("updated"));
+  const unique = names.includes("id") || (collection.strictUpdated && names.includes("updated"));
   if (!unique) terms.push(`"id" ASC`);
   return terms.join(", ");
 }
 
 /** The `fields` parameter: the names to show, or undefined for every field. */
-export function readFieldsParam(spec: CollectionSpec, query: Record<string, unknown>): string[] | undefined {
+export function readFieldsParam(
+  collection: Collection,
+  query: Record<string, unknown>,
+): string[] | undefined {
   const text = single(query, "fields");
-  const columns = filterColumns(spec);
+  const columns = filterColumns(collection);
   if (text === undefined || text.trim() === "" || text.trim() === "*") return undefined;
   const names = text
     .split(",")
@@ -72,8 +79,8 @@ export function readFieldsParam(spec: CollectionSpec, query: Record<string, unkn
   return names;
 }
 
-export function readListQuery(spec: CollectionSpec, query: Record<string, unknown>): ListQuery {
-  const columns = filterColumns(spec);
+export function readListQuery(collection: Collection, query: Record<string, unknown>): ListQuery {
+  const columns = filterColumns(collection);
   let where: SqlPart | undefined;
   try {
     where = filterToSql(single(query, "filter") ?? "", columns);
@@ -86,8 +93,8 @@ export function readListQuery(spec: CollectionSpec, query: Record<string, unknow
     page: wholeNumber(single(query, "page"), "page", 1, 1_000_000_000),
     perPage: wholeNumber(single(query, "perPage"), "perPage", 30, maxPerPage),
     where,
-    orderBy: orderBy(single(query, "sort"), spec, columns),
-    fields: readFieldsParam(spec, query),
+    orderBy: orderBy(single(query, "sort"), collection, columns),
+    fields: readFieldsParam(collection, query),
     skipTotal: skipTotal === "1" || skipTotal === "true",
   };
 }

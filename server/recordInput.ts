@@ -1,6 +1,6 @@
 // Turns a create or update body (JSON, or multipart form fields and files) into checked column values.
 import { ApiError, fieldError, type FieldErrors } from "./apiError";
-import type { CollectionSpec, FieldSpec } from "./collections";
+import type { Collection, Field } from "./collections";
 import { isRecordId } from "./ids";
 
 export interface Upload {
@@ -33,7 +33,7 @@ class Invalid extends Error {
 
 const wrongType = (what: string) => new Invalid(fieldError("validation_invalid_type", `Must be ${what}.`));
 
-function fromText(field: FieldSpec, text: string): ColumnValue {
+function fromText(field: Field, text: string): ColumnValue {
   switch (field.kind) {
     case "bool":
       if (["true", "1", "on"].includes(text)) return 1;
@@ -53,7 +53,7 @@ function fromText(field: FieldSpec, text: string): ColumnValue {
   }
 }
 
-function fromJson(field: FieldSpec, value: unknown): ColumnValue {
+function fromJson(field: Field, value: unknown): ColumnValue {
   switch (field.kind) {
     case "bool":
       if (value === null) return 0;
@@ -71,13 +71,13 @@ function fromJson(field: FieldSpec, value: unknown): ColumnValue {
   }
 }
 
-function initialValue(field: FieldSpec): ColumnValue {
+function initialValue(field: Field): ColumnValue {
   if (field.kind === "bool") return 0;
   if (field.kind === "json") return null;
   return field.initial ?? "";
 }
 
-function checkField(field: FieldSpec, value: ColumnValue, company: string): void {
+function checkField(field: Field, value: ColumnValue, company: string): void {
   if (field.required && (value === "" || value === null)) {
     throw new Invalid(fieldError("validation_required", "Missing required value."));
   }
@@ -92,7 +92,7 @@ function checkField(field: FieldSpec, value: ColumnValue, company: string): void
 }
 
 export function checkInput(
-  spec: CollectionSpec,
+  collection: Collection,
   body: RecordBody,
   { creating, company }: { creating: boolean; company: string },
 ): CheckedInput {
@@ -107,7 +107,7 @@ export function checkInput(
     }
   }
 
-  for (const field of spec.fields) {
+  for (const field of collection.fields) {
     try {
       const upload = body.files[field.name];
       if (field.kind === "file" && upload) {
@@ -133,7 +133,7 @@ export function checkInput(
     }
   }
   for (const name of Object.keys(body.files)) {
-    if (!spec.fields.some((f) => f.name === name && f.kind === "file")) {
+    if (!collection.fields.some((f) => f.name === name && f.kind === "file")) {
       errors[name] = fieldError("validation_unknown_file", "This field takes no file.");
     }
   }

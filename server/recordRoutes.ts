@@ -4,7 +4,7 @@ import { createReadStream, mkdirSync } from "node:fs";
 import { extname, join } from "node:path";
 import { ApiError, notFound } from "./apiError";
 import { signedInStation } from "./auth";
-import { collectionNamed, waOutCollection, type CollectionSpec } from "./collections";
+import { collectionNamed, waOutCollection, type Collection } from "./collections";
 import type { ServerContext } from "./context";
 import { pickFields, readFieldsParam, readListQuery } from "./listQuery";
 import { jsonBody, readMultipartBody } from "./multipartBody";
@@ -21,13 +21,13 @@ const contentTypes: Record<string, string> = {
 };
 
 export function recordRoutes(app: FastifyInstance, context: ServerContext): void {
-  const filesDir = (spec: CollectionSpec) => join(context.paths.files, spec.name);
+  const filesDir = (collection: Collection) => join(context.paths.files, collection.name);
   mkdirSync(filesDir(waOutCollection), { recursive: true });
 
-  const collection = (request: CollectionRequest) => {
-    const spec = collectionNamed(request.params.collection);
-    if (!spec) throw new ApiError(404, "Missing collection context.");
-    return spec;
+  const collectionOf = (request: CollectionRequest) => {
+    const collection = collectionNamed(request.params.collection);
+    if (!collection) throw new ApiError(404, "Missing collection context.");
+    return collection;
   };
 
   const readBody = (request: FastifyRequest): Promise<RecordBody> =>
@@ -38,25 +38,25 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
   const discardAll = (body: RecordBody) => Promise.all(Object.values(body.files).map(discardUpload));
 
   app.post("/api/collections/:collection/records", async (request: CollectionRequest) => {
-    const spec = collection(request);
+    const collection = collectionOf(request);
     const station = await signedInStation(context, request);
-    const fields = readFieldsParam(spec, request.query as Record<string, unknown>);
+    const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
     const body = await readBody(request);
     try {
-      const input = checkInput(spec, body, { creating: true, company: station.company });
+      const input = checkInput(collection, body, { creating: true, company: station.company });
       const values = { ...input.values };
-      if (input.paper) values.paper = await keepUpload(input.paper, filesDir(spec));
+      if (input.paper) values.paper = await keepUpload(input.paper, filesDir(collection));
       try {
         const record = context.records.create(
-          spec,
+          collection,
           { company: station.company, stationId: station.id },
           input.id,
           values,
         );
-        context.broker.publish(spec.name, "create", record);
+        context.broker.publish(collection.name, "create", record);
         return pickFields(record, fields);
       } catch (error) {
-        if (typeof values.paper === "string") await removePaper(filesDir(spec), values.paper);
+        if (typeof values.paper === "string") await removePaper(filesDir(collection), values.paper);
         throw error;
       }
     } finally {
@@ -65,28 +65,28 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
   });
 
   app.patch("/api/collections/:collection/records/:id", async (request: CollectionRequest) => {
-    const spec = collection(request);
+    const collection = collectionOf(request);
     const station = await signedInStation(context, request);
     const id = request.params.id!;
-    const fields = readFieldsParam(spec, request.query as Record<string, unknown>);
+    const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
     const body = await readBody(request);
     try {
-      if (!context.records.get(spec, station.company, id)) throw notFound();
-      const input = checkInput(spec, body, { creating: false, company: station.company });
+      if (!context.records.get(collection, station.company, id)) throw notFound();
+      const input = checkInput(collection, body, { creating: false, company: station.company });
       const values = { ...input.values };
       if (input.paper !== undefined)
-        values.paper = input.paper ? await keepUpload(input.paper, filesDir(spec)) : "";
+        values.paper = input.paper ? await keepUpload(input.paper, filesDir(collection)) : "";
       const changed = context.records.update(
-        spec,
+        collection,
         { company: station.company, stationId: station.id },
         id,
         values,
       );
       // The file that lost its record: the new one when the record vanished meanwhile, else the old one.
       const orphan = changed ? (input.paper !== undefined ? changed.before.paper : "") : values.paper;
-      if (typeof orphan === "string" && orphan !== "") await removePaper(filesDir(spec), orphan);
+      if (typeof orphan === "string" && orphan !== "") await removePaper(filesDir(collection), orphan);
       if (!changed) throw notFound();
-      context.broker.publish(spec.name, "update", changed.after);
+      context.broker.publish(collection.name, "update", changed.after);
       return pickFields(changed.after, fields);
     } finally {
       await discardAll(body);
@@ -94,28 +94,28 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
   });
 
   app.get("/api/collections/:collection/records/:id", async (request: CollectionRequest) => {
-    const spec = collection(request);
+    const collection = collectionOf(request);
     const station = await signedInStation(context, request);
-    const fields = readFieldsParam(spec, request.query as Record<string, unknown>);
-    const record = context.records.get(spec, station.company, request.params.id!);
+    const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
+    const record = context.records.get(collection, station.company, request.params.id!);
     if (!record) throw notFound();
     return pickFields(record, fields);
   });
 
   app.get("/api/collections/:collection/records", async (request: CollectionRequest) => {
-    const spec = collection(request);
+    const collection = collectionOf(request);
     const station = await signedInStation(context, request);
-    const query = readListQuery(spec, request.query as Record<string, unknown>);
-    const page = context.records.list(spec, station.company, query);
+    const query = readListQuery(collection, request.query as Record<string, unknown>);
+    const page = context.records.list(collection, station.company, query);
     return { ...page, items: page.items.map((item) => pickFields(item, query.fields)) };
   });
 
   app.get("/api/files/:collection/:id/:name", async (request: CollectionRequest, reply) => {
-    const spec = collection(request);
+    const collection = collectionOf(request);
     const station = await signedInStation(context, request);
-    const record = context.records.get(spec, station.company, request.params.id!);
+    const record = context.records.get(collection, station.company, request.params.id!);
     const path =
-      record && record.paper === request.params.name && paperPath(filesDir(spec), request.params.name!);
+      record && record.paper === request.params.name && paperPath(filesDir(collection), request.params.name!);
     if (!path) throw notFound();
     return reply
       .type(contentTypes[extname(path)] ?? "application/octet-stream")

@@ -2,7 +2,7 @@
 // is part of every read and write, so a record of another company is never seen.
 import type { Statement } from "better-sqlite3";
 import { ApiError, fieldError } from "./apiError";
-import { showRecord, type CollectionSpec, type ShownRecord, type StoredRow } from "./collections";
+import { showRecord, type Collection, type ShownRecord, type StoredRow } from "./collections";
 import type { Db } from "./database";
 import { newRecordId } from "./ids";
 import type { ListQuery } from "./listQuery";
@@ -24,20 +24,20 @@ export interface Writer {
 
 export interface RecordStore {
   create(
-    spec: CollectionSpec,
+    collection: Collection,
     writer: Writer,
     id: string | undefined,
     values: Record<string, ColumnValue>,
   ): ShownRecord;
   /** The updated record and the record as it was before, or undefined when the station cannot see it. */
   update(
-    spec: CollectionSpec,
+    collection: Collection,
     writer: Writer,
     id: string,
     values: Record<string, ColumnValue>,
   ): { before: ShownRecord; after: ShownRecord } | undefined;
-  get(spec: CollectionSpec, company: string, id: string): ShownRecord | undefined;
-  list(spec: CollectionSpec, company: string, query: ListQuery): ListPage;
+  get(collection: Collection, company: string, id: string): ShownRecord | undefined;
+  list(collection: Collection, company: string, query: ListQuery): ListPage;
 }
 
 export function recordStore(db: Db): RecordStore {
@@ -53,34 +53,34 @@ export function recordStore(db: Db): RecordStore {
     return prepared;
   };
 
-  const storedRow = (spec: CollectionSpec, id: string) =>
-    statement(`SELECT * FROM "${spec.name}" WHERE id = ?`).get(id) as StoredRow | undefined;
+  const storedRow = (collection: Collection, id: string) =>
+    statement(`SELECT * FROM "${collection.name}" WHERE id = ?`).get(id) as StoredRow | undefined;
 
-  const nextStamp = (spec: CollectionSpec) => {
-    if (!spec.strictUpdated) return serverTime(Date.now());
-    const last = statement(`SELECT MAX(updated) AS last FROM "${spec.name}"`).get() as {
+  const nextStamp = (collection: Collection) => {
+    if (!collection.strictUpdated) return serverTime(Date.now());
+    const last = statement(`SELECT MAX(updated) AS last FROM "${collection.name}"`).get() as {
       last: string | null;
     };
     return stampAfter(last.last ?? undefined);
   };
 
-  const get = (spec: CollectionSpec, company: string, id: string) => {
-    const row = storedRow(spec, id);
-    return row && row.company === company ? showRecord(spec, row) : undefined;
+  const get = (collection: Collection, company: string, id: string) => {
+    const row = storedRow(collection, id);
+    return row && row.company === company ? showRecord(collection, row) : undefined;
   };
 
   return {
-    create: (spec, writer, givenId, values) =>
+    create: (collection, writer, givenId, values) =>
       db
         .transaction(() => {
-          if (givenId !== undefined && storedRow(spec, givenId)) {
+          if (givenId !== undefined && storedRow(collection, givenId)) {
             throw new ApiError(400, "Failed to create record.", {
               id: fieldError("validation_not_unique", "Value must be unique."),
             });
           }
           let id = givenId ?? newRecordId();
-          while (storedRow(spec, id)) id = newRecordId();
-          const stamp = nextStamp(spec);
+          while (storedRow(collection, id)) id = newRecordId();
+          const stamp = nextStamp(collection);
           const row: Record<string, ColumnValue> = {
             ...values,
             id,
@@ -90,42 +90,42 @@ export function recordStore(db: Db): RecordStore {
           };
           const names = Object.keys(row);
           statement(
-            `INSERT INTO "${spec.name}" (${names.map((n) => `"${n}"`).join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
+            `INSERT INTO "${collection.name}" (${names.map((n) => `"${n}"`).join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
           ).run(...names.map((n) => row[n]));
-          return showRecord(spec, storedRow(spec, id)!);
+          return showRecord(collection, storedRow(collection, id)!);
         })
         .immediate(),
 
-    update: (spec, writer, id, values) =>
+    update: (collection, writer, id, values) =>
       db
         .transaction(() => {
-          const before = get(spec, writer.company, id);
+          const before = get(collection, writer.company, id);
           if (!before) return undefined;
           const row: Record<string, ColumnValue> = {
             ...values,
             by: writer.stationId,
-            updated: nextStamp(spec),
+            updated: nextStamp(collection),
           };
           const names = Object.keys(row);
           statement(
-            `UPDATE "${spec.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
+            `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
           ).run(...names.map((n) => row[n]), id);
-          return { before, after: showRecord(spec, storedRow(spec, id)!) };
+          return { before, after: showRecord(collection, storedRow(collection, id)!) };
         })
         .immediate(),
 
     get,
 
-    list(spec, company, query) {
+    list(collection, company, query) {
       const where = query.where ? `"company" = ? AND ${query.where.sql}` : `"company" = ?`;
       const params = [company, ...(query.where?.params ?? [])];
       const rows = statement(
-        `SELECT * FROM "${spec.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+        `SELECT * FROM "${collection.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
       ).all(...params, query.perPage, (query.page - 1) * query.perPage) as StoredRow[];
-      const items = rows.map((row) => showRecord(spec, row));
+      const items = rows.map((row) => showRecord(collection, row));
       if (query.skipTotal)
         return { page: query.page, perPage: query.perPage, totalItems: -1, totalPages: -1, items };
-      const { total } = statement(`SELECT COUNT(*) AS total FROM "${spec.name}" WHERE ${where}`).get(
+      const { total } = statement(`SELECT COUNT(*) AS total FROM "${collection.name}" WHERE ${where}`).get(
         ...params,
       ) as {
         total: number;
