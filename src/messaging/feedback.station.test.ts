@@ -1,0 +1,72 @@
+// One feedback pass through a real Node station against the real sync server: the
+// message becomes a job of the server's outbox, and the station's own record stays local.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addSignedInStation, startTestServer, type TestServer } from "../../server/testing/testServer";
+import { loadCompany } from "../data/company";
+import { forgetListStamps, readList, writeList } from "../data/listStore";
+import { installHostBridge } from "../shell/hostBridge";
+import { startNodeStation, type NodeStation } from "../shell/nodeStation";
+import { feedbackRound } from "./feedback";
+import type { FeedbackSent } from "./records";
+
+const hour = 3_600_000;
+const noon = new Date(2025, 4, 14, 12, 0).getTime();
+
+let server: TestServer;
+let station: NodeStation;
+let dir: string;
+
+beforeAll(async () => {
+  loadCompany("?company=laundry&only=1");
+  server = await startTestServer();
+  const { identity, password } = await server.addStation("laundry-tab", "laundry");
+  dir = await mkdtemp(join(tmpdir(), "orvena-station-"));
+  station = await startNodeStation({ dir, serverUrl: server.url, identity, password });
+  installHostBridge(station.bridge);
+  forgetListStamps();
+});
+
+afterAll(async () => {
+  installHostBridge(undefined);
+  await station?.stop();
+  await server?.remove();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe("feedback through a live station", () => {
+  it("posts the feedback text as an outbox job and records it as posted, only on this station", async () => {
+    await writeList("@feedback_sent", { since: noon - 48 * hour, sent: {} });
+    await writeList("settings", { feedbackOn: true });
+    await writeList("customers", [
+      { id: "c1", code: "C-0001", createdAt: 1, kind: "person", name: "Dara", phone: "07501234567", address: "", note: "", lang: "en" },
+    ]);
+    const lines = [{ name: "ئوتوو", qty: 2, price: 1500, staff: [] }];
+    await writeList("receipts", [
+      { id: "r1", no: 1, customerId: "c1", customerName: "Dara", customerPhone: "", employeeId: "", employeeName: "", lines, total: 3000, paid: 3000, date: "2025-05-13", createdAt: noon - 30 * hour },
+    ]);
+
+    await feedbackRound({ now: () => noon, random: () => 0, sleep: async () => undefined });
+
+    const sent = await readList<FeedbackSent | null>("@feedback_sent", null);
+    expect(sent?.sent).toEqual({ "laundry/r1": `${new Date(noon).toISOString()} LAUNDRY posted` });
+    const reader = await addSignedInStation(server, "laundry-desk");
+    const jobs = await reader.call("/api/collections/wa_out/records?fields=customerId,phone,caption,state");
+    // A multipart form carries line breaks as CR LF, so the lines are compared.
+    const [job] = jobs.body.items as { customerId: string; phone: string; caption: string; state: string }[];
+    expect(jobs.body.items).toHaveLength(1);
+    expect({ ...job, caption: job.caption.split(/\r?\n/) }).toEqual({
+      customerId: "c1",
+      phone: "07501234567",
+      caption: ["Hello", "Thank you for choosing ORVENA LAUNDRY. Were you happy with our service? Your feedback matters to us."],
+      state: "waiting",
+    });
+    await station.live.syncCycle();
+    const lists = await reader.call("/api/collections/rows/records?fields=list&perPage=200");
+    const synced = new Set((lists.body.items as { list: string }[]).map((row) => row.list));
+    expect(synced.has("receipts")).toBe(true);
+    expect(synced.has("feedback_sent")).toBe(false);
+  });
+});
