@@ -13,7 +13,8 @@ const lookIcons: Record<LiveStatusLook, LucideIcon> = {
 
 /** Shown only while the bridge reports a status other than "off"; a press starts a sync cycle. */
 export function LiveStatusItem() {
-  const view = liveStatusView(useLiveStatus());
+  const status = useLiveStatus();
+  const view = liveStatusView(status);
   if (!view || !getHostBridge()?.liveStatus) return null;
   return (
     <RailButton
@@ -21,6 +22,7 @@ export function LiveStatusItem() {
       label={view.text}
       className={`rail-item--live rail-item--${view.colour}`}
       data-live={view.look}
+      count={view.look === "sending" || view.look === "offline" ? status?.waiting : undefined}
       // a failing cycle shows in the next status report
       onPress={() => void getHostBridge()?.liveNow?.().catch(() => undefined)}
     />

@@ -7,10 +7,12 @@ export interface RailButtonProps {
   onPress: () => void;
   active?: boolean;
   className?: string;
+  /** A small number on the icon, for the narrow rail that shows no label. */
+  count?: number;
   "data-live"?: string;
 }
 
-export function RailButton({ icon: Icon, label, onPress, active, className, ...data }: RailButtonProps) {
+export function RailButton({ icon: Icon, label, onPress, active, className, count, ...data }: RailButtonProps) {
   return (
     <button
       type="button"
@@ -24,7 +26,14 @@ export function RailButton({ icon: Icon, label, onPress, active, className, ...d
       }}
       {...data}
     >
-      <Icon className="rail-item__icon" size={24} strokeWidth={2} aria-hidden="true" />
+      <span className="rail-item__icon">
+        <Icon size={24} strokeWidth={2} aria-hidden="true" />
+        {count !== undefined && count > 0 && (
+          <span className="rail-item__count num" aria-hidden="true">
+            {count}
+          </span>
+        )}
+      </span>
       <span className="rail-item__label">{label}</span>
     </button>
   );

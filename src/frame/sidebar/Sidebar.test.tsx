@@ -50,8 +50,10 @@ describe("the status item", () => {
     const live = liveSide(status("offline", 3));
     await renderSidebar(live);
     expect(statusItem()?.title).toBe("چاوەڕێی ئینتەرنێت · 3");
+    expect(statusItem()?.querySelector(".rail-item__count")?.textContent).toBe("3");
     live.report(status("ok", 0));
     expect(statusItem()?.title).toBe("پەیوەست");
+    expect(statusItem()?.querySelector(".rail-item__count")).toBeNull();
     expect(statusItem()?.dataset.live).toBe("ok");
     live.report(status("off"));
     expect(statusItem()).toBeNull();
