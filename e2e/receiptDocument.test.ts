@@ -45,12 +45,16 @@ async function printCase(page: Page, name: string): Promise<number> {
 
 function pdfPageText(name: string, pageNumber: number): string {
   const at = String(pageNumber);
-  return execFileSync("pdftotext", ["-f", at, "-l", at, "-layout", join(shots, `${name}.pdf`), "-"], { encoding: "utf8" });
+  return execFileSync("pdftotext", ["-f", at, "-l", at, "-layout", join(shots, `${name}.pdf`), "-"], {
+    encoding: "utf8",
+  });
 }
 
 /** The texts of the matching elements, without the left-to-right isolate marks. */
 function texts(page: Page, selector: string): Promise<string[]> {
-  return page.$$eval(selector, (found) => found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")));
+  return page.$$eval(selector, (found) =>
+    found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")),
+  );
 }
 
 const firstCells = (page: Page) => texts(page, "#print-area tbody tr > td:first-child");
@@ -70,9 +74,14 @@ function layout(page: Page) {
     const totals = box(".doc-totals");
     return {
       direction: getComputedStyle(document.querySelector(".doc")!).direction,
-      columnsRun: cells[0].getBoundingClientRect().left < cells[1].getBoundingClientRect().left ? "ltr" : "rtl",
+      columnsRun:
+        cells[0].getBoundingClientRect().left < cells[1].getBoundingClientRect().left ? "ltr" : "rtl",
       companyName:
-        Math.abs(nameText.left - nameBox.left) < 2 ? "left" : Math.abs(nameText.right - nameBox.right) < 2 ? "right" : "middle",
+        Math.abs(nameText.left - nameBox.left) < 2
+          ? "left"
+          : Math.abs(nameText.right - nameBox.right) < 2
+            ? "right"
+            : "middle",
       totalsAtLeftEdge: Math.abs(totals.left - contentLeft) < 1,
       totalsWidth: Math.round(totals.width),
     };
@@ -88,7 +97,14 @@ describe("service receipt document in Chromium", () => {
   it("lays an English receipt out left to right, totals at the left edge, laundry pieces always shown", async () => {
     const page = await openCase("en-laundry");
     expect(await layout(page)).toEqual(laidOut("ltr", "left"));
-    expect(await texts(page, "#print-area thead th")).toEqual(["#", "Service", "Staff", "Pieces", "Price (IQD)", "Total (IQD)"]);
+    expect(await texts(page, "#print-area thead th")).toEqual([
+      "#",
+      "Service",
+      "Staff",
+      "Pieces",
+      "Price (IQD)",
+      "Total (IQD)",
+    ]);
     expect(await texts(page, "#print-area tbody td:nth-child(3)")).toEqual(["هێمن", "", ""]);
     expect(await texts(page, ".doc-line-name")).toEqual(["Suit wash", "ئوتوو", "Curtain cleaning"]);
     expect(await texts(page, ".doc-notes li")).toEqual([
@@ -102,12 +118,25 @@ describe("service receipt document in Chromium", () => {
   it("lays an Arabic receipt with its contract out right to left, contract row first, totals still at the left edge", async () => {
     const page = await openCase("ar-contract");
     expect(await layout(page)).toEqual(laidOut("rtl", "right"));
-    expect(await texts(page, "#print-area thead th")).toEqual(["#", "الخدمة", "السعر (دينار)", "المجموع (دينار)"]);
+    expect(await texts(page, "#print-area thead th")).toEqual([
+      "#",
+      "الخدمة",
+      "السعر (دينار)",
+      "المجموع (دينار)",
+    ]);
     expect(await firstCells(page)).toEqual(["1", "2", "3"]);
     const [contractRow] = await texts(page, ".doc-contract-row > td:nth-child(2)");
-    expect(contractRow).toBe("عقد CT-0005 · 4 زيارات · 01/03/2025 ← 30/06/2025غسيل بدلة · تنظيف بطانية · کورسی");
-    expect(await texts(page, ".doc-totals-row")).toEqual(["المجموع الكلي140,000 دينار", "المدفوع60,000 دينار", "الباقي80,000 دينار"]);
-    expect(await page.$eval(".doc-owed", (amount) => getComputedStyle(amount).color)).toBe("rgb(200, 30, 30)");
+    expect(contractRow).toBe(
+      "عقد CT-0005 · 4 زيارات · 01/03/2025 ← 30/06/2025غسيل بدلة · تنظيف بطانية · کورسی",
+    );
+    expect(await texts(page, ".doc-totals-row")).toEqual([
+      "المجموع الكلي140,000 دينار",
+      "المدفوع60,000 دينار",
+      "الباقي80,000 دينار",
+    ]);
+    expect(await page.$eval(".doc-owed", (amount) => getComputedStyle(amount).color)).toBe(
+      "rgb(200, 30, 30)",
+    );
     expect(await texts(page, ".doc-notes")).toEqual([]);
     expect(await texts(page, ".doc-closing")).toEqual(["شكراً لثقتكمORVENA"]);
     expect(await printCase(page, "ar-contract")).toBe(1);
@@ -117,17 +146,37 @@ describe("service receipt document in Chromium", () => {
   it("prints a contract-only sale under the contract's code with totals from the contract alone", async () => {
     const page = await openCase("ku-placeholder");
     const [customer, sale] = await texts(page, ".doc-info > div");
-    expect([customer, sale]).toEqual(["کڕیار: ئاراس محەمەد", "گرێبەست · ژمارە: CT-0012 · بەروار: 01/04/2025"]);
+    expect([customer, sale]).toEqual([
+      "کڕیار: ئاراس محەمەد",
+      "گرێبەست · ژمارە: CT-0012 · بەروار: 01/04/2025",
+    ]);
     expect(await firstCells(page)).toEqual(["1"]);
-    expect(await texts(page, "#print-area thead th")).toEqual(["#", "خزمەتگوزاری", "پارچە", "نرخ (دینار)", "کۆ (دینار)"]);
-    expect(await texts(page, ".doc-totals-row")).toEqual(["کۆی گشتی80,000 دینار", "پارەی دراو30,000 دینار", "ماوە50,000 دینار"]);
+    expect(await texts(page, "#print-area thead th")).toEqual([
+      "#",
+      "خزمەتگوزاری",
+      "پارچە",
+      "نرخ (دینار)",
+      "کۆ (دینار)",
+    ]);
+    expect(await texts(page, ".doc-totals-row")).toEqual([
+      "کۆی گشتی80,000 دینار",
+      "پارەی دراو30,000 دینار",
+      "ماوە50,000 دینار",
+    ]);
     expect(await printCase(page, "ku-placeholder")).toBe(1);
     await page.close();
   });
 
   it("shows the quantity column outside the laundry only for a quantity other than 1, and no phone line without the first phone", async () => {
     const page = await openCase("ku-move");
-    expect(await texts(page, "#print-area thead th")).toEqual(["#", "خزمەتگوزاری", "کارمەند", "دانە", "نرخ (دینار)", "کۆ (دینار)"]);
+    expect(await texts(page, "#print-area thead th")).toEqual([
+      "#",
+      "خزمەتگوزاری",
+      "کارمەند",
+      "دانە",
+      "نرخ (دینار)",
+      "کۆ (دینار)",
+    ]);
     expect(await texts(page, ".doc-contact")).toEqual(["هەولێر، شەقامی 60 مەتری، نزیک پارکی شار"]);
     expect(await printCase(page, "ku-move")).toBe(1);
     await page.close();
@@ -139,7 +188,11 @@ describe("service receipt document in Chromium", () => {
     const area = await page.$eval("#print-area", (element) => {
       const box = element.getBoundingClientRect();
       const document = element.querySelector(".doc")!.getBoundingClientRect();
-      return { visibility: getComputedStyle(element).visibility, height: box.height, documentWidth: Math.round(document.width) };
+      return {
+        visibility: getComputedStyle(element).visibility,
+        height: box.height,
+        documentWidth: Math.round(document.width),
+      };
     });
     expect(area).toEqual({ visibility: "hidden", height: 0, documentWidth: 794 });
     await page.close();

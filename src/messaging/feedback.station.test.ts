@@ -41,11 +41,34 @@ describe("feedback through a live station", () => {
     await writeList("@feedback_sent", { since: noon - 48 * hour, sent: {} });
     await writeList("settings", { feedbackOn: true });
     await writeList("customers", [
-      { id: "c1", code: "C-0001", createdAt: 1, kind: "person", name: "Dara", phone: "07501234567", address: "", note: "", lang: "en" },
+      {
+        id: "c1",
+        code: "C-0001",
+        createdAt: 1,
+        kind: "person",
+        name: "Dara",
+        phone: "07501234567",
+        address: "",
+        note: "",
+        lang: "en",
+      },
     ]);
     const lines = [{ name: "ئوتوو", qty: 2, price: 1500, staff: [] }];
     await writeList("receipts", [
-      { id: "r1", no: 1, customerId: "c1", customerName: "Dara", customerPhone: "", employeeId: "", employeeName: "", lines, total: 3000, paid: 3000, date: "2025-05-13", createdAt: noon - 30 * hour },
+      {
+        id: "r1",
+        no: 1,
+        customerId: "c1",
+        customerName: "Dara",
+        customerPhone: "",
+        employeeId: "",
+        employeeName: "",
+        lines,
+        total: 3000,
+        paid: 3000,
+        date: "2025-05-13",
+        createdAt: noon - 30 * hour,
+      },
     ]);
 
     await feedbackRound({ now: () => noon, random: () => 0, sleep: async () => undefined });
@@ -60,7 +83,10 @@ describe("feedback through a live station", () => {
     expect({ ...job, caption: job.caption.split(/\r?\n/) }).toEqual({
       customerId: "c1",
       phone: "07501234567",
-      caption: ["Hello", "Thank you for choosing ORVENA LAUNDRY. Were you happy with our service? Your feedback matters to us."],
+      caption: [
+        "Hello",
+        "Thank you for choosing ORVENA LAUNDRY. Were you happy with our service? Your feedback matters to us.",
+      ],
       state: "waiting",
     });
     await station.live.syncCycle();

@@ -80,7 +80,12 @@ const receipt = (id: string, createdAt: number, more: Partial<Receipt> = {}): Re
   ...more,
 });
 
-async function company(key: CompanyKey, settings: Partial<Settings>, customers: Customer[], receipts: Receipt[]): Promise<void> {
+async function company(
+  key: CompanyKey,
+  settings: Partial<Settings>,
+  customers: Customer[],
+  receipts: Receipt[],
+): Promise<void> {
   const prefix = key === "clean" ? "" : `${key}_`;
   await writeList(`@${prefix}settings`, settings);
   await writeList(`@${prefix}customers`, customers);
@@ -93,7 +98,10 @@ async function startedClock(sent: Record<string, string> = {}): Promise<void> {
   await writeList("@feedback_sent", { since, sent });
 }
 
-const laundryOn = { feedbackOn: true, feedback: { ku: "سڵاو {name}، ڕازی بوون ؟", ar: "مرحباً  {name} ،  هل أنتم راضون؟", en: "" } };
+const laundryOn = {
+  feedbackOn: true,
+  feedback: { ku: "سڵاو {name}، ڕازی بوون ؟", ar: "مرحباً  {name} ،  هل أنتم راضون؟", en: "" },
+};
 
 describe("runFeedbackRound", () => {
   it("on a fresh station only starts the clock, whatever qualifies by age", async () => {
@@ -105,12 +113,18 @@ describe("runFeedbackRound", () => {
 
   it("sends only inside the window from the delay to 72 hours after it, and records the result", async () => {
     await startedClock();
-    const receipts = [receipt("r23", noon - 23 * hour), receipt("r30", noon - 30 * hour), receipt("r97", noon - 97 * hour)];
+    const receipts = [
+      receipt("r23", noon - 23 * hour),
+      receipt("r30", noon - 30 * hour),
+      receipt("r97", noon - 97 * hour),
+    ];
     await company("laundry", laundryOn, [customer("1")], receipts);
     const clock = clockAt(noon);
     await feedbackRound(clock);
     expect(sends).toEqual([{ customerId: "1", phone: "0750 000 0001", text: "سڵاو، ڕازی بوون؟" }]);
-    expect((await feedbackRecord())?.sent).toEqual({ "laundry/r30": `${new Date(noon).toISOString()} LAUNDRY posted` });
+    expect((await feedbackRecord())?.sent).toEqual({
+      "laundry/r30": `${new Date(noon).toISOString()} LAUNDRY posted`,
+    });
     expect(clock.pauses).toEqual([40_000]);
 
     const later = noon + 2 * hour;
@@ -135,12 +149,17 @@ describe("runFeedbackRound", () => {
   it("never messages a contract's receipt, one without a customer or lines, or one from before the clock started", async () => {
     await startedClock();
     const due = noon - 30 * hour;
-    await company("laundry", laundryOn, [customer("1")], [
-      receipt("contract", due, { contractId: "k1" }),
-      receipt("free", due, { customerId: "" }),
-      receipt("empty", due, { lines: [] }),
-      receipt("old", since - 1),
-    ]);
+    await company(
+      "laundry",
+      laundryOn,
+      [customer("1")],
+      [
+        receipt("contract", due, { contractId: "k1" }),
+        receipt("free", due, { customerId: "" }),
+        receipt("empty", due, { lines: [] }),
+        receipt("old", since - 1),
+      ],
+    );
     await feedbackRound(clockAt(since + 30 * hour));
     expect(sends).toEqual([]);
     expect((await feedbackRecord())?.sent).toEqual({});
@@ -149,7 +168,12 @@ describe("runFeedbackRound", () => {
   it("records no-phone and no-text without sending, and speaks the customer's language", async () => {
     await startedClock();
     const due = noon - 30 * hour;
-    const customers = [customer("1", { lang: "ar" }), customer("2", { phone: " " }), customer("3", { lang: "en" }), customer("4")];
+    const customers = [
+      customer("1", { lang: "ar" }),
+      customer("2", { phone: " " }),
+      customer("3", { lang: "en" }),
+      customer("4"),
+    ];
     const receipts = ["1", "2", "3", "4", "5"].map((id) => receipt(`r${id}`, due, { customerId: id }));
     await company("laundry", laundryOn, customers, receipts);
     await feedbackRound(clockAt(noon));
@@ -157,7 +181,10 @@ describe("runFeedbackRound", () => {
       ["1", "مرحباً، هل أنتم راضون؟"],
       ["4", "سڵاو، ڕازی بوون؟"],
     ]);
-    const results = Object.entries((await feedbackRecord())!.sent).map(([key, entry]) => [key, entry.split(" ").slice(1).join(" ")]);
+    const results = Object.entries((await feedbackRecord())!.sent).map(([key, entry]) => [
+      key,
+      entry.split(" ").slice(1).join(" "),
+    ]);
     expect(results).toEqual([
       ["laundry/r1", "LAUNDRY posted"],
       ["laundry/r2", "LAUNDRY no-phone"],
@@ -170,7 +197,12 @@ describe("runFeedbackRound", () => {
   it("ends the pass at not-linked without a record, and tries the same receipt in the next pass", async () => {
     await startedClock();
     const due = noon - 30 * hour;
-    await company("laundry", laundryOn, [customer("1"), customer("2")], [receipt("r1", due), receipt("r2", due, { customerId: "2" })]);
+    await company(
+      "laundry",
+      laundryOn,
+      [customer("1"), customer("2")],
+      [receipt("r1", due), receipt("r2", due, { customerId: "2" })],
+    );
     answers = ["not-linked"];
     await feedbackRound(clockAt(noon));
     expect(sends.map((send) => send.customerId)).toEqual(["1"]);
@@ -184,7 +216,12 @@ describe("runFeedbackRound", () => {
   it("goes on at once after a failed send, leaving it for a later pass", async () => {
     await startedClock();
     const due = noon - 30 * hour;
-    await company("laundry", laundryOn, [customer("1"), customer("2")], [receipt("r1", due), receipt("r2", due, { customerId: "2" })]);
+    await company(
+      "laundry",
+      laundryOn,
+      [customer("1"), customer("2")],
+      [receipt("r1", due), receipt("r2", due, { customerId: "2" })],
+    );
     answer = async (message) => {
       if (message.customerId === "1") throw new Error("outbox down");
       return "posted";
@@ -212,9 +249,16 @@ describe("runFeedbackRound", () => {
   it("a pass started at 19:59 finishes its list after 20:00", async () => {
     const at = new Date(2025, 4, 14, 19, 59, 50).getTime();
     await startedClock();
-    await company("laundry", laundryOn, [customer("1"), customer("2")], [receipt("r1", at - 30 * hour), receipt("r2", at - 30 * hour, { customerId: "2" })]);
+    await company(
+      "laundry",
+      laundryOn,
+      [customer("1"), customer("2")],
+      [receipt("r1", at - 30 * hour), receipt("r2", at - 30 * hour, { customerId: "2" })],
+    );
     await feedbackRound(clockAt(at));
-    const times = Object.values((await feedbackRecord())!.sent).map((entry) => new Date(entry.split(" ")[0]).getHours());
+    const times = Object.values((await feedbackRecord())!.sent).map((entry) =>
+      new Date(entry.split(" ")[0]).getHours(),
+    );
     expect(times).toEqual([19, 20]);
   });
 
@@ -224,7 +268,12 @@ describe("runFeedbackRound", () => {
     await company("clean", { feedbackOn: true }, [customer("1")], [receipt("r1", due)]);
     await company("move", { feedbackOn: false }, [customer("1")], [receipt("r1", due)]);
     await company("laundry", laundryOn, [customer("1")], [receipt("r1", due)]);
-    await company("wood", { feedbackOn: true, feedback: { ku: "", ar: "", en: "" } }, [customer("1", { lang: "en" })], [receipt("r1", due)]);
+    await company(
+      "wood",
+      { feedbackOn: true, feedback: { ku: "", ar: "", en: "" } },
+      [customer("1", { lang: "en" })],
+      [receipt("r1", due)],
+    );
     await feedbackRound(clockAt(noon));
     expect(sends).toHaveLength(1);
     expect(sends[0].text).toContain("ORVENA CLEAN");

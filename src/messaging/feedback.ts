@@ -51,7 +51,13 @@ function feedbackDelay(feedbackHours: number | undefined): number {
   return Math.max(1, Math.round(Number(feedbackHours) || 24)) * hour;
 }
 
-function dueReceipts(receipts: readonly Receipt[], company: CompanyKey, record: FeedbackSent, delay: number, now: number): Receipt[] {
+function dueReceipts(
+  receipts: readonly Receipt[],
+  company: CompanyKey,
+  record: FeedbackSent,
+  delay: number,
+  now: number,
+): Receipt[] {
   return receipts.filter((receipt) => {
     const age = now - receipt.createdAt;
     return (
@@ -71,7 +77,9 @@ async function sendOne(receipt: Receipt, customer: Customer | undefined, text: s
   if (!text) return "no-text";
   const bridge = getHostBridge();
   if (!bridge?.waSendText) return "failed";
-  return bridge.waSendText({ customerId: receipt.customerId, phone: customer.phone, text }).catch(() => "failed" as const);
+  return bridge
+    .waSendText({ customerId: receipt.customerId, phone: customer.phone, text })
+    .catch(() => "failed" as const);
 }
 
 function record(entryKey: string, entry: string, since: number): Promise<void> {
@@ -82,7 +90,14 @@ function record(entryKey: string, entry: string, since: number): Promise<void> {
 }
 
 /** Handles one receipt; false ends the whole pass. */
-async function handleReceipt(company: CompanyKey, receipt: Receipt, customers: readonly Customer[], settings: Settings, since: number, clock: FeedbackClock): Promise<boolean> {
+async function handleReceipt(
+  company: CompanyKey,
+  receipt: Receipt,
+  customers: readonly Customer[],
+  settings: Settings,
+  since: number,
+  clock: FeedbackClock,
+): Promise<boolean> {
   const customer = customers.find((candidate) => candidate.id === receipt.customerId);
   const language: Language = customer?.lang || "ku";
   const text = cleanMessageText(settings.feedback?.[language] ?? "");

@@ -39,7 +39,14 @@ const settings: Settings = {
 const services: Service[] = [
   { id: "s1", name: "شوشتنی قات", nameAr: "غسيل بدلة", nameEn: "Suit wash", price: 6000, createdAt: 1 },
   { id: "s2", name: "ئوتوو", nameAr: "كوي", nameEn: "", price: 1500, createdAt: 2 },
-  { id: "s3", name: "پاککردنەوەی بەتانی", nameAr: "تنظيف بطانية", nameEn: "Blanket cleaning", price: 9000, createdAt: 3 },
+  {
+    id: "s3",
+    name: "پاککردنەوەی بەتانی",
+    nameAr: "تنظيف بطانية",
+    nameEn: "Blanket cleaning",
+    price: 9000,
+    createdAt: 3,
+  },
 ];
 
 function receipt(fields: Partial<Receipt> & Pick<Receipt, "lines">): Receipt {
@@ -60,7 +67,13 @@ function receipt(fields: Partial<Receipt> & Pick<Receipt, "lines">): Receipt {
   };
 }
 
-const line = (name: string, qty: number, price: number, staff: string[] = [], own: Partial<ReceiptLine> = {}): ReceiptLine => ({
+const line = (
+  name: string,
+  qty: number,
+  price: number,
+  staff: string[] = [],
+  own: Partial<ReceiptLine> = {},
+): ReceiptLine => ({
   name,
   qty,
   price,

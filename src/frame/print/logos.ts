@@ -21,7 +21,10 @@ const glyphs: Record<string, Glyph> = {
   N: { width: 9, path: "M0 14 V0 L9 14 V0" },
   O: { width: 11, path: "M5.5 0 A5.5 7 0 1 1 5.5 14 A5.5 7 0 1 1 5.5 0 Z" },
   R: { width: 9, path: "M0 14 V0 H5 A3.5 3.5 0 0 1 5 7 H0 M4.5 7 L9 14" },
-  S: { width: 9, path: "M8.6 2.2 C7 -0.6 0.6 -0.2 0.6 3.6 C0.6 7.2 8.6 6.2 8.6 10.4 C8.6 14.6 1.6 14.8 0.2 11.6" },
+  S: {
+    width: 9,
+    path: "M8.6 2.2 C7 -0.6 0.6 -0.2 0.6 3.6 C0.6 7.2 8.6 6.2 8.6 10.4 C8.6 14.6 1.6 14.8 0.2 11.6",
+  },
   U: { width: 9, path: "M0 0 V9 A4.5 5 0 0 0 9 9 V0" },
   V: { width: 9, path: "M0 0 L4.5 14 L9 0" },
   W: { width: 13, path: "M0 0 L3.2 14 L6.5 4 L9.8 14 L13 0" },
@@ -39,7 +42,15 @@ function lettering(word: string, gap: number): { paths: string; width: number } 
   return { paths: paths.join(""), width: x - gap };
 }
 
-function wordAt(word: string, x: number, y: number, capHeight: number, stroke: number, colour: string, gap: number): string {
+function wordAt(
+  word: string,
+  x: number,
+  y: number,
+  capHeight: number,
+  stroke: number,
+  colour: string,
+  gap: number,
+): string {
   const scale = capHeight / 14;
   const { paths } = lettering(word, gap);
   return (

@@ -28,14 +28,22 @@ afterEach(async () => {
   await station.remove();
 });
 
-function desktopHost(printers: () => Promise<{ name: string }[]>, printTo: (name: string) => Promise<boolean>): HostBridge {
+function desktopHost(
+  printers: () => Promise<{ name: string }[]>,
+  printTo: (name: string) => Promise<boolean>,
+): HostBridge {
   return { ...station.bridge, onTablet: false, printersList: printers, printTo };
 }
 
 describe("printDocument", () => {
   it("prints on the named printer when it is listed and takes the job", async () => {
     const jobs: string[] = [];
-    installHostBridge(desktopHost(async () => [{ name: "Front" }, { name: "Office" }], async (name) => (jobs.push(name), true)));
+    installHostBridge(
+      desktopHost(
+        async () => [{ name: "Front" }, { name: "Office" }],
+        async (name) => (jobs.push(name), true),
+      ),
+    );
     await printDocument("Office");
     expect({ jobs, alerts, dialogs }).toEqual({ jobs: ["Office"], alerts: [], dialogs: 0 });
   });

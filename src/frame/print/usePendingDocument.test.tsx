@@ -31,22 +31,34 @@ afterEach(async () => {
   await station.remove();
 });
 
-const message: WaPdfMessage = { customerId: "c1", phone: "0750", fileName: "Orvena-Laundry-1.pdf", caption: "Hello", company: "laundry" };
+const message: WaPdfMessage = {
+  customerId: "c1",
+  phone: "0750",
+  fileName: "Orvena-Laundry-1.pdf",
+  caption: "Hello",
+  company: "laundry",
+};
 
 describe("usePendingDocument", () => {
   it("holds the document in the print area while its step runs, and removes it afterwards", async () => {
     let seen = "";
-    let result = "";
-    result = await pending.run(<p>receipt 7</p>, 10, async () => {
+    const result = await pending.run(<p>receipt 7</p>, 10, async () => {
       seen = area();
       return "done";
     });
     await settled();
-    expect({ seen, result, after: area(), pending: pending.pending }).toEqual({ seen: "receipt 7", result: "done", after: "", pending: false });
+    expect({ seen, result, after: area(), pending: pending.pending }).toEqual({
+      seen: "receipt 7",
+      result: "done",
+      after: "",
+      pending: false,
+    });
   });
 
   it("removes the document also when the step fails", async () => {
-    await expect(pending.run(<p>receipt 8</p>, 0, () => Promise.reject(new Error("no")))).rejects.toThrow("no");
+    await expect(pending.run(<p>receipt 8</p>, 0, () => Promise.reject(new Error("no")))).rejects.toThrow(
+      "no",
+    );
     await settled();
     expect(area()).toBe("");
   });

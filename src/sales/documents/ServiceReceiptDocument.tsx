@@ -6,7 +6,11 @@ import type { Settings } from "../../messaging/records";
 import { documentLabels, type DocumentLabels } from "../../texts/documentLabels";
 import type { Language } from "../../texts/language";
 import type { Receipt, Service } from "../records";
-import { receiptDocumentModel, type ReceiptContractPart, type ReceiptDocumentModel } from "./receiptDocumentModel";
+import {
+  receiptDocumentModel,
+  type ReceiptContractPart,
+  type ReceiptDocumentModel,
+} from "./receiptDocumentModel";
 import "./serviceReceipt.css";
 
 export interface ServiceReceiptDocumentProps {
@@ -21,7 +25,15 @@ export interface ServiceReceiptDocumentProps {
 
 const ltr = isolateLtr;
 
-function InfoRow({ receipt, model, labels }: { receipt: Receipt; model: ReceiptDocumentModel; labels: DocumentLabels }) {
+function InfoRow({
+  receipt,
+  model,
+  labels,
+}: {
+  receipt: Receipt;
+  model: ReceiptDocumentModel;
+  labels: DocumentLabels;
+}) {
   return (
     <div className="doc-info">
       <div>
@@ -43,7 +55,15 @@ function InfoRow({ receipt, model, labels }: { receipt: Receipt; model: ReceiptD
   );
 }
 
-function ContractRow({ part, model, labels }: { part: ReceiptContractPart; model: ReceiptDocumentModel; labels: DocumentLabels }) {
+function ContractRow({
+  part,
+  model,
+  labels,
+}: {
+  part: ReceiptContractPart;
+  model: ReceiptDocumentModel;
+  labels: DocumentLabels;
+}) {
   const period = ltr(showDate(part.start)) + (part.end ? ` ← ${ltr(showDate(part.end))}` : "");
   return (
     <tr className="doc-contract-row">
@@ -76,13 +96,21 @@ function Totals({ model, labels }: { model: ReceiptDocumentModel; labels: Docume
       </div>
       <div className="doc-totals-row">
         <span>{labels.rest}</span>
-        <span className={model.rest > 0 ? "doc-totals-amount doc-owed" : "doc-totals-amount"}>{amount(model.rest)}</span>
+        <span className={model.rest > 0 ? "doc-totals-amount doc-owed" : "doc-totals-amount"}>
+          {amount(model.rest)}
+        </span>
       </div>
     </div>
   );
 }
 
-export function ServiceReceiptDocument({ receipt, settings, language, services = [], contract }: ServiceReceiptDocumentProps) {
+export function ServiceReceiptDocument({
+  receipt,
+  settings,
+  language,
+  services = [],
+  contract,
+}: ServiceReceiptDocumentProps) {
   const labels = documentLabels[language];
   const model = receiptDocumentModel(receipt, language, services, contract);
   return (

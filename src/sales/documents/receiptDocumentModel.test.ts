@@ -8,7 +8,13 @@ const services: Service[] = [
   { id: "s2", name: "ئوتوو", nameAr: "", nameEn: "", price: 1500, createdAt: 2 },
 ];
 
-const line = (name: string, qty = 1, price = 1000, more: Partial<ReceiptLine> = {}): ReceiptLine => ({ name, qty, price, staff: [], ...more });
+const line = (name: string, qty = 1, price = 1000, more: Partial<ReceiptLine> = {}): ReceiptLine => ({
+  name,
+  qty,
+  price,
+  staff: [],
+  ...more,
+});
 
 function receipt(lines: ReceiptLine[], more: Partial<Receipt> = {}): Receipt {
   const total = lines.reduce((sum, l) => sum + Math.round(l.qty * l.price), 0);
@@ -55,11 +61,21 @@ describe("receiptDocumentModel", () => {
     ["ar", line("شوشتنی قات", 1, 1000, { nameEn: "Own name" }), "غسيل بدلة"],
     ["ku", line("شوشتنی قات", 1, 1000, { nameEn: "Own name" }), "شوشتنی قات"],
   ] as const)("prints a line in %s under its translated name", (language, printed, name) => {
-    expect(receiptDocumentModel(receipt([printed]), language, services, undefined, "laundry").rows[0].name).toBe(name);
+    expect(
+      receiptDocumentModel(receipt([printed]), language, services, undefined, "laundry").rows[0].name,
+    ).toBe(name);
   });
 
   it("puts a contract copy above the lines and adds it to the figures", () => {
-    const snap = { code: "CT-0005", price: 100000, paid: 20000, visits: 4, start: "2025-03-01", end: "2025-06-30", items: ["شوشتنی قات"] };
+    const snap = {
+      code: "CT-0005",
+      price: 100000,
+      paid: 20000,
+      visits: 4,
+      start: "2025-03-01",
+      end: "2025-06-30",
+      items: ["شوشتنی قات"],
+    };
     const model = receiptDocumentModel(
       receipt([line("a", 1, 25000), line("b", 1, 15000)], { contractId: "k1", contractSnap: snap }),
       "en",
@@ -69,12 +85,29 @@ describe("receiptDocumentModel", () => {
     );
     expect(model.contract).toMatchObject({ code: "CT-0005", itemNames: ["Suit wash"] });
     expect(model.rows.map((row) => row.number)).toEqual([2, 3]);
-    expect({ sum: model.sum, paid: model.paid, rest: model.rest }).toEqual({ sum: 140000, paid: 60000, rest: 80000 });
+    expect({ sum: model.sum, paid: model.paid, rest: model.rest }).toEqual({
+      sum: 140000,
+      paid: 60000,
+      rest: 80000,
+    });
   });
 
   it("takes the terms from the given contract when the receipt has no copy, and titles a placeholder by its code", () => {
-    const model = receiptDocumentModel(receipt([], { no: 0, total: 0, paid: 0 }), "ar", services, contract, "laundry");
-    expect(model).toMatchObject({ title: "contract", reference: "CT-0009", rows: [], sum: 60000, paid: 10000, rest: 50000 });
+    const model = receiptDocumentModel(
+      receipt([], { no: 0, total: 0, paid: 0 }),
+      "ar",
+      services,
+      contract,
+      "laundry",
+    );
+    expect(model).toMatchObject({
+      title: "contract",
+      reference: "CT-0009",
+      rows: [],
+      sum: 60000,
+      paid: 10000,
+      rest: 50000,
+    });
     expect(model.contract?.itemNames).toEqual(["غسيل بدلة", "کورسی"]);
     expect(receiptDocumentModel(receipt([line("a")]), "ar", services, undefined, "laundry")).toMatchObject({
       title: "receipt",
@@ -107,6 +140,8 @@ describe("receiptDocumentModel", () => {
       ["", "1", "1,000"],
       ["هێمن، کاروان", "1.5", "1,502"],
     ]);
-    expect(receiptDocumentModel(receipt([line("a")]), "ku", services, undefined, "laundry").staffColumn).toBe(false);
+    expect(receiptDocumentModel(receipt([line("a")]), "ku", services, undefined, "laundry").staffColumn).toBe(
+      false,
+    );
   });
 });

@@ -16,6 +16,7 @@ export function translatedName(
 ): string {
   if (language === "ku") return name;
   const field = language === "ar" ? "nameAr" : "nameEn";
-  const translation = own[field] || services.find((service) => service.name.trim() === name.trim())?.[field] || "";
+  const translation =
+    own[field] || services.find((service) => service.name.trim() === name.trim())?.[field] || "";
   return translation.trim() || name;
 }
