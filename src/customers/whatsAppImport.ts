@@ -31,15 +31,16 @@ export function importWhatsAppContacts(contacts: Record<string, string>): Promis
       readList<Customer[]>("customers", []),
       readList<string[]>("wa_imported", []),
     ]);
-    const knownKeys = new Set(
-      customers.map((customer) => phoneKey(customer.phone)).filter((key) => key !== ""),
-    );
-    const done = new Set(imported);
+    // A number counts once in any of its forms: a customer's phone, a contact imported
+    // before, or another contact of this batch.
+    const knownKeys = new Set([
+      ...customers.map((customer) => phoneKey(customer.phone)),
+      ...imported.map(phoneKey),
+    ]);
     const candidates: [string, string][] = [];
     for (const [key, name] of Object.entries(contacts)) {
       const phone = phoneKey(key);
-      // Two forms of one number in the same batch still make one customer.
-      if (!phone || knownKeys.has(phone) || done.has(key)) continue;
+      if (!phone || knownKeys.has(phone)) continue;
       knownKeys.add(phone);
       candidates.push([key, name]);
     }

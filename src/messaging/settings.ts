@@ -1,6 +1,7 @@
 // The company's settings record: its defaults, its save, and the footer notes it yields.
 import { companyKey, companyTitle, type CompanyKey } from "../data/company";
 import { writeList } from "../data/listStore";
+import { inFieldOrder } from "../data/recordFields";
 import { enqueueWrite } from "../data/writeQueue";
 import type { Language, PerLanguage } from "../texts/language";
 import type { Settings } from "./records";
@@ -47,29 +48,27 @@ export function defaultSettings(key: CompanyKey = companyKey()): Settings {
   };
 }
 
-/** Writes the whole record, every field in its fixed order, and returns it. */
+const settingsFields: readonly (keyof Settings)[] = [
+  "companyName",
+  "tagline",
+  "phone",
+  "phone2",
+  "address",
+  "logo",
+  "printer",
+  "feedbackOn",
+  "feedbackHours",
+  "feedback",
+  "notes",
+];
+
+/** Writes the whole record, its fields in their fixed order, and returns it. */
 export function saveSettings(settings: Settings): Promise<Settings> {
   return enqueueWrite(async () => {
-    const record: Settings = {
-      companyName: settings.companyName,
-      tagline: perLanguage(settings.tagline),
-      phone: settings.phone,
-      phone2: settings.phone2,
-      address: settings.address,
-      logo: settings.logo,
-      printer: settings.printer,
-      feedbackOn: settings.feedbackOn,
-      feedbackHours: settings.feedbackHours,
-      feedback: perLanguage(settings.feedback),
-      notes: perLanguage(settings.notes),
-    };
+    const record = inFieldOrder(settings, settingsFields);
     await writeList("settings", record);
     return record;
   });
-}
-
-function perLanguage(value: PerLanguage): PerLanguage {
-  return { ku: value.ku, ar: value.ar, en: value.en };
 }
 
 /** The language's footer notes, one per line, trimmed, without empty lines. */

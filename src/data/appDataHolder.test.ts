@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import type { StampedRead } from "../shell/hostBridge";
+import { stationPerTest } from "../testing/moneyFixtures";
+import { createAppDataHolder, type AppDataHolder } from "./appDataHolder";
+import { writeList } from "./listStore";
+
+let notify: (files: string[]) => void = () => undefined;
+let subscribed = 0;
+const station = stationPerTest("?company=laundry&only=1", () => ({
+  onLiveData(listener) {
+    notify = listener;
+    subscribed++;
+    return () => {
+      notify = () => undefined;
+      subscribed--;
+    };
+  },
+}));
+
+function nextChange(holder: AppDataHolder): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = holder.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+async function started(): Promise<AppDataHolder> {
+  const holder = createAppDataHolder();
+  const loaded = nextChange(holder);
+  holder.start();
+  await loaded;
+  return holder;
+}
+
+/** Holds every read of the services list until `release`, counting them. */
+function holdServiceReads() {
+  const bridge = station().bridge;
+  const read = bridge.dataReadStamped!.bind(bridge);
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const counter = { reads: 0, release };
+  bridge.dataReadStamped = async (name): Promise<StampedRead> => {
+    if (name === "laundry_services.json") {
+      counter.reads++;
+      await gate;
+    }
+    return read(name);
+  };
+  return counter;
+}
+
+describe("AppDataHolder", () => {
+  it("loads the snapshot at start and tells its listeners", async () => {
+    await writeList("services", [{ id: "s1" }]);
+    const holder = await started();
+    expect(holder.snapshot()?.services).toEqual([{ id: "s1" }]);
+    expect(holder.loadError()).toBe("");
+    holder.stop();
+  });
+
+  it("keeps the failure of the first load as its error, without a snapshot", async () => {
+    await station().store.write("laundry_receipts.json", "{broken");
+    const holder = await started();
+    expect(holder.snapshot()).toBeUndefined();
+    expect(holder.loadError()).toMatch(/JSON/);
+    holder.patchAppData({ services: [] });
+    expect(holder.snapshot()).toBeUndefined();
+    holder.stop();
+  });
+
+  it("patches members of the snapshot and tells the listeners", async () => {
+    const holder = await started();
+    const before = holder.snapshot()!;
+    const changed = nextChange(holder);
+    holder.patchAppData({ ownJobs: ["Painter"], services: undefined });
+    await changed;
+    expect(holder.snapshot()).toEqual({ ...before, ownJobs: ["Painter"] });
+    holder.stop();
+  });
+
+  it("reloads on live data, one reload at a time, dropping the notices that come meanwhile", async () => {
+    const holder = await started();
+    await writeList("services", [{ id: "pulled" }]);
+    const held = holdServiceReads();
+    const reloaded = nextChange(holder);
+    notify(["laundry_services.json"]);
+    notify(["laundry_services.json"]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    notify(["laundry_services.json"]);
+    held.release();
+    await reloaded;
+    expect(held.reads).toBe(1);
+    expect(holder.snapshot()?.services).toEqual([{ id: "pulled" }]);
+
+    const again = nextChange(holder);
+    notify(["laundry_services.json"]);
+    await again;
+    expect(held.reads).toBe(2);
+    holder.stop();
+  });
+
+  it("keeps the old snapshot when a reload fails, and stops listening at stop", async () => {
+    const holder = await started();
+    const before = holder.snapshot();
+    await station().store.write("laundry_cars.json", "{broken");
+    notify(["laundry_cars.json"]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(holder.snapshot()).toBe(before);
+    expect(subscribed).toBe(1);
+    holder.stop();
+    expect(subscribed).toBe(0);
+  });
+});

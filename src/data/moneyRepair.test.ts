@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import type { Contract } from "../contracts/records";
+import type { CustomerMoneyLine } from "../customers/records";
+import type { Receipt } from "../sales/records";
+import { stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { readList, writeList } from "./listStore";
+import { repairCustomerMoney } from "./moneyRepair";
+
+const station = stationPerTest();
+
+const receipt = (id: string, fields: Partial<Receipt> = {}) => ({
+  id,
+  no: 7,
+  customerId: "c1",
+  total: 500,
+  paid: 200,
+  date: "2025-03-10",
+  createdAt: 11,
+  ...fields,
+});
+
+const contract = (id: string, fields: Partial<Contract> = {}) => ({
+  id,
+  code: "CT-0002",
+  createdAt: 12,
+  customerId: "c1",
+  price: 900,
+  paid: 100,
+  start: "2025-03-01",
+  ...fields,
+});
+
+const line = (id: string, fields: Partial<CustomerMoneyLine> = {}): CustomerMoneyLine => ({
+  id,
+  createdAt: 1,
+  customerId: "c1",
+  kind: "debt",
+  amount: 10,
+  note: "",
+  date: "2025-03-01",
+  ...fields,
+});
+
+describe("repairCustomerMoney", () => {
+  it("rebuilds missing debt lines with d- ids, receipts first, and adds nothing the second time", async () => {
+    await writeList("receipts", [
+      receipt("r1"),
+      receipt("r2", { paid: 500 }),
+      receipt("r3", { customerId: "" }),
+      receipt("r4", { no: 8 }),
+    ]);
+    await writeList("contracts", [contract("k1"), contract("k2", { paid: 900 })]);
+    await writeList("customer_money", [line("m1", { receiptId: "r4" })]);
+    const repaired = await repairCustomerMoney();
+    expect(repaired).toEqual([
+      line("m1", { receiptId: "r4" }),
+      {
+        id: "d-r1",
+        customerId: "c1",
+        kind: "debt",
+        amount: 300,
+        note: "وەسڵ #7",
+        date: "2025-03-10",
+        receiptId: "r1",
+        createdAt: 11,
+      },
+      {
+        id: "d-k1",
+        customerId: "c1",
+        kind: "debt",
+        amount: 800,
+        note: "گرێبەست CT-0002",
+        date: "2025-03-01",
+        contractId: "k1",
+        createdAt: 12,
+      },
+    ]);
+    expect(await readList("customer_money", [])).toEqual(repaired);
+    const before = await storedTexts(station(), ["customer_money"]);
+    expect(await repairCustomerMoney()).toBeUndefined();
+    expect(await storedTexts(station(), ["customer_money"])).toEqual(before);
+  });
+
+  it("drops lines of receipts and contracts that are gone once they are five minutes old", async () => {
+    const now = Date.now();
+    await writeList("receipts", [receipt("r1", { paid: 500 })]);
+    await writeList("customer_money", [
+      line("kept", { receiptId: "r1" }),
+      line("old receipt", { receiptId: "gone", createdAt: now - 5 * 60_000 - 1000 }),
+      line("young receipt", { receiptId: "gone", createdAt: now - 4 * 60_000 }),
+      line("old contract", { contractId: "gone" }),
+      line("no time", { contractId: "gone", createdAt: undefined }),
+      line("manual"),
+    ]);
+    const repaired = await repairCustomerMoney();
+    expect(repaired!.map((entry) => entry.id)).toEqual(["kept", "young receipt", "manual"]);
+  });
+
+  it("numbers unnumbered payments after the highest, oldest first, and raises the counter", async () => {
+    const payment = (id: string, no: number | undefined, createdAt: number) =>
+      line(id, { kind: "payment", createdAt, ...(no ? { no } : {}) });
+    await writeList("counters", { payment: 5, C: 2 });
+    await writeList("customer_money", [
+      line("debt", { amount: 1000 }),
+      payment("late", undefined, 30),
+      payment("three", 3, 1),
+      payment("early", undefined, 20),
+      payment("seven", 7, 2),
+    ]);
+    const repaired = await repairCustomerMoney();
+    expect(repaired!.map((entry) => [entry.id, entry.no])).toEqual([
+      ["debt", undefined],
+      ["late", 9],
+      ["three", 3],
+      ["early", 8],
+      ["seven", 7],
+    ]);
+    expect(Object.keys(repaired![1])[0]).toBe("no");
+    expect(await readList("counters", {})).toEqual({ payment: 9, C: 2 });
+  });
+
+  it("leaves a higher payment counter as it is", async () => {
+    await writeList("counters", { payment: 40 });
+    await writeList("customer_money", [line("p", { kind: "payment" })]);
+    expect((await repairCustomerMoney())![0].no).toBe(1);
+    expect(await readList("counters", {})).toEqual({ payment: 40 });
+  });
+});
