@@ -38,7 +38,7 @@ export function importWhatsAppContacts(contacts: Record<string, string>): Promis
       ...imported.map(phoneKey),
     ]);
     const candidates: [string, string][] = [];
-    for (const [key, name] of Object.entries(contacts)) {
+    for (const [key, name] of Object.entries(contacts ?? {})) {
       const phone = phoneKey(key);
       if (!phone || knownKeys.has(phone)) continue;
       knownKeys.add(phone);
