@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startTestServer, type TestServer } from "../../server/testing/testServer";
+import { call, signIn, startTestServer, type TestServer } from "../../server/testing/testServer";
 import { canonicalListText } from "../data/canonicalListText";
 import type { LiveStatus } from "../shell/hostBridge";
 import type { LiveClock } from "../shell/live/clock";
@@ -121,4 +121,36 @@ export async function eventually(check: () => boolean | Promise<boolean>, waitMs
     if (Date.now() > deadline) throw new Error("the awaited state did not come");
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+const observers = new WeakMap<object, Promise<string>>();
+
+async function observerToken(server: TestServer): Promise<string> {
+  let token = observers.get(server);
+  if (!token) {
+    token = server.addStation(`observer-${++stationCount}`).then(async ({ identity, password }) => {
+      const answer = await signIn(server.url, identity, password);
+      return answer.body.token as string;
+    });
+    observers.set(server, token);
+  }
+  return token;
+}
+
+export interface ServerRow {
+  id: string;
+  list: string;
+  rid: string;
+  data: unknown;
+  gone: boolean;
+  by: string;
+  updated: string;
+}
+
+/** Every row the server holds for the laundry, oldest change first. */
+export async function serverRows(server: TestServer): Promise<ServerRow[]> {
+  const token = await observerToken(server);
+  const answer = await call(server.url, `/api/collections/rows/records?perPage=1000&sort=updated`, { token });
+  if (answer.status !== 200) throw new Error(`rows answered ${answer.status}`);
+  return answer.body.items as ServerRow[];
 }

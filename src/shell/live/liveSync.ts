@@ -277,17 +277,21 @@ export class LiveSync {
     try {
       let checked = await this.files.read("Live_checked", isNumber, 0);
       if (checked > this.clock.now()) checked = 0;
+      let pulled: Pulled;
       if (!this.fullCheckDone || this.state.seen === "" || this.clock.now() - checked > fullCheckEveryMs) {
-        if (await this.fullCheck()) {
+        pulled = await this.fullCheck();
+        if (pulled.complete) {
           this.fullCheckDone = true;
           const now = this.clock.now();
           await this.files.save("Live_checked", () => now);
         }
       } else {
-        const pulled = await this.pull(this.state.seen);
+        pulled = await this.pull(this.state.seen);
         await this.apply(pulled.rows);
       }
-      this.report({ state: "ok", lastOk: this.clock.now(), message: "" });
+      // A refused page is no finished pull: "ok" would hide that this station hears nothing new.
+      if (pulled.refused) this.report({ state: "offline", message: `server ${pulled.refused.status}` });
+      else this.report({ state: "ok", lastOk: this.clock.now(), message: "" });
     } catch (failure) {
       this.log(roundFailed, failure);
       this.report({ state: "offline", message: "no internet" });
@@ -393,8 +397,8 @@ export class LiveSync {
     delete this.state.stamps[rowKey(head)];
   }
 
-  /** The daily check. Gives false when its pull stopped early; the next cycle continues it. */
-  private async fullCheck(): Promise<boolean> {
+  /** The daily check; when its pull stopped early, the next cycle continues it. */
+  private async fullCheck(): Promise<Pulled> {
     const progress = this.fullPull ?? { rows: new Map<string, RemoteRow>(), mark: "" };
     const pulled = await this.pull(progress.mark);
     for (const row of pulled.rows) {
@@ -408,7 +412,7 @@ export class LiveSync {
       // Rows not seen yet may well be on the server: nothing is queued as missing until the pull is whole.
       this.fullPull = progress;
       await this.pushOutbox();
-      return false;
+      return pulled;
     }
     this.fullPull = undefined;
     await this.queueLocalRows(progress.rows);
@@ -424,7 +428,7 @@ export class LiveSync {
       this.report({ state: "sending" });
     }
     await this.pushOutbox();
-    return true;
+    return pulled;
   }
 
   /** Queues every local row that the server lacks, or holds otherwise while the row is pending. */

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { TestServer } from "../../../server/testing/testServer";
+import { startFaultProxy, type FaultProxy } from "../../testing/faultProxy";
+import {
+  eventually,
+  serverRows,
+  settle,
+  startLiveServer,
+  startStation,
+  type TestStation,
+} from "../../testing/liveStations";
+import { fullCheckEveryMs } from "./liveSync";
+
+const rowsPath = /^\/api\/collections\/rows\/records/;
+const customer = (id: string, name: string) => ({ id, name });
+
+let server: TestServer;
+let proxy: FaultProxy;
+const running: TestStation[] = [];
+
+async function station(setup: Parameters<typeof startStation>[1] = {}): Promise<TestStation> {
+  const started = await startStation(server, { url: proxy.url, ...setup });
+  running.push(started);
+  return started;
+}
+
+const statusOf = (tab: TestStation) => {
+  const { state, message, waiting } = tab.live.liveStatus();
+  return { state, message, waiting };
+};
+
+/** The reports since `from`, without their times. */
+const reportsOf = (tab: TestStation, from = 0) =>
+  tab.statuses.slice(from).map(({ state, message }) => `${state}|${message}`);
+
+const namesOnServer = async () => (await serverRows(server)).filter((r) => r.list === "customers").map((r) => r.data);
+
+beforeEach(async () => {
+  server = await startLiveServer();
+  proxy = await startFaultProxy(server.url);
+});
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.remove()));
+  await proxy.close();
+  await server.remove();
+});
+
+describe("faults between the station and the server", () => {
+  it("keeps every change while there is no network and sends it once the network is back", async () => {
+    const tab = await station();
+    proxy.offline = true;
+    await tab.write("customers", [customer("a", "ئارام")]);
+    await tab.live.syncCycle();
+    expect(statusOf(tab)).toEqual({ state: "offline", message: "no internet", waiting: 1 });
+
+    await tab.write("customers", [customer("a", "ئارام"), customer("b", "بەهار")]);
+    await tab.stop();
+    const restarted = await station({ dir: tab.dir, identity: tab.identity, password: tab.password });
+    expect(restarted.live.pendingChanges().outbox.map((c) => c.rid)).toEqual(["a", "b"]);
+
+    proxy.offline = false;
+    await restarted.live.syncCycle();
+    expect(await namesOnServer()).toEqual([customer("a", "ئارام"), customer("b", "بەهار")]);
+    expect(statusOf(restarted)).toEqual({ state: "ok", message: "", waiting: 0 });
+  });
+
+  it.each([503, 429])("stops the push at %i with the head and its tries unchanged", async (status) => {
+    const tab = await station();
+    proxy.fail({ path: rowsPath, method: "POST", status });
+    await tab.write("customers", [customer("a", "ئارام"), customer("b", "بەهار")]);
+    const from = tab.statuses.length;
+    await tab.live.syncCycle();
+    expect(reportsOf(tab, from)).toContain(`offline|server ${status}`);
+    expect(tab.live.pendingChanges().outbox.map(({ rid, tries }) => ({ rid, tries }))).toEqual([
+      { rid: "a", tries: undefined },
+      { rid: "b", tries: undefined },
+    ]);
+
+    proxy.clearFaults();
+    await settle([tab]);
+    expect(await namesOnServer()).toHaveLength(2);
+  });
+
+  it("moves a change refused three times to the stuck list, and sends it again at the next full check", async () => {
+    const tab = await station();
+    await tab.write("settings", { shop: "Orvena" });
+    await settle([tab]);
+    proxy.fail({ path: rowsPath, method: "POST", status: 422, times: 3 });
+    await tab.write("customers", [customer("a", "ئارام")]);
+    await tab.live.syncCycle();
+    expect(tab.live.pendingChanges()).toMatchObject({ outbox: [], stuck: [{ rid: "a", tries: 3 }] });
+    expect(statusOf(tab)).toEqual({ state: "error", message: "stuck 1", waiting: 0 });
+    await tab.live.syncCycle();
+    expect(statusOf(tab)).toEqual({ state: "error", message: "stuck 1", waiting: 0 });
+    expect(await namesOnServer()).toEqual([]);
+
+    tab.clock.advance(fullCheckEveryMs + 1);
+    await tab.live.syncCycle();
+    expect(tab.live.pendingChanges()).toEqual({ outbox: [], stuck: [] });
+    expect(statusOf(tab)).toEqual({ state: "ok", message: "", waiting: 0 });
+    expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
+  });
+
+  it("signs in again when the token is refused once and goes on with the same change", async () => {
+    const tab = await station();
+    proxy.fail({ path: rowsPath, method: "POST", status: 401, times: 1 });
+    await tab.write("customers", [customer("a", "ئارام")]);
+    await tab.live.syncCycle();
+    expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
+    expect(statusOf(tab)).toEqual({ state: "ok", message: "", waiting: 0 });
+  });
+
+  it("stops the push with 'sign in' when a fresh token is refused again for the same change", async () => {
+    const tab = await station();
+    await tab.write("settings", { shop: "Orvena" });
+    await settle([tab]);
+    proxy.fail({ path: rowsPath, method: "POST", status: 403 });
+    proxy.fail({ path: rowsPath, method: "PATCH", status: 403 });
+    const from = proxy.seen.length;
+    const reports = tab.statuses.length;
+    await tab.write("customers", [customer("a", "ئارام")]);
+    await tab.live.syncCycle();
+    expect(reportsOf(tab, reports)).toContain("offline|sign in");
+    // Two cycles ran (the write's and this one); each push tried the change twice and stopped.
+    const sends = proxy.seen.slice(from).filter((request) => request.startsWith("POST /api/collections/rows"));
+    expect(sends).toHaveLength(4);
+    expect(tab.live.pendingChanges().outbox.map(({ rid, tries }) => ({ rid, tries }))).toEqual([{ rid: "a", tries: undefined }]);
+
+    proxy.clearFaults();
+    await settle([tab]);
+    expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
+  });
+
+  it.each([
+    {
+      name: "a wrong password",
+      setup: async (tab: TestStation) => {
+        await tab.stop();
+        return station({ dir: tab.dir, identity: tab.identity, password: "x".repeat(28) });
+      },
+      reports: ["blocked|sign in refused (400)", "offline|no internet"],
+    },
+    {
+      name: "a station switched off",
+      setup: async (tab: TestStation) => {
+        server.setStationActive(tab.identity, false);
+        return tab;
+      },
+      reports: ["blocked|tablet switched off", "offline|no internet"],
+    },
+  ])("reports $name as blocked and keeps the change", async ({ setup, reports }) => {
+    const first = await station();
+    await first.write("customers", [customer("a", "ئارام")]);
+    await settle([first]);
+    const tab = await setup(first);
+    await tab.write("customers", [customer("a", "ئارامی نوێ")]);
+    await tab.live.syncCycle();
+    const from = tab.statuses.length;
+    await tab.live.syncCycle();
+    expect(reportsOf(tab, from)).toEqual(reports);
+    expect(tab.live.pendingChanges().outbox.map((c) => c.data)).toEqual([customer("a", "ئارامی نوێ")]);
+    expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
+  });
+
+  it("opens a new realtime stream at the timer after the stream dropped", async () => {
+    const writer = await station({ url: server.url });
+    const reader = await station();
+    await eventually(() => proxy.openStreams() === 1);
+    proxy.dropStreams();
+    await eventually(() => proxy.openStreams() === 0);
+
+    await writer.write("customers", [customer("a", "ئارام")]);
+    await writer.live.syncCycle();
+    reader.clock.tick();
+    await eventually(() => proxy.openStreams() === 1);
+    await reader.live.syncCycle();
+    expect(await reader.read("customers")).toEqual([customer("a", "ئارام")]);
+
+    await writer.write("customers", [customer("a", "ئارام"), customer("b", "بەهار")]);
+    await eventually(async () => JSON.stringify(await reader.read("customers")).includes("بەهار"));
+  });
+
+  it("does not take rows as missing on the server when the full check's pull was cut short", async () => {
+    const a = await station({ url: server.url });
+    const b = await station();
+    await a.write("customers", [customer("a", "کۆن")]);
+    await settle([a, b]);
+    await b.stop();
+    await a.write("customers", [customer("a", "نوێ")]);
+    await settle([a]);
+
+    proxy.fail({ path: rowsPath, method: "GET", status: 500, times: 1 });
+    const restarted = await station({ dir: b.dir, identity: b.identity, password: b.password });
+    expect(restarted.live.pendingChanges().outbox).toEqual([]);
+    expect(await namesOnServer()).toEqual([customer("a", "نوێ")]);
+    await restarted.live.syncCycle();
+    expect(await restarted.read("customers")).toEqual([customer("a", "نوێ")]);
+    expect(await namesOnServer()).toEqual([customer("a", "نوێ")]);
+  });
+});

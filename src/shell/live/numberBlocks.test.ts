@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { TestServer } from "../../../server/testing/testServer";
+import { startFaultProxy, type FaultProxy } from "../../testing/faultProxy";
+import { startLiveServer, startStation, type TestStation } from "../../testing/liveStations";
+
+const blockPath = /^\/api\/orvena\/block$/;
+
+let server: TestServer;
+let proxy: FaultProxy;
+let tab: TestStation;
+
+const take = (kind: string, atLeast = 0) => tab.bridge.takeNumber!("laundry", kind, atLeast);
+const blockCalls = () => proxy.seen.filter((request) => request === "POST /api/orvena/block").length;
+
+beforeEach(async () => {
+  server = await startLiveServer();
+  proxy = await startFaultProxy(server.url);
+  // No block is reserved by the first cycle's top-up, so each case starts from the server's first number.
+  proxy.fail({ path: blockPath, status: 503 });
+  tab = await startStation(server, { url: proxy.url });
+  await tab.live.numbers.idle();
+  proxy.clearFaults();
+});
+
+afterEach(async () => {
+  await tab.remove();
+  await proxy.close();
+  await server.remove();
+});
+
+describe("number blocks", () => {
+  it("asks for a first block with the App's at-least number and gives its first number", async () => {
+    expect(await take("receipt", 7)).toBe(8);
+    expect(tab.live.numbers.block("receipt")).toEqual({ next: 9, to: 57 });
+  });
+
+  it("renews at the low-water mark and never hands out the rest of the old block", async () => {
+    const taken: number[] = [];
+    for (let i = 0; i < 30; i++) taken.push((await take("C"))!);
+    expect(taken).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    await tab.live.numbers.idle();
+    expect(tab.live.numbers.block("C")).toEqual({ next: 51, to: 100 });
+    expect(await take("C")).toBe(51);
+  });
+
+  it("asks for a new block before answering once the last number of a block is taken", async () => {
+    expect(await take("payment")).toBe(1);
+    proxy.fail({ path: blockPath, status: 500 });
+    for (let n = 2; n <= 50; n++) expect(await take("payment")).toBe(n);
+    await tab.live.numbers.idle();
+    expect(tab.live.numbers.block("payment")).toEqual({ next: 51, to: 50 });
+
+    proxy.clearFaults();
+    const before = blockCalls();
+    expect(await take("payment")).toBe(51);
+    expect(blockCalls()).toBe(before + 1);
+  });
+
+  it("gives nothing at once when the server cannot be reached and no block is held", async () => {
+    proxy.offline = true;
+    const before = blockCalls();
+    expect(await take("E", 3)).toBeUndefined();
+    expect(blockCalls()).toBe(before);
+  });
+
+  it("replaces a block that lies behind the local counter, asking above the counter", async () => {
+    expect(await take("receipt", 58)).toBe(59);
+    await tab.write("counters", { receipt: 175 });
+    await tab.live.numbers.topUpBlocks();
+    expect(tab.live.numbers.block("receipt")).toEqual({ next: 176, to: 225 });
+  });
+
+  it("keeps the blocks across a restart", async () => {
+    expect(await take("CT")).toBe(1);
+    await tab.stop();
+    tab = await startStation(server, { url: proxy.url, dir: tab.dir, identity: tab.identity, password: tab.password });
+    proxy.offline = true;
+    expect(await take("CT")).toBe(2);
+  });
+});
