@@ -7,12 +7,14 @@ import { frameTexts } from "./frame";
 import { navTexts } from "./nav";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
+import { saleTexts } from "./sale";
 
 export const texts = {
   ...errorTexts,
   ...contractTexts,
   ...customerTexts,
   ...salesTexts,
+  ...saleTexts,
   ...frameTexts,
   ...navTexts,
   ...printTexts,

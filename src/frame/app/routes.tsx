@@ -2,6 +2,7 @@
 // here; a route without one shows the SoonScreen under its card's title.
 import type { ComponentType } from "react";
 import type { AppData } from "../../data/appData";
+import { SaleEditor } from "../../sales/editor/SaleEditor";
 
 export type PatchAppData = (patch: Partial<AppData>) => void;
 
@@ -67,4 +68,6 @@ export interface RouteScreens {
   whatsapp?: ComponentType<ScreenProps>;
 }
 
-export const routeScreens: RouteScreens = {};
+export const routeScreens: RouteScreens = {
+  sale: SaleEditor,
+};

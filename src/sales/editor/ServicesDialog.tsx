@@ -1,0 +1,130 @@
+import { useState } from "react";
+import { Check, Plus, Search } from "lucide-react";
+import { formatMoney } from "../../data/formats";
+import { Button, EmptyRow, RowActions } from "../../frame/controls";
+import { ConfirmDialog } from "../../frame/dialogs";
+import { t } from "../../texts";
+import type { Service } from "../records";
+import { deleteService } from "../services";
+import { serviceOnReceipt, type EditorLine } from "./editorLines";
+import { shownServices } from "./editorChoices";
+import { DoneDialog } from "./EditorDialogs";
+import type { EditorDataProps } from "./editorProps";
+import { ServiceForm } from "./ServiceForm";
+
+export interface ServicesDialogProps extends EditorDataProps {
+  lines: readonly EditorLine[];
+  onAddLine: (name: string, price: number) => void;
+  onSuccess: (text: string) => void;
+  onError: (text: string) => void;
+  onClose: () => void;
+}
+
+type Form = { kind: "new" } | { kind: "edit"; service: Service };
+
+export function ServicesDialog({
+  data,
+  patchAppData,
+  lines,
+  onAddLine,
+  onSuccess,
+  onError,
+  onClose,
+}: ServicesDialogProps) {
+  const [search, setSearch] = useState("");
+  const [form, setForm] = useState<Form>();
+  const [deleting, setDeleting] = useState<Service>();
+  const shown = shownServices(data.services, search);
+
+  const remove = async (service: Service) => {
+    setDeleting(undefined);
+    try {
+      patchAppData({ services: await deleteService(service.id) });
+    } catch {
+      onError(t("errors.saveFailed"));
+    }
+  };
+
+  return (
+    <DoneDialog title={t("sale.services")} width={860} onClose={onClose}>
+      <div className="toolbar sale-services-bar">
+        <div className="grow sale-search">
+          <Search size={20} aria-hidden="true" />
+          <input
+            type="search"
+            dir="auto"
+            placeholder={t("sale.service")}
+            aria-label={t("sale.service")}
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+        </div>
+        <Button colour="green" icon={Plus} onClick={() => setForm({ kind: "new" })}>
+          {t("sale.newService")}
+        </Button>
+      </div>
+      <table className="data-table list-table sale-services">
+        <thead>
+          <tr>
+            <th>{t("sale.service")}</th>
+            <th className="cell-money">{t("sale.column.price")}</th>
+            <th className="cell-actions" />
+          </tr>
+        </thead>
+        <tbody>
+          {shown.length === 0 && (
+            <EmptyRow columns={3} text={t(search.trim() ? "sale.nothingFound" : "sale.noServices")} />
+          )}
+          {shown.map((service) => {
+            const added = serviceOnReceipt(lines, service.name);
+            return (
+              <tr
+                key={service.id}
+                className={`is-clickable${added ? " is-marked" : ""}`}
+                onClick={() => onAddLine(service.name, service.price)}
+              >
+                <td className="cell-title">
+                  <span className="sale-service-name">
+                    {added && (
+                      <Check className="sale-service-check" size={20} strokeWidth={3} aria-hidden="true" />
+                    )}
+                    {service.name}
+                  </span>
+                </td>
+                <td className="cell-money" data-label={t("sale.column.price")}>
+                  {formatMoney(service.price)}
+                </td>
+                <td className="cell-actions">
+                  <RowActions
+                    onEdit={() => setForm({ kind: "edit", service })}
+                    onDelete={() => setDeleting(service)}
+                  />
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+      {form && (
+        <ServiceForm
+          data={data}
+          patchAppData={patchAppData}
+          service={form.kind === "edit" ? form.service : undefined}
+          onAddLine={onAddLine}
+          onSaved={() => {
+            setForm(undefined);
+            onSuccess(t("sale.serviceSaved"));
+          }}
+          onClose={() => setForm(undefined)}
+        />
+      )}
+      {deleting && (
+        <ConfirmDialog
+          question={t("sale.deleteService")}
+          onYes={() => void remove(deleting)}
+          onClose={() => setDeleting(undefined)}
+        />
+      )}
+    </DoneDialog>
+  );
+}

@@ -1,0 +1,26 @@
+import type { HTMLAttributes } from "react";
+import { Field } from "../../frame/controls";
+
+export interface TextFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  dir?: "ltr" | "rtl" | "auto";
+  inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+}
+
+/** A labelled text input of a form grid. */
+export function TextField({ id, label, value, onChange, dir = "auto", inputMode }: TextFieldProps) {
+  return (
+    <Field label={label} htmlFor={id}>
+      <input
+        id={id}
+        dir={dir}
+        inputMode={inputMode}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </Field>
+  );
+}
