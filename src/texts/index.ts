@@ -8,6 +8,7 @@ import { navTexts } from "./nav";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
+import { staffTexts } from "./staff";
 
 export const texts = {
   ...errorTexts,
@@ -18,6 +19,7 @@ export const texts = {
   ...frameTexts,
   ...navTexts,
   ...printTexts,
+  ...staffTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;
