@@ -9,6 +9,7 @@ import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
 import { staffTexts } from "./staff";
+import { reportTexts } from "./reports";
 
 export const texts = {
   ...errorTexts,
@@ -20,6 +21,7 @@ export const texts = {
   ...navTexts,
   ...printTexts,
   ...staffTexts,
+  ...reportTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

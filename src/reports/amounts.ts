@@ -1,0 +1,46 @@
+// Short amounts for chart axes and the donut, shares, and the change against the period before.
+import { formatMoney } from "../data/formats";
+import { colourNames } from "../frame/colours";
+import { fill, t } from "../texts";
+
+/** 1.5M, 12k, 950. */
+export function compactAmount(value: number): string {
+  if (value >= 1_000_000) return `${Math.round(value / 100_000) / 10}M`;
+  if (value >= 1_000) return `${Math.round(value / 1_000)}k`;
+  return String(Math.round(value));
+}
+
+export function sharePercent(part: number, total: number): string {
+  return total === 0 ? "0%" : `${Math.round((part / total) * 100)}%`;
+}
+
+export interface ChangeBadge {
+  text: string;
+  direction: "up" | "down" | "none";
+  colour: string;
+}
+
+const good = colourNames.green;
+const bad = colourNames.red;
+const muted = colourNames.grey;
+
+/** For a cost a fall is the good news; for sales and received money a rise is. */
+export function changeBadge(now: number, previous: number, isCost: boolean): ChangeBadge {
+  if (previous === 0) {
+    return {
+      text: fill(t("reports.previousFigure"), { label: t("reports.previous"), value: formatMoney(0) }),
+      direction: "none",
+      colour: muted,
+    };
+  }
+  const change = Math.round(((now - previous) / Math.abs(previous)) * 100);
+  if (change === 0)
+    return { text: fill(t("reports.changeAgainst"), { change: "0%" }), direction: "none", colour: muted };
+  const rising = change > 0;
+  const shown = `${rising ? "▲" : "▼"} ${Math.abs(change)}%`;
+  return {
+    text: fill(t("reports.changeAgainst"), { change: shown }),
+    direction: rising ? "up" : "down",
+    colour: rising !== isCost ? good : bad,
+  };
+}
