@@ -1,5 +1,6 @@
 // The one object through which the App reaches files, live sync, numbers and messages.
 import type { CompanyKey } from "../data/company";
+import { globalSlot } from "./globalSlot";
 
 export interface StampedRead {
   raw: string | undefined;
@@ -93,16 +94,14 @@ export interface HostBridge {
   openCompany?(company: CompanyKey): Promise<void>;
 }
 
-const bridgeSlot = "__orvenaHostBridge";
-
-type BridgeHolder = { [bridgeSlot]?: HostBridge };
+const bridgeSlot = globalSlot<HostBridge>("__orvenaHostBridge");
 
 /** Makes the bridge the one the App finds; `undefined` removes it. */
 export function installHostBridge(bridge: HostBridge | undefined): void {
-  (globalThis as BridgeHolder)[bridgeSlot] = bridge;
+  bridgeSlot.set(bridge);
 }
 
 /** Looked up at every call, so the App also works while no bridge is installed. */
 export function getHostBridge(): HostBridge | undefined {
-  return (globalThis as BridgeHolder)[bridgeSlot];
+  return bridgeSlot.get();
 }

@@ -1,35 +1,13 @@
 // Browser backend of the device file store. IndexedDB works on a plain http:// LAN
 // address as well as on localhost; a file and its backup are written in one transaction.
 import { backupName, dataFolderName, DeviceFileStore, type FileBackend } from "./fileStore";
+import { idbDone as finished, idbRequest as request, openStoreDatabase } from "./indexedDb";
 
 const storeName = "files";
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-  });
-}
-
-function openDatabase(name: string): Promise<IDBDatabase> {
-  const open = indexedDB.open(name, 1);
-  open.onupgradeneeded = () => {
-    if (!open.result.objectStoreNames.contains(storeName)) open.result.createObjectStore(storeName);
-  };
-  return request(open);
-}
-
 export function indexedDbFileBackend(databaseName: string = dataFolderName): FileBackend {
   let db: Promise<IDBDatabase> | undefined;
-  const database = () => (db ??= openDatabase(databaseName));
+  const database = () => (db ??= openStoreDatabase(databaseName, storeName));
   return {
     async prepare() {
       await database();

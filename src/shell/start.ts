@@ -2,7 +2,10 @@
 // LiveSync, the launch parameters of the laundry counter, then the App.
 import { installHostBridge } from "./hostBridge";
 import { createBrowserFileStore } from "./indexedDbFiles";
+import { showOpenElsewhere } from "./shellNotice";
+import { runAsOnlyApp } from "./singleApp";
 import { createTabletBridge } from "./tabletBridge";
+import { createTabletLive } from "./tabletLive";
 
 /**
  * The query text the tablet runs with: without a `company` parameter it is the laundry
@@ -26,10 +29,17 @@ function fixLaunchParameters(): void {
 
 /** `mountApp` builds the App's screens under the error view; the shell itself never imports the App. */
 export function startShell(mountApp: () => void): void {
+  // A second window of the app waits with a message until the first one is closed.
+  runAsOnlyApp({ run: () => startOnlyApp(mountApp), waiting: showOpenElsewhere });
+}
+
+function startOnlyApp(mountApp: () => void): void {
   const store = createBrowserFileStore();
-  // LiveSync: the live engine is created over `store` here; its bridge operations go
-  // into createTabletBridge below and it is started (without waiting) after the install.
-  installHostBridge(createTabletBridge(store));
+  // LiveSync: created over `store`; its operations join the bridge, and it starts
+  // (without waiting for the network) right after the install.
+  const live = createTabletLive(store);
+  installHostBridge(createTabletBridge(store, live.operations));
+  live.start();
   fixLaunchParameters();
   mountApp();
 }

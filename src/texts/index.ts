@@ -4,6 +4,7 @@ import { contractTexts } from "./contracts";
 import { customerTexts } from "./customers";
 import { errorTexts } from "./errors";
 import { frameTexts } from "./frame";
+import { liveTexts } from "./live";
 import { navTexts } from "./nav";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
@@ -18,6 +19,7 @@ export const texts = {
   ...salesTexts,
   ...saleTexts,
   ...frameTexts,
+  ...liveTexts,
   ...navTexts,
   ...printTexts,
   ...staffTexts,

@@ -29,3 +29,8 @@ export function connectionProblem(connection: Connection): ConnectionProblem | u
   if (connection.password === "") return "password";
   return undefined;
 }
+
+/** A connection the engine can sign in with. */
+export function isComplete(connection: Connection | undefined): connection is Connection {
+  return connection !== undefined && connection.serverUrl !== "" && connection.identity !== "" && connection.password !== "";
+}

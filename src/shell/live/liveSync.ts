@@ -1,7 +1,7 @@
 // LiveSync: turns every guarded write of a synchronised list into row changes, keeps them
 // in a persistent outbox and sends them one by one; pulls what other stations changed and
 // writes it into the list files; reports a LiveStatus for the Sidebar.
-import type { Connection } from "../connection/connection";
+import { isComplete, type Connection } from "../connection/connection";
 import type { DeviceFileStore } from "../fileStore";
 import type { LiveStatus, Unsubscribe } from "../hostBridge";
 import { applyRemoteRows } from "./applyRemoteRows";
@@ -28,7 +28,8 @@ export type LiveLog = (line: string, failure: unknown) => void;
 
 export interface LiveSyncOptions {
   store: DeviceFileStore;
-  connection?: Connection;
+  /** The connection, or its coming: the start waits for it before the first cycle. */
+  connection?: Connection | Promise<Connection | undefined>;
   clock?: LiveClock;
   cycleEveryMs?: number;
   log?: LiveLog;
@@ -52,6 +53,7 @@ export class LiveSync {
   private readonly dataListeners = new Set<(files: string[]) => void>();
 
   private connection: Connection | undefined;
+  private readonly connectionReady: Promise<unknown>;
   private caller: ServerCall | undefined;
   /** Raised at every change of connection, so that an answer to an older one is dropped. */
   private generation = 0;
@@ -75,7 +77,19 @@ export class LiveSync {
 
   constructor(options: LiveSyncOptions) {
     this.store = options.store;
-    this.connection = options.connection;
+    const given = options.connection;
+    if (given instanceof Promise) {
+      const generation = this.generation;
+      this.connectionReady = given.then(
+        (connection) => {
+          if (generation === this.generation) this.connection = connection;
+        },
+        (failure: unknown) => this.log(roundFailed, failure),
+      );
+    } else {
+      this.connection = given;
+      this.connectionReady = Promise.resolve();
+    }
     this.clock = options.clock ?? realClock;
     this.every = options.cycleEveryMs ?? cycleEveryMs;
     this.log = options.log ?? ((line, failure) => console.warn(line, failure));
@@ -118,7 +132,7 @@ export class LiveSync {
   }
 
   private call(): ServerCall | undefined {
-    if (!this.connection) return undefined;
+    if (!isComplete(this.connection)) return undefined;
     this.caller ??= serverCall(this.connection.serverUrl, this.http);
     return this.caller;
   }
@@ -137,9 +151,6 @@ export class LiveSync {
     if (this.started && !this.stopped) void this.syncCycle().then(() => this.openRealtime());
   }
 
-  hasConnection(): boolean {
-    return this.connection !== undefined;
-  }
 
   liveStart(): Promise<void> {
     this.starting ??= this.start();
@@ -148,7 +159,7 @@ export class LiveSync {
 
   private async start(): Promise<void> {
     this.started = true;
-    await Promise.all([this.state.load(), this.numbers.load()]);
+    await Promise.all([this.state.load(), this.numbers.load(), this.connectionReady]);
     this.loaded = true;
     if (this.early.length > 0) this.queueChanges(this.early.splice(0));
     this.report({ state: "offline", message: "" });
@@ -265,7 +276,7 @@ export class LiveSync {
   }
 
   private async cycleOnce(): Promise<void> {
-    if (!this.connection) {
+    if (!isComplete(this.connection)) {
       this.report({ state: "offline", message: "not set up" });
       return;
     }
@@ -462,7 +473,7 @@ export class LiveSync {
 
   /** Opens the realtime stream when there is none and a login exists; settles once subscribed, failed or closed. */
   openRealtime(): Promise<void> {
-    if (this.stream || this.stopped || !this.login || !this.connection) {
+    if (this.stream || this.stopped || !this.login || !isComplete(this.connection)) {
       return this.streamOpening?.done ?? Promise.resolve();
     }
     const call = this.call()!;

@@ -1,0 +1,50 @@
+// Plain notices of the shell, shown above the App (or in its place) without React: the
+// outcome of a pairing, and that the app is already open in another window.
+import { t } from "../texts";
+
+const frameStyle =
+  "position:fixed;inset-inline:0;top:16px;margin-inline:auto;width:min(560px,92vw);z-index:10000;" +
+  "display:flex;gap:12px;align-items:center;padding:14px 18px;border-radius:14px;" +
+  "font:600 17px/1.5 Vazirmatn,sans-serif;box-shadow:0 10px 30px rgba(0,0,0,.18)";
+
+const tones = {
+  good: "background:#ecfdf5;color:#065f46;border:1px solid #6ee7b7",
+  bad: "background:#fef2f2;color:#991b1b;border:1px solid #fca5a5",
+};
+
+/** A notice at the top of the window until its close button is pressed. */
+export function showShellNotice(text: string, tone: keyof typeof tones): void {
+  const notice = document.createElement("div");
+  notice.setAttribute("role", tone === "bad" ? "alert" : "status");
+  notice.dir = "rtl";
+  notice.className = "shell-notice";
+  notice.style.cssText = `${frameStyle};${tones[tone]}`;
+  const message = document.createElement("span");
+  message.style.flex = "1";
+  message.textContent = text;
+  const close = document.createElement("button");
+  close.type = "button";
+  close.textContent = t("connection.close");
+  close.style.cssText = "min-height:44px;padding:0 16px;border-radius:10px;border:0;font:inherit;cursor:pointer";
+  close.onclick = () => notice.remove();
+  notice.append(message, close);
+  document.body.append(notice);
+}
+
+/** Fills the page with the message that the app runs in another window; gives the way to take it away. */
+export function showOpenElsewhere(): () => void {
+  const page = document.createElement("div");
+  page.dir = "rtl";
+  page.className = "shell-open-elsewhere";
+  page.style.cssText =
+    "position:fixed;inset:0;z-index:10000;display:grid;place-content:center;gap:12px;padding:24px;text-align:center;" +
+    "background:#f8fafc;color:#0f172a;font:600 22px/1.6 Vazirmatn,sans-serif";
+  const heading = document.createElement("div");
+  heading.textContent = t("shell.openElsewhere");
+  const hint = document.createElement("div");
+  hint.style.cssText = "font-weight:400;font-size:17px;color:#475569";
+  hint.textContent = t("shell.openElsewhereHint");
+  page.append(heading, hint);
+  document.body.append(page);
+  return () => page.remove();
+}

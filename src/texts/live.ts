@@ -1,0 +1,30 @@
+// Texts of the connection to the sync server: the connection form, pairing from a link,
+// and the notice of a second window of the app.
+export const liveTexts = {
+  "connection.title": "پەیوەندی بە سێرڤەرەوە",
+  "connection.address": "ناونیشانی سێرڤەر",
+  "connection.addressHint": "https://192.168.1.10:8090",
+  "connection.identity": "ناوی ئەم تابلێتە لە سێرڤەر",
+  "connection.password": "وشەی نهێنی",
+  "connection.passwordKept": "وشەی نهێنی هەڵگیراوە · بۆ گۆڕین بینووسە",
+  "connection.save": "پاشەکەوت و پەیوەستبوون",
+  "connection.sealed": "وشەی نهێنی بە شفرەکراوی لەم ئامێرەدا هەڵدەگیرێت.",
+  "connection.plainHttp":
+    "ئەم ناونیشانە پارێزراو نییە (http): وشەی نهێنی بێ شفرەکردن لەم ئامێرەدا هەڵدەگیرێت. باشترە سێرڤەر بە HTTPS بکرێتەوە.",
+  "connection.badAddress": "ناونیشانی سێرڤەر دروست نییە · بۆ نموونە https://192.168.1.10:8090",
+  "connection.noIdentity": "ناوی تابلێت بنووسە",
+  "connection.noPassword": "وشەی نهێنی بنووسە",
+  "connection.ok": "پەیوەست بوو",
+  "connection.refused": "ناو یان وشەی نهێنی هەڵەیە",
+  "connection.switchedOff": "ئەم تابلێتە لە سێرڤەر ڕاگیراوە",
+  "connection.offline": "پاشەکەوت کرا · سێرڤەر نەگەیشت، کاتێک گەیشت هاوکاتکردن دەست پێدەکات",
+  "connection.saveFailed": "پاشەکەوت نەکرا · دووبارە هەوڵ بدە",
+  "connection.paired": "تابلێتەکە بە سێرڤەرەوە بەسترا",
+  "connection.pairRefused": "بەستەری پەیوەستبوون بەسەرچووە یان پێشتر بەکارهاتووە · بەستەرێکی نوێ وەربگرە",
+  "connection.pairOffline": "سێرڤەر نەگەیشت · کاتێک پەیوەندی هەبوو بەستەرەکە دووبارە بکەرەوە",
+  "connection.pairOtherCompany": "ئەم بەستەرە بۆ کۆمپانیایەکی ترە، نەک بۆ جلشۆرخانە",
+  "connection.close": "داخستن",
+
+  "shell.openElsewhere": "ئەم بەرنامەیە لە پەنجەرەیەکی تردا کراوەتەوە",
+  "shell.openElsewhereHint": "لەوێ کار بکە، یان ئەو پەنجەرەیە دابخە و ئەم پەڕەیە خۆی دەکرێتەوە.",
+} as const;
