@@ -97,7 +97,7 @@ export function LinesTable(props: LinesTableProps) {
           <tr key={line.key} data-line={line.name}>
             <td className="cell-title">{line.name}</td>
             {pieces ? (
-              <td data-label={second}>
+              <td data-label={second} className="cell-wide">
                 <div className="sale-stepper">
                   <StepButton
                     icon={Plus}

@@ -1,0 +1,272 @@
+// The road of one sale in real Chromium: two tablets paired to one real server, a sale
+// made, saved and sent on the first, its receipt and debt line reaching the second; the
+// refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  addSignedInStation,
+  startTestServer,
+  type TestServer,
+  type TestStation,
+} from "../server/testing/testServer";
+import type { Receipt } from "../src/sales/records";
+import { launchChromium } from "./support/chromium";
+
+const shots = join(import.meta.dirname, "screenshots", "sale-editor");
+const landscape = { width: 1280, height: 800 };
+const portrait = { width: 800, height: 1280 };
+const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
+const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
+
+let server: TestServer;
+let browser: Browser;
+let checker: TestStation;
+const contexts: BrowserContext[] = [];
+let stations = 0;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Every test has a server of its own, so no test sees another's customers and services.
+beforeEach(async () => {
+  server = await startTestServer({ serveApp: true });
+  checker = await addSignedInStation(server, "checker");
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+  await server?.remove();
+});
+
+/** A fresh browser profile opened on a pairing link of a new station, at home. */
+async function pairedTablet(viewport = landscape): Promise<Page> {
+  const identity = `tab-${++stations}`;
+  await server.addStation(identity, "laundry");
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  contexts.push(context);
+  const page = await context.newPage();
+  const failures: string[] = [];
+  page.on("pageerror", (failure) => failures.push(failure.message));
+  await page.goto(`${server.url}/#pair=${server.createPairingCode(identity)}`);
+  await page.waitForSelector(".home-grid", { timeout: 30_000 });
+  await page.locator(".shell-notice button").click({ timeout: 10_000 });
+  await page.evaluate(() => document.fonts.ready);
+  expect(failures).toEqual([]);
+  return page;
+}
+
+async function openSale(page: Page): Promise<void> {
+  await page.click(".home-card[data-card=sale]");
+  await page.waitForSelector(".sale-editor");
+}
+
+const dialog = (page: Page, title: string) =>
+  page.locator("[role=dialog]", { has: page.locator(`h2:text-is("${title}")`) });
+
+async function closeNotice(page: Page, text: string): Promise<void> {
+  const notice = page.locator("[role=alertdialog]");
+  await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toContain(text);
+  await notice.locator("button").click();
+  await notice.waitFor({ state: "detached" });
+}
+
+async function newService(page: Page, name: string, price: string): Promise<void> {
+  const services = dialog(page, "خزمەتگوزارییەکان");
+  await services.locator("button", { hasText: "خزمەتگوزاری نوێ" }).click();
+  await page.fill("#service-name", name);
+  await page.fill("#service-price", price);
+  await page.click("button:text-is('زیادکردن و پاشەکەوت')");
+  await closeNotice(page, "خزمەتگوزاری پاشەکەوتکرا");
+}
+
+async function newCustomer(page: Page, name: string, phone: string): Promise<void> {
+  await page.click(".sale-square:has-text('کڕیاری نوێ')");
+  await page.fill("#customer-name", name);
+  await page.fill("#customer-phone", phone);
+  await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
+  await closeNotice(page, "کڕیار زیادکرا");
+}
+
+async function pickCustomer(page: Page, name: string): Promise<void> {
+  await page.click("[role=combobox]");
+  await page.click(`[role=option]:has-text("${name}")`);
+}
+
+/** The rows of a list that the server holds. */
+async function serverRows(list: string): Promise<{ rid: string; data: Record<string, unknown> }[]> {
+  const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
+  const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
+  return answer.body.items;
+}
+
+async function outboxJobs(): Promise<
+  { customerId: string; phone: string; caption: string; state: string }[]
+> {
+  const answer = await checker.call(
+    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
+  );
+  return answer.body.items;
+}
+
+/** A list file of the tablet, read from its IndexedDB. */
+function tabletList(page: Page, file: string): Promise<unknown[]> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("OrvenaData");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const text = await new Promise<unknown>((resolve, reject) => {
+      const read = db.transaction("files", "readonly").objectStore("files").get(name);
+      read.onsuccess = () => resolve(read.result);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    return typeof text === "string" ? (JSON.parse(text) as unknown[]) : [];
+  }, file);
+}
+
+describe("the road of one sale", () => {
+  it("is made and sent on one tablet and reaches the other through realtime", async () => {
+    const counter = await pairedTablet();
+    const other = await pairedTablet();
+    await openSale(counter);
+
+    await newCustomer(counter, "ئارام حەسەن", "0750 123 4567");
+    await counter.click(".sale-square:has-text('خزمەتگوزارییەکان')");
+    await newService(counter, "شوشتنی کراس", "2000");
+    await newService(counter, "ئوتوکردنی پانتۆڵ", "3000");
+    await dialog(counter, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
+    await counter.click("tr[data-line='شوشتنی کراس'] button[aria-label='+']");
+    await counter.click("[role=radio]:text-is('قەرز')");
+    await counter.fill("#sale-paid", "3000");
+    expect(await counter.textContent(".sale-money")).toContain("4,000");
+
+    await counter.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
+    await dialog(counter, languageQuestion).locator("[data-language=ku]").click();
+    await closeNotice(counter, posted);
+    expect(await counter.locator("[data-line]").count()).toBe(0);
+
+    const [receipt] = (await serverRows("receipts")).map((row) => row.data as unknown as Receipt);
+    expect(receipt).toMatchObject({
+      customerName: "ئارام حەسەن",
+      customerPhone: "0750 123 4567",
+      total: 7000,
+      paid: 3000,
+    });
+    expect(receipt.lines).toEqual([
+      { name: "شوشتنی کراس", qty: 2, price: 2000, staff: [] },
+      { name: "ئوتوکردنی پانتۆڵ", qty: 1, price: 3000, staff: [] },
+    ]);
+    await expect.poll(() => serverRows("customer_money"), { timeout: 20_000 }).toHaveLength(1);
+    const [debt] = (await serverRows("customer_money")).map((row) => row.data);
+    expect(debt).toMatchObject({
+      kind: "debt",
+      amount: 4000,
+      receiptId: receipt.id,
+      customerId: receipt.customerId,
+      note: `وەسڵ #${receipt.no}`,
+    });
+    const [job] = await outboxJobs();
+    expect(job).toMatchObject({ customerId: receipt.customerId, phone: "0750 123 4567", state: "waiting" });
+    // a multipart form field carries its line breaks as CR LF
+    expect(job.caption.split(/\r?\n/)).toEqual([
+      "سڵاو",
+      `وەسڵی خزمەتگوزاری #${receipt.no}`,
+      "سوپاس بۆ متمانەتان · ORVENA LAUNDRY",
+    ]);
+
+    // within one periodic cycle (30 s), so the rows came through the realtime stream
+    await expect.poll(() => tabletList(other, "laundry_receipts.json"), { timeout: 20_000 }).toHaveLength(1);
+    expect(await tabletList(other, "laundry_receipts.json")).toEqual([receipt]);
+    await expect
+      .poll(() => tabletList(other, "laundry_customer_money.json"), { timeout: 20_000 })
+      .toEqual([debt]);
+
+    await counter.click(".sale-square:has-text('خزمەتگوزارییەکان')");
+    await dialog(counter, "خزمەتگوزارییەکان").locator("td:has-text('شوشتنی کراس')").click();
+    await dialog(counter, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
+    await pickCustomer(counter, "ئارام حەسەن");
+    await counter.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
+    await closeNotice(counter, posted);
+    expect(await dialog(counter, languageQuestion).count()).toBe(0);
+    await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(2);
+    const second = (await outboxJobs())[1];
+    expect(second.caption.split(/\r?\n/)[1]).toBe(`وەسڵی خزمەتگوزاری #${receipt.no + 1}`);
+  });
+
+  it("refuses a debt to a free-typed name and saves nothing", async () => {
+    const page = await pairedTablet();
+    await openSale(page);
+    await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
+    await newService(page, "پاککردنەوەی بەتانی", "12000");
+    await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
+    await page.fill("[role=combobox]", "کاروان");
+    await page.click("[role=option]:has-text('کاروان')");
+    await page.click("[role=radio]:text-is('قەرز')");
+    expect(await page.getAttribute("[role=combobox]", "placeholder")).toBe("کڕیار لە لیستەکە هەڵبژێرە");
+    await page.click("button:text-is('پاشەکەوتکردن')");
+    await closeNotice(page, "کڕیار لە لیستەکە هەڵبژێرە");
+    expect(await page.locator("[data-line]").count()).toBe(1);
+    expect(await tabletList(page, "laundry_receipts.json")).toEqual([]);
+  });
+});
+
+describe("screenshots", () => {
+  it.each([
+    ["landscape", landscape],
+    ["portrait", portrait],
+  ])("of the editor and its dialogs, %s", async (name, viewport) => {
+    const page = await pairedTablet(viewport);
+    const shot = async (what: string) => {
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState === "finished"),
+      );
+      await page.screenshot({ path: join(shots, `${what}-${name}.png`) });
+    };
+    await openSale(page);
+    await shot("empty");
+
+    await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
+    for (const [service, price] of [
+      ["شوشتنی کراس", "2000"],
+      ["ئوتوکردنی پانتۆڵ", "3000"],
+      ["پاککردنەوەی بەتانی", "12500"],
+    ])
+      await newService(page, service, price);
+    await shot("services-dialog");
+    await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
+
+    await page.click(".sale-square:has-text('کڕیاری نوێ')");
+    await page.fill("#customer-name", "هێمن کەریم");
+    await page.fill("#customer-phone", "0770 987 6543");
+    await shot("new-customer");
+    await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
+    await closeNotice(page, "کڕیار زیادکرا");
+
+    await page.click("tr[data-line='شوشتنی کراس'] button[aria-label='+']");
+    await page.click("tr[data-line='شوشتنی کراس'] button[aria-label='+']");
+    await page.click("[role=radio]:text-is('قەرز')");
+    await page.fill("#sale-paid", "10000");
+    await shot("debt-lines");
+
+    const heights = await page.$$eval(".sale-editor button, .sale-editor input", (controls) =>
+      controls.map((control) => Math.round(control.getBoundingClientRect().height)),
+    );
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
+    expect(await page.locator("button:text-is('چاپکردن')").count()).toBe(0);
+
+    await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
+    await dialog(page, languageQuestion).waitFor();
+    await shot("language-picker");
+  });
+});
