@@ -139,6 +139,26 @@ describe("navigation", () => {
   });
 });
 
+describe("sync status item", () => {
+  const statusTitle = (page: Page) => page.getAttribute(".rail-item--live", "title");
+
+  it("says it waits for the internet while no server is set up", async () => {
+    const page = await openApp();
+    await page.waitForSelector(".rail-item--live[data-live=offline]");
+    expect(await statusTitle(page)).toBe("چاوەڕێی ئینتەرنێت");
+  });
+
+  it("says connected once the tablet is paired with the server; a press runs a cycle", async () => {
+    await server.addStation("frame-tab");
+    const page = await openApp(`#pair=${server.createPairingCode("frame-tab")}`);
+    await page.waitForSelector(".rail-item--live[data-live=ok]", { timeout: 20_000 });
+    expect(await statusTitle(page)).toBe("پەیوەست");
+    await page.click(".rail-item--live");
+    await page.waitForSelector(".rail-item--live[data-live=ok]");
+    await page.screenshot({ path: join(shots, "status-ok.png") });
+  });
+});
+
 describe("alerts and closing", () => {
   it("shows a raised alert in the error notice, also the same text twice", async () => {
     const page = await openApp();
