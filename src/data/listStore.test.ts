@@ -90,15 +90,15 @@ describe("list store", () => {
     await expect(readList("customers", [])).rejects.toThrow(SyntaxError);
   });
 
-  it("writes a list never read in this run without a stamp, and one missing at its read without a check", async () => {
+  it("writes a list never read in this run without a stamp, but not over one made after it was read as missing", async () => {
     await station.store.write("laundry_services.json", "[1]");
     await writeList("services", [2]);
     expect(await readList("services", [])).toEqual([2]);
 
     expect(await readList("expenses", "missing")).toBe("missing");
     await station.store.write("laundry_expenses.json", "[9]");
-    await writeList("expenses", [3]);
-    expect(await readList("expenses", [])).toEqual([3]);
+    await expect(writeList("expenses", [3])).rejects.toThrow(StaleWriteError);
+    expect(await readList("expenses", [])).toEqual([9]);
   });
 
   it("writeTwoLists puts the first list back when the second write fails", async () => {

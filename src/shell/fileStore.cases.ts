@@ -39,8 +39,16 @@ export const fileStoreCases: Record<string, (store: DeviceFileStore) => Promise<
   async "a write without a stamp overwrites what another writer left"(store) {
     await store.dataWrite("c.json", "mine", undefined);
     await store.write("c.json", "theirs");
-    equal(await store.dataWrite("c.json", "again", ""), true, "empty stamp skips the check");
+    equal(await store.dataWrite("c.json", "again", undefined), true, "no stamp skips the check");
     equal(await store.read("c.json"), "again", "file");
+  },
+
+  async "a write based on reading a missing file is stale once another writer made it"(store) {
+    const { stamp } = await store.readStamped("g.json");
+    await store.write("g.json", "theirs");
+    equal(await store.dataWrite("g.json", "mine", stamp), "stale", "write with the empty stamp");
+    equal(await store.read("g.json"), "theirs", "file");
+    equal(await store.dataWrite("h.json", "first", stamp), true, "still missing: written");
   },
 
   async "listing shows list files only"(store) {

@@ -96,11 +96,15 @@ export class DeviceFileStore {
     await this.backend.writeText(name, text, current);
   }
 
-  /** The guarded write: refuses with "stale" when the file changed since the caller's read. */
+  /**
+   * The guarded write: refuses with "stale" when the file changed since the caller's read.
+   * The empty stamp of a read that found no file counts too: a file made meanwhile (by
+   * pulled rows, say) is not overwritten by a write that never saw it.
+   */
   dataWrite(name: string, text: string, expectedStamp: string | undefined, intake?: ChangeIntake): Promise<true | "stale"> {
     return this.withFileLock(name, async () => {
       const current = await this.read(name);
-      if (expectedStamp && expectedStamp !== (current === undefined ? "" : contentStamp(current))) return "stale";
+      if (expectedStamp !== undefined && expectedStamp !== (current === undefined ? "" : contentStamp(current))) return "stale";
       await this.writeUnlocked(name, text, current);
       intake?.(name, current, text);
       return true;

@@ -7,7 +7,7 @@ import { loadCompany } from "../../data/company";
 import { createAppDataHolder, type AppDataHolder } from "../../data/appDataHolder";
 import { listFileName, readList } from "../../data/listStore";
 import { useAppData } from "../../frame/app/useAppData";
-import type { WaPdfMessage } from "../../shell/hostBridge";
+import { installHostBridge, type WaPdfMessage } from "../../shell/hostBridge";
 import { customer } from "../../testing/moneyFixtures";
 import { tempStation, type TempStation } from "../../testing/tempStation";
 import type { Receipt, Service } from "../records";
@@ -66,6 +66,7 @@ async function open(lists: { customers?: Customer[]; receipts?: Receipt[] }, edi
 }
 
 beforeEach(async () => {
+  onDone.mockClear();
   loadCompany("?company=laundry&only=1");
   station = await tempStation();
 });
@@ -137,6 +138,70 @@ describe("sale editor", () => {
     expect(sent.map((message) => message.caption.split("\n")[1])).toEqual(["وصل الخدمة #1", "وصل الخدمة #2"]);
     expect((await readList<Customer[]>("customers", []))[0].lang).toBe("ar");
     await waitFor(() => expect(document.getElementById("print-area")?.textContent ?? "").toBe(""));
+  });
+
+  it("goes to the receipts list once the notice of a saved edit is closed", async () => {
+    const user = userEvent.setup();
+    await open({ receipts: [receipt({ paid: 1000 })] }, "r1");
+    await user.click(screen.getByRole("button", { name: "+" }));
+    await user.click(screen.getByText("پاشەکەوتکردن"));
+    expect((await notice()).textContent).toContain("وەسڵ نوێکرایەوە");
+    expect(onDone).not.toHaveBeenCalled();
+    await user.click(screen.getByText("باشە"));
+    expect(onDone).toHaveBeenCalledOnce();
+    const [stored] = await readList<Receipt[]>("receipts", []);
+    expect([stored.no, stored.total, stored.paid]).toEqual([5, 6000, 1000]);
+  });
+
+  it("asks the language for every print and never stores it", async () => {
+    const user = userEvent.setup();
+    installHostBridge({ ...station.bridge, onTablet: false });
+    let printed = "";
+    const print = vi.fn(() => void (printed = document.getElementById("print-area")?.textContent ?? ""));
+    window.print = print;
+    await open({});
+    await addShirt(user);
+    await user.click(screen.getByRole("combobox"));
+    await user.click(await screen.findByRole("option", { name: /ئارام/ }));
+    await user.click(screen.getByText("چاپکردن"));
+    await user.click(await screen.findByText("ئینگلیزی"));
+    await waitFor(() => expect(print).toHaveBeenCalledOnce());
+    expect(printed).toContain("Grand Total");
+    expect((await readList<Customer[]>("customers", []))[0].lang).toBeUndefined();
+    await addShirt(user);
+    await user.click(screen.getByText("چاپکردن"));
+    expect(await screen.findByText("بە چ زمانێک چاپ بکرێت؟")).not.toBeNull();
+  });
+
+  it("sells a contract alone in the company clean, with an item added on the way", async () => {
+    const user = userEvent.setup();
+    loadCompany("?company=clean");
+    await open({});
+    await user.click(screen.getByRole("combobox"));
+    await user.click(await screen.findByRole("option", { name: /ئارام/ }));
+    await user.click(screen.getByText("دروستکردنی گرێبەست"));
+    await user.click(screen.getByText("هەڵبژێرە"));
+    await user.click(screen.getByText("زیادکردنی نوێ"));
+    await user.type(screen.getByLabelText("خزمەتگوزاری"), "پەردە");
+    await user.click(within(screen.getAllByRole("dialog").at(-1)!).getByText("زیادکردن"));
+    await user.click(screen.getByText("تەواو"));
+    await user.type(screen.getByLabelText("نرخی گرێبەست"), "90000");
+    await user.click(within(screen.getByRole("dialog")).getByText("زیادکردن"));
+    expect((await notice()).textContent).toContain("ژمارەی سەردان بنووسە");
+    await user.click(screen.getByText("باشە"));
+    await user.type(screen.getByLabelText("ژمارەی سەردان"), "4");
+    await user.click(within(screen.getByRole("dialog")).getByText("زیادکردن"));
+    expect(screen.getByText("پەردە")).not.toBeNull();
+    await user.click(screen.getByText("پاشەکەوتکردن"));
+    expect((await notice()).textContent).toContain("گرێبەست زیادکرا");
+    const contracts = await readList<{ items: string[]; price: number; paid: number; visits: number }[]>(
+      "contracts",
+      [],
+    );
+    expect(contracts.map(({ items, price, paid, visits }) => ({ items, price, paid, visits }))).toEqual([
+      { items: ["پەردە"], price: 90_000, paid: 90_000, visits: 4 },
+    ]);
+    expect(await readList<Receipt[]>("receipts", [])).toEqual([]);
   });
 
   it("raises and lowers the pieces of a line and lowers a typed payment with the total", async () => {

@@ -14,6 +14,10 @@ import {
   startStation,
   type TestStation,
 } from "../../testing/liveStations";
+import { loadCompany } from "../../data/company";
+import { StaleWriteError } from "../../data/errors";
+import { forgetListStamps, readList, writeList } from "../../data/listStore";
+import { installHostBridge } from "../hostBridge";
 import { createNodeFileStore } from "../nodeFiles";
 import { serverRecordId } from "./serverRecordId";
 
@@ -136,6 +140,25 @@ describe("pulled rows and local changes", () => {
       expect(((await b.read("customers")) as { name: string }[])[1].name).toBe("دواتر");
     } finally {
       await proxy.close();
+    }
+  });
+
+  it("does not let a write based on reading a list while it was missing wipe the rows pulled meanwhile", async () => {
+    const a = await station();
+    const b = await station();
+    loadCompany("?company=laundry&only=1");
+    installHostBridge(b.bridge);
+    forgetListStamps();
+    try {
+      expect(await readList("customers", undefined)).toBeUndefined();
+      await a.write("customers", customers(2));
+      await settle([a, b]);
+      await expect(writeList("customers", [])).rejects.toThrow(StaleWriteError);
+      await settle([a, b]);
+      expect(await b.read("customers")).toEqual(customers(2));
+      expect((await serverRows(server)).filter((row) => row.gone)).toEqual([]);
+    } finally {
+      installHostBridge(undefined);
     }
   });
 
