@@ -88,8 +88,15 @@ export async function startStation(server: TestServer, setup: StationSetup = {})
       if (answer !== true) throw new Error(`write of ${list} was ${answer}`);
     },
     async read(list) {
-      const raw = await bridge.dataRead(listFile(list));
-      return raw === undefined ? undefined : JSON.parse(raw);
+      // The Node folder writes in place: a read may meet a file halfway through a pulled write.
+      for (let tries = 1; ; tries++) {
+        const raw = await bridge.dataRead(listFile(list));
+        try {
+          return raw === undefined ? undefined : JSON.parse(raw);
+        } catch (torn) {
+          if (tries >= 20) throw torn;
+        }
+      }
     },
     async remove() {
       await station.stop();

@@ -22,12 +22,24 @@ function seeded(seed: number): () => number {
   };
 }
 
-/** A read-change-write of one list as the App's write queue does it: again when the write was stale. */
+function parsed(raw: string | undefined): { value: unknown } | undefined {
+  try {
+    return { value: raw === undefined ? undefined : JSON.parse(raw) };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A read-change-write of one list as the App's write queue does it: again when the write was
+ * stale, or when the read met a file halfway through a write (the Node folder writes in place).
+ */
 async function update(station: TestStation, list: string, change: (value: unknown) => unknown): Promise<void> {
   for (;;) {
     const { raw, stamp } = await station.bridge.dataReadStamped!(listFile(list));
-    const value = change(raw === undefined ? undefined : JSON.parse(raw));
-    if ((await station.bridge.dataWrite(listFile(list), canonicalListText(value), stamp)) === true) return;
+    const read = parsed(raw);
+    if (!read) continue;
+    if ((await station.bridge.dataWrite(listFile(list), canonicalListText(change(read.value)), stamp)) === true) return;
   }
 }
 

@@ -80,6 +80,14 @@ export class LiveState {
     else this.stuck[place] = change;
   }
 
+  /** After sends: the files may trail a little, a change found again after a crash is sent once more. */
+  saveSentSoon = () =>
+    Promise.all([
+      this.files.saveSoon("Live_outbox", () => this.outbox),
+      this.files.saveSoon("Live_stamps", () => this.stamps),
+    ]);
+  flush = () => this.files.flush();
+
   saveOutbox = () => this.files.save("Live_outbox", () => this.outbox);
   saveStuck = () => this.files.save("Live_stuck", () => this.stuck);
   saveStamps = () => this.files.save("Live_stamps", () => this.stamps);

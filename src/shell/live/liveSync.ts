@@ -181,13 +181,8 @@ export class LiveSync {
     await this.nextCycle;
     await this.cycle;
     await this.numbers.idle();
-    await Promise.all([
-      this.state.saveOutbox(),
-      this.state.saveStamps(),
-      this.state.saveStuck(),
-      this.state.saveKnown(),
-      this.state.saveSeen(),
-    ]);
+    await this.state.flush();
+    await Promise.all([this.state.saveKnown(), this.state.saveSeen()]);
   }
 
   /** Change intake: called by the guarded write with the file's old and new content. */
@@ -380,12 +375,12 @@ export class LiveSync {
           continue;
         }
         if (newer) {
-          await this.state.saveOutbox();
+          void this.state.saveSentSoon();
           continue;
         }
         this.state.outbox.shift();
         delete this.state.stamps[rowKey(head)];
-        await Promise.all([this.state.saveOutbox(), this.state.saveStamps()]);
+        void this.state.saveSentSoon();
         this.report({});
       }
       await this.state.saveKnown();
