@@ -50,9 +50,15 @@ export default async function benchListStore(): Promise<void> {
       const receipts = realisticReceipts(count);
       const runs = count >= 50_000 ? 5 : 15;
       const baselineFile = join(dir, `baseline-${count}.json`);
-      const baseline = await measure(runs, () => writeFile(baselineFile, JSON.stringify(receipts, null, 2), "utf8"));
+      const baseline = await measure(runs, () =>
+        writeFile(baselineFile, JSON.stringify(receipts, null, 2), "utf8"),
+      );
       const ours = await measure(runs, () => writeList("receipts", receipts));
-      rows.push({ name: `writeList ${count.toLocaleString("en")} receipts`, median: ours.median, baseline: baseline.median });
+      rows.push({
+        name: `writeList ${count.toLocaleString("en")} receipts`,
+        median: ours.median,
+        baseline: baseline.median,
+      });
     }
   } finally {
     installHostBridge(undefined);

@@ -46,17 +46,42 @@ async function openApp(search = "", viewport = landscape): Promise<Page> {
   return page;
 }
 
-const railTitles = (page: Page) => page.$$eval(".rail-items .rail-item", (items) => items.map((item) => item.getAttribute("title")));
-const cardTitles = (page: Page) => page.$$eval(".home-card__title", (titles) => titles.map((title) => title.textContent));
+const railTitles = (page: Page) =>
+  page.$$eval(".rail-items .rail-item", (items) => items.map((item) => item.getAttribute("title")));
+const cardTitles = (page: Page) =>
+  page.$$eval(".home-card__title", (titles) => titles.map((title) => title.textContent));
 const activeItem = (page: Page) => page.$eval("[aria-current=page]", (item) => item.getAttribute("title"));
 
 const laundryRail = [
-  "سەرەکی", "وەسڵ", "گەڕاندنەوە", "گرێبەستی نوێ", "گرێبەستەکان", "وەسڵەکان", "کڕیارەکان",
-  "کارمەندان", "واتسئاپ", "خەرجی", "قاسە", "خەرجی ئۆتۆمبێل", "ڕاپۆرتەکان", "ڕێکخستنەکان",
+  "سەرەکی",
+  "وەسڵ",
+  "گەڕاندنەوە",
+  "گرێبەستی نوێ",
+  "گرێبەستەکان",
+  "وەسڵەکان",
+  "کڕیارەکان",
+  "کارمەندان",
+  "واتسئاپ",
+  "خەرجی",
+  "قاسە",
+  "خەرجی ئۆتۆمبێل",
+  "ڕاپۆرتەکان",
+  "ڕێکخستنەکان",
 ];
 const laundryCards = [
-  "دروستکردنی وەسڵ", "گەڕاندنەوە", "دروستکردنی گرێبەست", "گرێبەستەکان", "وەسڵەکان", "کڕیارەکان",
-  "کارمەندان", "خەرجی", "خەرجی ئۆتۆمبێل", "واتسئاپ", "قاسە", "ڕاپۆرتەکان", "ڕێکخستنەکان",
+  "دروستکردنی وەسڵ",
+  "گەڕاندنەوە",
+  "دروستکردنی گرێبەست",
+  "گرێبەستەکان",
+  "وەسڵەکان",
+  "کڕیارەکان",
+  "کارمەندان",
+  "خەرجی",
+  "خەرجی ئۆتۆمبێل",
+  "واتسئاپ",
+  "قاسە",
+  "ڕاپۆرتەکان",
+  "ڕێکخستنەکان",
 ];
 
 describe("start", () => {
@@ -65,7 +90,12 @@ describe("start", () => {
     expect(new URL(page.url()).search).toBe("?company=laundry&only=1");
     expect(await page.evaluate(() => performance.getEntriesByType("navigation").length)).toBe(1);
     expect(
-      await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, document.title, document.documentElement.spellcheck]),
+      await page.evaluate(() => [
+        document.documentElement.lang,
+        document.documentElement.dir,
+        document.title,
+        document.documentElement.spellcheck,
+      ]),
     ).toEqual(["ckb", "rtl", "Orvena Laundry", false]);
     expect(await railTitles(page)).toEqual(laundryRail);
     expect(await cardTitles(page)).toEqual(laundryCards);
@@ -86,7 +116,9 @@ describe("start", () => {
 
   it("keeps touch targets at least 44 px high", async () => {
     const page = await openApp();
-    const heights = await page.$$eval("button", (buttons) => buttons.map((button) => button.getBoundingClientRect().height));
+    const heights = await page.$$eval("button", (buttons) =>
+      buttons.map((button) => button.getBoundingClientRect().height),
+    );
     expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
   });
 });
@@ -94,9 +126,11 @@ describe("start", () => {
 describe("Launcher", () => {
   it("is shown first for an unknown company; PEST CONTROL only says it is coming", async () => {
     const page = await openApp("?company=nonsense");
-    expect(await page.$$eval(".launcher-card .wordmark__subtitle", (cards) => cards.map((card) => card.textContent))).toEqual([
-      "CLEAN", "MOVE", "LAUNDRY", "WOOD", "PEST CONTROL",
-    ]);
+    expect(
+      await page.$$eval(".launcher-card .wordmark__subtitle", (cards) =>
+        cards.map((card) => card.textContent),
+      ),
+    ).toEqual(["CLEAN", "MOVE", "LAUNDRY", "WOOD", "PEST CONTROL"]);
     await page.screenshot({ path: join(shots, "launcher.png") });
     await page.click("[data-company=pest]");
     expect(await page.textContent("[data-company=pest]")).toContain("ئەم سیستەمە بەم زووانە ئامادە دەبێت");
@@ -114,7 +148,10 @@ describe("Launcher", () => {
     await page.click("[data-company=clean]");
     await page.click(".rail-brand--button");
     await page.waitForSelector(".launcher");
-    await Promise.all([page.waitForURL((url) => url.search === "?company=laundry"), page.click("[data-company=laundry]")]);
+    await Promise.all([
+      page.waitForURL((url) => url.search === "?company=laundry"),
+      page.click("[data-company=laundry]"),
+    ]);
     await page.waitForSelector(".home-grid");
     expect(await railTitles(page)).toEqual(laundryRail);
     expect(await page.$(".home .page-back")).not.toBeNull();
@@ -124,13 +161,17 @@ describe("Launcher", () => {
 describe("navigation", () => {
   it("opens every visible card and marks its Sidebar item; home goes back", async () => {
     const page = await openApp();
-    const cards = await page.$$eval(".home-card", (all) => all.map((card) => card.getAttribute("data-card")!));
+    const cards = await page.$$eval(".home-card", (all) =>
+      all.map((card) => card.getAttribute("data-card")!),
+    );
     expect(cards).toHaveLength(laundryCards.length);
     for (const card of cards) {
       await page.click(`.home-card[data-card=${card}]`);
       await page.waitForSelector(".home-grid", { state: "detached" });
       expect(await activeItem(page)).toBe(t(`nav.${cardRoute(card)!}`));
-      expect(await page.$eval(".app-content", (content) => content.textContent?.trim().length ?? 0)).toBeGreaterThan(0);
+      expect(
+        await page.$eval(".app-content", (content) => content.textContent?.trim().length ?? 0),
+      ).toBeGreaterThan(0);
       await page.click(".rail-item[title='سەرەکی']");
       await page.waitForSelector(".home-grid");
     }
@@ -162,7 +203,10 @@ describe("sync status item", () => {
 describe("alerts and closing", () => {
   it("shows a raised alert in the error notice, also the same text twice", async () => {
     const page = await openApp();
-    const raise = () => page.evaluate(() => window.dispatchEvent(new CustomEvent("orvena-alert", { detail: "چاپکەر نەدۆزرایەوە" })));
+    const raise = () =>
+      page.evaluate(() =>
+        window.dispatchEvent(new CustomEvent("orvena-alert", { detail: "چاپکەر نەدۆزرایەوە" })),
+      );
     for (let time = 0; time < 2; time++) {
       await raise();
       await page.waitForSelector("text=چاپکەر نەدۆزرایەوە");
@@ -176,7 +220,9 @@ describe("alerts and closing", () => {
     await page.click(".rail-item[title='داخستنی سیستەم']");
     await page.waitForSelector("[role=dialog]");
     expect(await page.textContent("[role=dialog] h2")).toBe("سیستەم دابخرێت؟");
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === "finished"));
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState === "finished"),
+    );
     await page.screenshot({ path: join(shots, "close-dialog.png") });
     await page.click("text=بەڵێ، دابخە");
     expect(await page.$("[role=dialog]")).not.toBeNull();

@@ -12,7 +12,10 @@ export function visitsLeft(contract: Pick<Contract, "visits" | "done">): number 
   return Math.max(0, contract.visits - (contract.done?.length ?? 0));
 }
 
-export function contractState(contract: Pick<Contract, "visits" | "done" | "end">, today: string): ContractState {
+export function contractState(
+  contract: Pick<Contract, "visits" | "done" | "end">,
+  today: string,
+): ContractState {
   const left = visitsLeft(contract);
   if (left === 0) return "done";
   if (contract.end && today > contract.end) return "expired";
@@ -22,7 +25,10 @@ export function contractState(contract: Pick<Contract, "visits" | "done" | "end"
   return "active";
 }
 
-export const contractStateInfo: Record<ContractState, { label: () => string; colour: ColourName; rank: number }> = {
+export const contractStateInfo: Record<
+  ContractState,
+  { label: () => string; colour: ColourName; rank: number }
+> = {
   expired: { label: () => t("contracts.state.expired"), colour: "orange", rank: 0 },
   soon: { label: () => t("contracts.state.soon"), colour: "red", rank: 1 },
   active: { label: () => t("contracts.state.active"), colour: "green", rank: 2 },

@@ -34,4 +34,7 @@ export interface CustomerMoneyLine {
   contractId?: string;
 }
 
-export type MoneyLineInput = Omit<CustomerMoneyLine, "no" | "before" | "id" | "createdAt" | "receiptId" | "contractId">;
+export type MoneyLineInput = Omit<
+  CustomerMoneyLine,
+  "no" | "before" | "id" | "createdAt" | "receiptId" | "contractId"
+>;

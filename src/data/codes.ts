@@ -50,9 +50,9 @@ export async function issueCode(list: readonly { code?: string }[], kind: "C" | 
 }
 
 // The code stands right after the id, where a new record keeps it.
-function coded<T extends { code?: string }>(record: T, code: string): T {
-  const { id, code: _missing, ...rest } = record as T & { id?: string };
-  return (id === undefined ? { code, ...rest } : { id, code, ...rest }) as unknown as T;
+function coded<T extends { code?: string }>(record: T, newCode: string): T {
+  const { id, code, ...rest } = record as T & { id?: string };
+  return (id === undefined ? { code: newCode, ...rest } : { id, code: newCode, ...rest }) as unknown as T;
 }
 
 async function withCodes<T extends { code?: string }>(records: T[], kind: "C" | "E"): Promise<T[]> {
@@ -69,7 +69,10 @@ export async function backfillCodes<C extends { code?: string }, E extends { cod
   customers: C[];
   employees: E[];
 }> {
-  const [customers, employees] = await Promise.all([readList<C[]>("customers", []), readList<E[]>("employees", [])]);
+  const [customers, employees] = await Promise.all([
+    readList<C[]>("customers", []),
+    readList<E[]>("employees", []),
+  ]);
   const codedCustomers = await withCodes(customers, "C");
   if (codedCustomers !== customers) await writeList("customers", codedCustomers);
   const codedEmployees = await withCodes(employees, "E");

@@ -26,7 +26,9 @@ export function formatQty(value: number): string {
   const hundredths = Math.round(cents(Math.abs(n)));
   const sign = n < 0 && hundredths > 0 ? "-" : "";
   const whole = Math.floor(hundredths / 100);
-  const fraction = String(hundredths % 100).padStart(2, "0").replace(/0+$/, "");
+  const fraction = String(hundredths % 100)
+    .padStart(2, "0")
+    .replace(/0+$/, "");
   return sign + groupThousands(String(whole)) + (fraction ? "." + fraction : "");
 }
 

@@ -23,7 +23,8 @@ function appendingMutation(staleRuns: number) {
   const mutation = async () => {
     runs++;
     const list = await readList<number[]>("receipts", []);
-    if (runs <= staleRuns) await station.store.write("laundry_receipts.json", JSON.stringify([...list, -runs]));
+    if (runs <= staleRuns)
+      await station.store.write("laundry_receipts.json", JSON.stringify([...list, -runs]));
     await writeList("receipts", [...list, 100]);
     return runs;
   };
@@ -105,7 +106,10 @@ describe("list store", () => {
     await writeList("receipts", ["old"]);
     await mkdir(join(station.dir, "OrvenaData", "laundry_customer_money.json"));
     await expect(
-      writeTwoLists({ list: "receipts", value: ["new"], old: ["old"] }, { list: "customer_money", value: [1] }),
+      writeTwoLists(
+        { list: "receipts", value: ["new"], old: ["old"] },
+        { list: "customer_money", value: [1] },
+      ),
     ).rejects.toThrow();
     expect(await readList("receipts", [])).toEqual(["old"]);
   });
@@ -132,7 +136,10 @@ describe("canonical list text", () => {
   it.each([
     [[], "[]"],
     [{}, "{}"],
-    [[{ id: "a", n: 1.5, empty: [], none: undefined, ku: "کڕیار" }], '[\n  {\n    "id": "a",\n    "n": 1.5,\n    "empty": [],\n    "ku": "کڕیار"\n  }\n]'],
+    [
+      [{ id: "a", n: 1.5, empty: [], none: undefined, ku: "کڕیار" }],
+      '[\n  {\n    "id": "a",\n    "n": 1.5,\n    "empty": [],\n    "ku": "کڕیار"\n  }\n]',
+    ],
     [{ b: 2, a: 1 }, '{\n  "b": 2,\n  "a": 1\n}'],
     [[3, 10.0], "[\n  3,\n  10\n]"],
   ])("%j", (value, text) => expect(canonicalListText(value)).toBe(text));

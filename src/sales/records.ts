@@ -64,7 +64,19 @@ export type ReceiptInput = Pick<
   "customerId" | "customerName" | "customerPhone" | "employeeId" | "employeeName" | "paid" | "date"
 > &
   Partial<
-    Pick<Receipt, "workers" | "contractId" | "contractSnap" | "color" | "location" | "note" | "state" | "costs" | "drawing" | "from">
+    Pick<
+      Receipt,
+      | "workers"
+      | "contractId"
+      | "contractSnap"
+      | "color"
+      | "location"
+      | "note"
+      | "state"
+      | "costs"
+      | "drawing"
+      | "from"
+    >
   > & { lines: ReceiptLineInput[]; total?: number };
 
 /** One entry of the price list `services`. */

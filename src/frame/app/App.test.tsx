@@ -23,7 +23,8 @@ afterEach(async () => {
   station = undefined;
 });
 
-const cardTitles = () => [...document.querySelectorAll(".home-card__title")].map((title) => title.textContent);
+const cardTitles = () =>
+  [...document.querySelectorAll(".home-card__title")].map((title) => title.textContent);
 
 describe("App root", () => {
   it("shows the Sidebar at once and home once the data set has loaded", async () => {
@@ -34,7 +35,9 @@ describe("App root", () => {
   });
 
   it("shows a failed first load as the error card, with the failure left to right", async () => {
-    await renderApp("?company=laundry&only=1", (station) => station.store.write("laundry_receipts.json", "{damaged"));
+    await renderApp("?company=laundry&only=1", (station) =>
+      station.store.write("laundry_receipts.json", "{damaged"),
+    );
     const title = await screen.findByText("پاشەکەوت نەکرا · دووبارە هەوڵ بدە");
     const detail = title.nextElementSibling as HTMLElement;
     expect(detail.dir).toBe("ltr");

@@ -30,7 +30,10 @@ export function App({ holder }: { holder: AppDataHolder }) {
     return () => holder.stop();
   }, [holder]);
   useEffect(() => (loaded ? startFeedbackTimer(() => runFeedbackRound()) : undefined), [loaded]);
-  useEffect(() => (loaded ? startContactsImport(companyKey(), patchAppData) : undefined), [loaded, patchAppData]);
+  useEffect(
+    () => (loaded ? startContactsImport(companyKey(), patchAppData) : undefined),
+    [loaded, patchAppData],
+  );
   useEffect(() => {
     window.scrollTo(0, 0);
   }, [screen]);
@@ -46,7 +49,11 @@ export function App({ holder }: { holder: AppDataHolder }) {
   if (!companyChosen && !singleCompanyMode()) return <Launcher onChoose={choose} />;
   return (
     <div className="app-frame">
-      <Sidebar active={activeRoute(screen)} onNav={(route) => setScreen(goNav(route, company))} onLauncher={openLauncher} />
+      <Sidebar
+        active={activeRoute(screen)}
+        onNav={(route) => setScreen(goNav(route, company))}
+        onLauncher={openLauncher}
+      />
       <main className="app-content">
         {loadError ? (
           <LoadErrorCard error={loadError} />

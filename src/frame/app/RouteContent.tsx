@@ -56,7 +56,9 @@ export function RouteContent({ screen, data, patchAppData, go, onOpenCard, onLau
           {...base}
           openId={openId}
           onEditReceipt={editReceipt}
-          onEditContract={withContracts() ? (contractId) => go({ name: "contracts", editId: contractId }) : undefined}
+          onEditContract={
+            withContracts() ? (contractId) => go({ name: "contracts", editId: contractId }) : undefined
+          }
         />
       ) : (
         soon

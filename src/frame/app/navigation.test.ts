@@ -2,31 +2,160 @@ import { describe, expect, it } from "vitest";
 import type { CompanyKey } from "../../data/company";
 import { companyHomeCards } from "../home/homeCards";
 import { companyNavItems } from "../sidebar/navItems";
-import { activeRoute, goNav, openCard, routeShown, visibleCards, type RouteName, type Screen } from "./navigation";
+import {
+  activeRoute,
+  goNav,
+  openCard,
+  routeShown,
+  visibleCards,
+  type RouteName,
+  type Screen,
+} from "./navigation";
 import { cardTitle } from "./titles";
 
 describe("what each company has", () => {
   it.each<[CompanyKey, string[]]>([
-    ["clean", ["sale", "receiptList", "contracts", "whatsapp", "customers", "employees", "expenses", "cars", "cashBox", "reports", "settings"]],
-    ["move", ["sale", "receiptList", "whatsapp", "customers", "employees", "expenses", "cars", "cashBox", "reports", "settings"]],
-    ["laundry", ["sale", "handBack", "newContract", "receiptList", "contracts", "whatsapp", "customers", "employees", "expenses", "cars", "cashBox", "reports", "settings"]],
-    ["wood", ["newOrder", "orders", "receiptList", "whatsapp", "customers", "employees", "expenses", "cars", "cashBox", "reports", "settings"]],
+    [
+      "clean",
+      [
+        "sale",
+        "receiptList",
+        "contracts",
+        "whatsapp",
+        "customers",
+        "employees",
+        "expenses",
+        "cars",
+        "cashBox",
+        "reports",
+        "settings",
+      ],
+    ],
+    [
+      "move",
+      [
+        "sale",
+        "receiptList",
+        "whatsapp",
+        "customers",
+        "employees",
+        "expenses",
+        "cars",
+        "cashBox",
+        "reports",
+        "settings",
+      ],
+    ],
+    [
+      "laundry",
+      [
+        "sale",
+        "handBack",
+        "newContract",
+        "receiptList",
+        "contracts",
+        "whatsapp",
+        "customers",
+        "employees",
+        "expenses",
+        "cars",
+        "cashBox",
+        "reports",
+        "settings",
+      ],
+    ],
+    [
+      "wood",
+      [
+        "newOrder",
+        "orders",
+        "receiptList",
+        "whatsapp",
+        "customers",
+        "employees",
+        "expenses",
+        "cars",
+        "cashBox",
+        "reports",
+        "settings",
+      ],
+    ],
   ])("visible cards of %s", (company, cards) => {
     expect(visibleCards(company)).toEqual(cards);
   });
 
   it.each<[CompanyKey, string[]]>([
-    ["laundry", ["home", "sale", "handBack", "newContract", "contracts", "receipts", "customers", "employees", "whatsapp", "expenses", "cashBox", "cars", "reports", "settings"]],
-    ["wood", ["home", "newOrder", "orders", "receipts", "customers", "employees", "whatsapp", "expenses", "cashBox", "cars", "reports", "settings"]],
-    ["move", ["home", "sale", "receipts", "customers", "employees", "whatsapp", "expenses", "cashBox", "cars", "reports", "settings"]],
+    [
+      "laundry",
+      [
+        "home",
+        "sale",
+        "handBack",
+        "newContract",
+        "contracts",
+        "receipts",
+        "customers",
+        "employees",
+        "whatsapp",
+        "expenses",
+        "cashBox",
+        "cars",
+        "reports",
+        "settings",
+      ],
+    ],
+    [
+      "wood",
+      [
+        "home",
+        "newOrder",
+        "orders",
+        "receipts",
+        "customers",
+        "employees",
+        "whatsapp",
+        "expenses",
+        "cashBox",
+        "cars",
+        "reports",
+        "settings",
+      ],
+    ],
+    [
+      "move",
+      [
+        "home",
+        "sale",
+        "receipts",
+        "customers",
+        "employees",
+        "whatsapp",
+        "expenses",
+        "cashBox",
+        "cars",
+        "reports",
+        "settings",
+      ],
+    ],
   ])("Sidebar items of %s", (company, routes) => {
     expect(companyNavItems(company)).toEqual(routes);
   });
 
   it("lays the laundry home cards out in the home order, not the visible-cards order", () => {
     expect(companyHomeCards("laundry").map(({ card }) => card)).toEqual([
-      "sale", "handBack", "newContract", "contracts", "receiptList", "customers", "employees",
-      "expenses", "cars", "whatsapp", "cashBox", "reports", "settings",
+      "sale",
+      "handBack",
+      "newContract",
+      "contracts",
+      "receiptList",
+      "customers",
+      "employees",
+      "expenses",
+      "cars",
+      "whatsapp",
+      "cashBox",
+      "reports",
+      "settings",
     ]);
   });
 

@@ -3,7 +3,9 @@ import { t } from "../../texts";
 import { cardNames, type CardName, type RouteName } from "./navigation";
 
 export function cardTitle(card: string | undefined): string {
-  return (cardNames as readonly (string | undefined)[]).includes(card) ? t(`cards.${card as CardName}.title`) : "";
+  return (cardNames as readonly (string | undefined)[]).includes(card)
+    ? t(`cards.${card as CardName}.title`)
+    : "";
 }
 
 export function routeTitle(route: RouteName): string {

@@ -30,7 +30,13 @@ export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
       </div>
       <div className="home-grid">
         {companyHomeCards(companyKey()).map(({ card, colour }) => (
-          <button key={card} type="button" className="home-card" data-card={card} onClick={() => onOpenCard(card)}>
+          <button
+            key={card}
+            type="button"
+            className="home-card"
+            data-card={card}
+            onClick={() => onOpenCard(card)}
+          >
             <IconBadge icon={screenIcons[cardRoute(card)!]} colour={colour} size={52} />
             <span className="home-card__text">
               <span className="home-card__title">{t(`cards.${card}.title`)}</span>

@@ -12,7 +12,11 @@ export function CloseConfirmation({ onClose }: { onClose: () => void }) {
       question={t("nav.closeQuestion")}
       yesText={t("nav.closeYes")}
       yesIcon={closeIcon}
-      onYes={() => void getHostBridge()?.windowClose?.().catch(() => undefined)}
+      onYes={() =>
+        void getHostBridge()
+          ?.windowClose?.()
+          .catch(() => undefined)
+      }
       onClose={onClose}
     />
   );

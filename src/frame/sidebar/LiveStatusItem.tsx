@@ -24,7 +24,11 @@ export function LiveStatusItem() {
       data-live={view.look}
       count={view.look === "sending" || view.look === "offline" ? status?.waiting : undefined}
       // a failing cycle shows in the next status report
-      onPress={() => void getHostBridge()?.liveNow?.().catch(() => undefined)}
+      onPress={() =>
+        void getHostBridge()
+          ?.liveNow?.()
+          .catch(() => undefined)
+      }
     />
   );
 }

@@ -12,7 +12,15 @@ export interface RailButtonProps {
   "data-live"?: string;
 }
 
-export function RailButton({ icon: Icon, label, onPress, active, className, count, ...data }: RailButtonProps) {
+export function RailButton({
+  icon: Icon,
+  label,
+  onPress,
+  active,
+  className,
+  count,
+  ...data
+}: RailButtonProps) {
   return (
     <button
       type="button"

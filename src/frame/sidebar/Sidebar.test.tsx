@@ -57,7 +57,9 @@ describe("the status item", () => {
     expect(statusItem()?.dataset.live).toBe("ok");
     live.report(status("off"));
     expect(statusItem()).toBeNull();
-    expect(document.querySelector(".rail-foot")?.firstElementChild?.getAttribute("title")).toBe("داخستنی سیستەم");
+    expect(document.querySelector(".rail-foot")?.firstElementChild?.getAttribute("title")).toBe(
+      "داخستنی سیستەم",
+    );
   });
 
   it("starts a sync cycle on a press and keeps its text until the next report", async () => {

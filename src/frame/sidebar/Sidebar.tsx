@@ -31,7 +31,13 @@ function BrandArea({ onLauncher }: { onLauncher: () => void }) {
   );
   if (singleCompanyMode()) return <div className="rail-brand">{pictures}</div>;
   return (
-    <button type="button" className="rail-brand rail-brand--button" title={t("nav.brand")} aria-label={t("nav.brand")} onClick={onLauncher}>
+    <button
+      type="button"
+      className="rail-brand rail-brand--button"
+      title={t("nav.brand")}
+      aria-label={t("nav.brand")}
+      onClick={onLauncher}
+    >
       {pictures}
     </button>
   );
@@ -45,33 +51,38 @@ export function Sidebar({ active, onNav, onLauncher }: SidebarProps) {
   return (
     <nav className={onTablet ? "rail" : "rail rail--desktop"}>
       <div className="rail-panel">
-      <BrandArea onLauncher={onLauncher} />
-      <div className="rail-divider" />
-      <div className="rail-items" ref={items}>
-        {companyNavItems(companyKey()).map((route) => (
+        <BrandArea onLauncher={onLauncher} />
+        <div className="rail-divider" />
+        <div className="rail-items" ref={items}>
+          {companyNavItems(companyKey()).map((route) => (
+            <RailButton
+              key={route}
+              icon={screenIcons[route]}
+              label={t(`nav.${route}`)}
+              active={active === route}
+              onPress={() => onNav(route)}
+            />
+          ))}
+        </div>
+        <div className="rail-divider" />
+        <div className="rail-foot">
+          <LiveStatusItem />
           <RailButton
-            key={route}
-            icon={screenIcons[route]}
-            label={t(`nav.${route}`)}
-            active={active === route}
-            onPress={() => onNav(route)}
+            icon={closeIcon}
+            label={t("nav.close")}
+            className="rail-item--danger"
+            onPress={() => setClosing(true)}
           />
-        ))}
-      </div>
-      <div className="rail-divider" />
-      <div className="rail-foot">
-        <LiveStatusItem />
-        <RailButton icon={closeIcon} label={t("nav.close")} className="rail-item--danger" onPress={() => setClosing(true)} />
-        {onTablet && (
-          <RailButton
-            icon={screenIcons.waLog}
-            label={t("nav.waLog")}
-            className="rail-item--whatsapp"
-            active={active === "waLog"}
-            onPress={() => onNav("waLog")}
-          />
-        )}
-      </div>
+          {onTablet && (
+            <RailButton
+              icon={screenIcons.waLog}
+              label={t("nav.waLog")}
+              className="rail-item--whatsapp"
+              active={active === "waLog"}
+              onPress={() => onNav("waLog")}
+            />
+          )}
+        </div>
       </div>
       {closing && <CloseConfirmation onClose={() => setClosing(false)} />}
     </nav>
