@@ -17,7 +17,9 @@ const quiet = () => undefined;
 async function intakeRow(dir: string): Promise<Row> {
   const receipts = realisticReceipts(50_000);
   const oldText = canonicalListText(receipts);
-  const changed = receipts.map((receipt, i) => (i === 25_000 ? { ...receipt, paid: receipt.paid + 1 } : receipt));
+  const changed = receipts.map((receipt, i) =>
+    i === 25_000 ? { ...receipt, paid: receipt.paid + 1 } : receipt,
+  );
   const newText = canonicalListText(changed);
   const live = new LiveSync({ store: createNodeFileStore(dir), log: quiet, cycleEveryMs: 3_600_000 });
   await live.liveStart();
@@ -26,9 +28,14 @@ async function intakeRow(dir: string): Promise<Row> {
     JSON.parse(newText);
   });
   const intake = await measure(15, () => live.changeIntake("laundry_receipts.json", oldText, newText));
-  if (live.pendingChanges().outbox.length !== 1) throw new Error("the intake did not queue exactly one change");
+  if (live.pendingChanges().outbox.length !== 1)
+    throw new Error("the intake did not queue exactly one change");
   await live.stop();
-  return { name: "change intake, 50,000 rows, one changed", median: intake.median, baseline: baseline.median };
+  return {
+    name: "change intake, 50,000 rows, one changed",
+    median: intake.median,
+    baseline: baseline.median,
+  };
 }
 
 async function fullCheckRow(dir: string): Promise<Row> {
@@ -49,7 +56,13 @@ async function fullCheckRow(dir: string): Promise<Row> {
     const { password } = await server.addStation("bench-tab");
     await createNodeFileStore(dir).write("laundry_receipts.json", canonicalListText(receipts));
     const checkStarted = performance.now();
-    const station = await startNodeStation({ dir, serverUrl: server.url, identity: "bench-tab", password, log: quiet });
+    const station = await startNodeStation({
+      dir,
+      serverUrl: server.url,
+      identity: "bench-tab",
+      password,
+      log: quiet,
+    });
     const took = performance.now() - checkStarted;
     const left = station.live.pendingChanges().outbox.length;
     await station.stop();
@@ -70,7 +83,10 @@ export default async function benchLive(): Promise<void> {
   const checkDir = await mkdtemp(join(tmpdir(), "orvena-bench-check-"));
   try {
     const rows = [await intakeRow(intakeDir), await fullCheckRow(checkDir)];
-    printTable("LiveSync: change intake vs parsing both texts; full check vs plain creates of the same rows", rows);
+    printTable(
+      "LiveSync: change intake vs parsing both texts; full check vs plain creates of the same rows",
+      rows,
+    );
   } finally {
     await rm(intakeDir, { recursive: true, force: true });
     await rm(checkDir, { recursive: true, force: true });

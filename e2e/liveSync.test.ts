@@ -3,9 +3,12 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../server/testing/testServer";
+import type { HostBridge } from "../src/shell/hostBridge";
 import { eventually } from "../src/testing/liveStations";
 import { t } from "../src/texts";
 import { launchChromium } from "./support/chromium";
+
+type WithBridge = { __orvenaHostBridge: Required<HostBridge> };
 
 let server: TestServer;
 let browser: Browser;
@@ -35,12 +38,16 @@ const appShown = (page: Page) => page.waitForSelector(".home-grid", { timeout: 2
 
 const liveState = (page: Page) =>
   page.evaluate(async () => {
-    const bridge = (globalThis as any).__orvenaHostBridge;
+    const bridge = (globalThis as unknown as WithBridge).__orvenaHostBridge;
     return (await bridge.liveStatus()) as { state: string; message: string };
   });
 
 const customersOf = (page: Page) =>
-  page.evaluate(async () => ((await (globalThis as any).__orvenaHostBridge.dataRead("laundry_customers.json")) ?? "") as string);
+  page.evaluate(
+    async () =>
+      ((await (globalThis as unknown as WithBridge).__orvenaHostBridge.dataRead("laundry_customers.json")) ??
+        "") as string,
+  );
 
 /** Opens a pairing link of a new station in a fresh profile and waits until it syncs. */
 async function pairedStation(identity: string): Promise<Page> {
@@ -61,20 +68,29 @@ describe("pairing from a link", () => {
 
     const stored = await page.evaluate(
       () =>
-        new Promise<{ identity: string; serverUrl: string; sealed: boolean; raw: string }>((resolve, reject) => {
-          const open = indexedDB.open("OrvenaConnection");
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const get = open.result.transaction("connection").objectStore("connection").get("station");
-            get.onsuccess = () => {
-              const record = get.result;
-              const raw = JSON.stringify(record, (_key, value) =>
-                value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? Array.from(new Uint8Array(value as ArrayBuffer)) : value,
-              );
-              resolve({ identity: record.identity, serverUrl: record.serverUrl, sealed: record.password.sealed, raw });
+        new Promise<{ identity: string; serverUrl: string; sealed: boolean; raw: string }>(
+          (resolve, reject) => {
+            const open = indexedDB.open("OrvenaConnection");
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const get = open.result.transaction("connection").objectStore("connection").get("station");
+              get.onsuccess = () => {
+                const record = get.result;
+                const raw = JSON.stringify(record, (_key, value) =>
+                  value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+                    ? Array.from(new Uint8Array(value as ArrayBuffer))
+                    : value,
+                );
+                resolve({
+                  identity: record.identity,
+                  serverUrl: record.serverUrl,
+                  sealed: record.password.sealed,
+                  raw,
+                });
+              };
             };
-          };
-        }),
+          },
+        ),
     );
     expect(stored).toMatchObject({ identity: "laundry-tab", serverUrl: server.url, sealed: true });
     expect(stored.raw).not.toMatch(/"text"/);
@@ -100,11 +116,18 @@ describe("two browser profiles", () => {
     const first = await pairedStation("tab-first");
     const second = await pairedStation("tab-second");
     const customers = [{ id: "c1", code: "C-0001", name: "ئارام" }];
-    await first.evaluate(async (text) => {
-      const bridge = (globalThis as any).__orvenaHostBridge;
-      const { stamp } = await bridge.dataReadStamped("laundry_customers.json");
-      await bridge.dataWrite("laundry_customers.json", text, stamp);
-    }, JSON.stringify(customers, null, 2));
+    await first.evaluate(
+      async (text) => {
+        const bridge = (globalThis as unknown as WithBridge).__orvenaHostBridge;
+        // As the App's write queue does: again when the App's own first-load write came between.
+        for (let run = 0; run < 3; run++) {
+          const { stamp } = await bridge.dataReadStamped("laundry_customers.json");
+          if ((await bridge.dataWrite("laundry_customers.json", text, stamp)) === true) return;
+        }
+        throw new Error("the write stayed stale");
+      },
+      JSON.stringify(customers, null, 2),
+    );
     await eventually(async () => (await customersOf(second)).includes("ئارام"), 20_000);
     expect(JSON.parse(await customersOf(second))).toEqual(customers);
   });

@@ -25,7 +25,8 @@ export function showShellNotice(text: string, tone: keyof typeof tones): void {
   const close = document.createElement("button");
   close.type = "button";
   close.textContent = t("connection.close");
-  close.style.cssText = "min-height:44px;padding:0 16px;border-radius:10px;border:0;font:inherit;cursor:pointer";
+  close.style.cssText =
+    "min-height:44px;padding:0 16px;border-radius:10px;border:0;font:inherit;cursor:pointer";
   close.onclick = () => notice.remove();
   notice.append(message, close);
   document.body.append(notice);

@@ -33,11 +33,13 @@ function runWithLock(locks: LockManager, { run, waiting }: SingleAppOptions): ()
       return held;
     }
     const hide = waiting();
-    void locks.request(lockName, { signal: leaving.signal }, async () => {
-      hide();
-      run();
-      return held;
-    }).catch(() => undefined);
+    void locks
+      .request(lockName, { signal: leaving.signal }, async () => {
+        hide();
+        run();
+        return held;
+      })
+      .catch(() => undefined);
   });
   const leaving = new AbortController();
   return () => {
@@ -48,7 +50,12 @@ function runWithLock(locks: LockManager, { run, waiting }: SingleAppOptions): ()
 
 type Message = { kind: "ask"; id: string } | { kind: "here" } | { kind: "gone" };
 
-function runWithChannel({ run, waiting, answerWaitMs = 300, askAgainMs = 3000 }: SingleAppOptions): () => void {
+function runWithChannel({
+  run,
+  waiting,
+  answerWaitMs = 300,
+  askAgainMs = 3000,
+}: SingleAppOptions): () => void {
   const channel = new BroadcastChannel(lockName);
   const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   let state: "asking" | "waiting" | "running" = "asking";
@@ -94,8 +101,7 @@ function runWithChannel({ run, waiting, answerWaitMs = 300, askAgainMs = 3000 }:
     else if (data.kind === "ask" && state === "asking") {
       if (data.id < id) wait();
       else post({ kind: "here" });
-    }
-    else if (data.kind === "gone" && state === "waiting") {
+    } else if (data.kind === "gone" && state === "waiting") {
       clearTimeout(askTimer);
       ask();
     }

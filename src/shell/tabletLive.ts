@@ -18,15 +18,21 @@ const pairingTexts: Record<PairingOutcome, TextKey> = {
   offline: "connection.pairOffline",
 };
 
-async function pairFromAddress(settings: ConnectionStore): Promise<{ outcome?: PairingOutcome; connection?: Connection }> {
+async function pairFromAddress(
+  settings: ConnectionStore,
+): Promise<{ outcome?: PairingOutcome; connection?: Connection }> {
   const code = pairingCode(location.hash);
   if (!code) return {};
   const claimed = await claimPairing(location.origin, code);
   // An unspent code stays in the address, so that opening it again tries once more.
-  if (claimed.outcome !== "offline") history.replaceState(history.state, "", addressWithoutCode(location.href));
+  if (claimed.outcome !== "offline")
+    history.replaceState(history.state, "", addressWithoutCode(location.href));
   if (claimed.connection) {
     // The code is spent: a failure to store keeps the credentials for this run at least.
-    const stored = await settings.save(claimed.connection).then(() => true, () => false);
+    const stored = await settings.save(claimed.connection).then(
+      () => true,
+      () => false,
+    );
     if (!stored) showShellNotice(t("connection.saveFailed"), "bad");
   }
   showShellNotice(t(pairingTexts[claimed.outcome]), claimed.connection ? "good" : "bad");

@@ -3,7 +3,11 @@
 import { useState } from "react";
 import { Link2 } from "lucide-react";
 import type { ConnectionProblem } from "../../shell/connection/connection";
-import { getConnectionControl, type ConnectionCheck, type ConnectionInput } from "../../shell/connection/connectionControl";
+import {
+  getConnectionControl,
+  type ConnectionCheck,
+  type ConnectionInput,
+} from "../../shell/connection/connectionControl";
 import { t, type TextKey } from "../../texts";
 import { Button } from "../controls/Button";
 import { Field } from "../controls/FieldLabel";
@@ -107,7 +111,10 @@ export function ConnectionForm({ onClose }: ConnectionFormProps) {
         {t(control.sealed ? "connection.sealed" : "connection.plainHttp")}
       </p>
       {answer && (
-        <p role={answer.good ? "status" : "alert"} className={answer.good ? "connection-answer" : "connection-answer connection-answer--bad"}>
+        <p
+          role={answer.good ? "status" : "alert"}
+          className={answer.good ? "connection-answer" : "connection-answer connection-answer--bad"}
+        >
           {answer.text}
         </p>
       )}

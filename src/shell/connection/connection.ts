@@ -32,5 +32,10 @@ export function connectionProblem(connection: Connection): ConnectionProblem | u
 
 /** A connection the engine can sign in with. */
 export function isComplete(connection: Connection | undefined): connection is Connection {
-  return connection !== undefined && connection.serverUrl !== "" && connection.identity !== "" && connection.password !== "";
+  return (
+    connection !== undefined &&
+    connection.serverUrl !== "" &&
+    connection.identity !== "" &&
+    connection.password !== ""
+  );
 }

@@ -32,7 +32,9 @@ describe("connection control", () => {
     const { password } = await server.addStation("laundry-tab");
     const store = memoryConnectionStore();
     const control = connectionControl(engine, store, server.url);
-    expect(await control.save({ serverUrl: `${server.url}/`, identity: " laundry-tab ", password })).toBe("ok");
+    expect(await control.save({ serverUrl: `${server.url}/`, identity: " laundry-tab ", password })).toBe(
+      "ok",
+    );
     expect(await store.load()).toEqual({ serverUrl: server.url, identity: "laundry-tab", password });
     expect(control.current()).toEqual({ serverUrl: server.url, identity: "laundry-tab", hasPassword: true });
     expect(JSON.stringify(control.current())).not.toContain(password);
@@ -44,7 +46,11 @@ describe("connection control", () => {
   });
 
   it.each([
-    { name: "a wrong password", answer: "refused", setup: async () => ({ identity: "tab", password: "y".repeat(28) }) },
+    {
+      name: "a wrong password",
+      answer: "refused",
+      setup: async () => ({ identity: "tab", password: "y".repeat(28) }),
+    },
     {
       name: "a station switched off",
       answer: "switched-off",
@@ -54,12 +60,22 @@ describe("connection control", () => {
         return added;
       },
     },
-    { name: "no server at the address", answer: "offline", setup: async () => ({ identity: "tab", password: "z", url: "http://127.0.0.1:9" }) },
+    {
+      name: "no server at the address",
+      answer: "offline",
+      setup: async () => ({ identity: "tab", password: "z", url: "http://127.0.0.1:9" }),
+    },
   ])("tells $name and keeps what was typed", async ({ setup, answer }) => {
     await server.addStation("tab");
     const given: { identity: string; password: string; url?: string } = await setup();
     const control = connectionControl(engine, memoryConnectionStore(), server.url);
-    expect(await control.save({ serverUrl: given.url ?? server.url, identity: given.identity, password: given.password })).toBe(answer);
+    expect(
+      await control.save({
+        serverUrl: given.url ?? server.url,
+        identity: given.identity,
+        password: given.password,
+      }),
+    ).toBe(answer);
     expect(control.current()?.identity).toBe(given.identity);
   });
 

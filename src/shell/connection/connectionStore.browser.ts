@@ -1,7 +1,11 @@
 // Page entry of the connection store test: each case on a database of its own.
 import { browserConnectionStore } from "./connectionStore";
 
-const connection = { serverUrl: "http://192.168.1.10:8090", identity: "laundry-tab", password: "Qw3rTy7uIo9pAs2dFg4hJk6lZx8c" };
+const connection = {
+  serverUrl: "http://192.168.1.10:8090",
+  identity: "laundry-tab",
+  password: "Qw3rTy7uIo9pAs2dFg4hJk6lZx8c",
+};
 
 function rawRecord(databaseName: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -33,7 +37,9 @@ function dropKey(databaseName: string): Promise<void> {
 }
 
 const visible = (record: unknown) =>
-  JSON.stringify(record, (_key, value) => (value instanceof ArrayBuffer ? new TextDecoder().decode(value) : value));
+  JSON.stringify(record, (_key, value) =>
+    value instanceof ArrayBuffer ? new TextDecoder().decode(value) : value,
+  );
 
 export async function runAll(): Promise<Record<string, unknown>> {
   const sealed = browserConnectionStore("case-sealed", true);

@@ -7,16 +7,27 @@ import { serveScripts, type StaticPage } from "../../../e2e/support/staticPage";
 let browser: Browser;
 let page: StaticPage;
 let outcome: Record<string, unknown>;
-const connection = { serverUrl: "http://192.168.1.10:8090", identity: "laundry-tab", password: "Qw3rTy7uIo9pAs2dFg4hJk6lZx8c" };
+const connection = {
+  serverUrl: "http://192.168.1.10:8090",
+  identity: "laundry-tab",
+  password: "Qw3rTy7uIo9pAs2dFg4hJk6lZx8c",
+};
 
 beforeAll(async () => {
-  const script = await bundleForBrowser(new URL("./connectionStore.browser.ts", import.meta.url).pathname, "connectionCases");
+  const script = await bundleForBrowser(
+    new URL("./connectionStore.browser.ts", import.meta.url).pathname,
+    "connectionCases",
+  );
   page = await serveScripts({ "/cases.js": script });
   browser = await launchChromium();
   const tab = await browser.newPage();
   await tab.goto(page.url);
   await tab.addScriptTag({ url: "/cases.js" });
-  outcome = await tab.evaluate(() => (globalThis as any).connectionCases.runAll());
+  outcome = await tab.evaluate(() =>
+    (
+      globalThis as unknown as { connectionCases: { runAll(): Promise<Record<string, unknown>> } }
+    ).connectionCases.runAll(),
+  );
 });
 
 afterAll(async () => {

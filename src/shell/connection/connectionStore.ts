@@ -2,7 +2,13 @@
 // folder, so that it is never a list and never travels to the server.
 import { idbDone, idbRequest as request, openStoreDatabase } from "../indexedDb";
 import type { Connection } from "./connection";
-import { newSealingKey, openPassword, sealingAvailable, sealPassword, type StoredPassword } from "./passwordSeal";
+import {
+  newSealingKey,
+  openPassword,
+  sealingAvailable,
+  sealPassword,
+  type StoredPassword,
+} from "./passwordSeal";
 
 export interface ConnectionStore {
   /** True when the password is kept encrypted at rest. */
@@ -49,7 +55,10 @@ export function browserConnectionStore(
     async load() {
       const stored = await get<StoredConnection>(connectionKey);
       if (!stored) return undefined;
-      const password = await openPassword(stored.password, stored.password.sealed ? await sealingKey() : undefined);
+      const password = await openPassword(
+        stored.password,
+        stored.password.sealed ? await sealingKey() : undefined,
+      );
       return { serverUrl: stored.serverUrl, identity: stored.identity, password: password ?? "" };
     },
     async save(connection) {

@@ -34,7 +34,11 @@ export async function claimPairing(
   }
   const body = answer.body as { identity?: unknown; password?: unknown; company?: unknown } | undefined;
   if (answer.status === 429 || answer.status >= 500) return { outcome: "offline" };
-  if (!answer.ok || typeof body?.identity !== "string" || typeof body.password !== "string") return { outcome: "refused" };
+  if (!answer.ok || typeof body?.identity !== "string" || typeof body.password !== "string")
+    return { outcome: "refused" };
   if (body.company !== shellCompany) return { outcome: "other-company" };
-  return { outcome: "paired", connection: { serverUrl: origin, identity: body.identity, password: body.password } };
+  return {
+    outcome: "paired",
+    connection: { serverUrl: origin, identity: body.identity, password: body.password },
+  };
 }

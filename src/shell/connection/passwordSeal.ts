@@ -1,7 +1,8 @@
 // The station password at rest: sealed with AES-GCM under a key that cannot be read back
 // out of the browser (non-extractable), where the page runs on a secure origin. A plain
 // http:// address offers no WebCrypto; the password is then kept as it is.
-export type StoredPassword = { sealed: true; iv: Uint8Array; data: ArrayBuffer } | { sealed: false; text: string };
+export type StoredPassword =
+  { sealed: true; iv: Uint8Array; data: ArrayBuffer } | { sealed: false; text: string };
 
 export function sealingAvailable(): boolean {
   return globalThis.isSecureContext === true && globalThis.crypto?.subtle !== undefined;
@@ -19,7 +20,10 @@ export async function sealPassword(password: string, key: CryptoKey | undefined)
 }
 
 /** The password, or undefined when it cannot be opened (its key is gone or it was damaged). */
-export async function openPassword(stored: StoredPassword, key: CryptoKey | undefined): Promise<string | undefined> {
+export async function openPassword(
+  stored: StoredPassword,
+  key: CryptoKey | undefined,
+): Promise<string | undefined> {
   if (!stored.sealed) return stored.text;
   if (!key) return undefined;
   try {

@@ -34,17 +34,24 @@ function parsed(raw: string | undefined): { value: unknown } | undefined {
  * A read-change-write of one list as the App's write queue does it: again when the write was
  * stale, or when the read met a file halfway through a write (the Node folder writes in place).
  */
-async function update(station: TestStation, list: string, change: (value: unknown) => unknown): Promise<void> {
+async function update(
+  station: TestStation,
+  list: string,
+  change: (value: unknown) => unknown,
+): Promise<void> {
   for (;;) {
     const { raw, stamp } = await station.bridge.dataReadStamped!(listFile(list));
     const read = parsed(raw);
     if (!read) continue;
-    if ((await station.bridge.dataWrite(listFile(list), canonicalListText(change(read.value)), stamp)) === true) return;
+    if (
+      (await station.bridge.dataWrite(listFile(list), canonicalListText(change(read.value)), stamp)) === true
+    )
+      return;
   }
 }
 
 function randomStep(random: () => number, count: { n: number }) {
-  const pick = <T,>(items: T[]) => items[Math.floor(random() * items.length)];
+  const pick = <T>(items: T[]) => items[Math.floor(random() * items.length)];
   const list = pick(["customers", "customers", "receipts", "settings"]);
   if (list === "settings") {
     const lang = pick(["ku", "ar", "en"]);
@@ -57,7 +64,8 @@ function randomStep(random: () => number, count: { n: number }) {
       const rows = (value as Row[] | undefined) ?? [];
       if (rows.length === 0 || kind < 0.4) return [...rows, { id: `${list[0]}${count.n++}`, n: 0 }];
       const target = pick(rows);
-      if (kind < 0.8) return rows.map((row) => (row === target ? { ...row, n: Number(row.n) + 1, by: count.n++ } : row));
+      if (kind < 0.8)
+        return rows.map((row) => (row === target ? { ...row, n: Number(row.n) + 1, by: count.n++ } : row));
       return rows.filter((row) => row !== target);
     },
   };

@@ -33,7 +33,8 @@ const statusOf = (tab: TestStation) => {
 const reportsOf = (tab: TestStation, from = 0) =>
   tab.statuses.slice(from).map(({ state, message }) => `${state}|${message}`);
 
-const namesOnServer = async () => (await serverRows(server)).filter((r) => r.list === "customers").map((r) => r.data);
+const namesOnServer = async () =>
+  (await serverRows(server)).filter((r) => r.list === "customers").map((r) => r.data);
 
 beforeEach(async () => {
   server = await startLiveServer();
@@ -41,7 +42,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(running.splice(0).map((s) => s.remove()));
+  // Later stations may be restarts in an earlier one's folder, which that one removes.
+  for (const started of running.splice(0).reverse()) await started.remove();
   await proxy.close();
   await server.remove();
 });
@@ -123,9 +125,13 @@ describe("faults between the station and the server", () => {
     await tab.live.syncCycle();
     expect(reportsOf(tab, reports)).toContain("offline|sign in");
     // Two cycles ran (the write's and this one); each push tried the change twice and stopped.
-    const sends = proxy.seen.slice(from).filter((request) => request.startsWith("POST /api/collections/rows"));
+    const sends = proxy.seen
+      .slice(from)
+      .filter((request) => request.startsWith("POST /api/collections/rows"));
     expect(sends).toHaveLength(4);
-    expect(tab.live.pendingChanges().outbox.map(({ rid, tries }) => ({ rid, tries }))).toEqual([{ rid: "a", tries: undefined }]);
+    expect(tab.live.pendingChanges().outbox.map(({ rid, tries }) => ({ rid, tries }))).toEqual([
+      { rid: "a", tries: undefined },
+    ]);
 
     proxy.clearFaults();
     await settle([tab]);

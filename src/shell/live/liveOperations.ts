@@ -21,7 +21,8 @@ export function liveOperations(engine: LiveSync): LiveOperations {
       }
       return posted;
     },
-    waSendText: async (message) => ((await post(message.customerId, message.phone, message.text)) ? "posted" : "not-linked"),
+    waSendText: async (message) =>
+      (await post(message.customerId, message.phone, message.text)) ? "posted" : "not-linked",
     waSendPdf: async (message) =>
       (await post(message.customerId, message.phone, message.caption)) ? "posted" : "not-linked",
     changeIntake: engine.changeIntake,

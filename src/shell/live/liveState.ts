@@ -6,7 +6,8 @@ const isChangeList = (value: unknown): value is RowChange[] => Array.isArray(val
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string";
-export const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+export const isNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value);
 
 /** At most one change per row, the later one kept in the earlier one's place. */
 function onePerRow(changes: RowChange[]): RowChange[] {
@@ -23,7 +24,10 @@ function onePerRow(changes: RowChange[]): RowChange[] {
 }
 
 function numbersOnly(record: Record<string, unknown>): Record<string, number> {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => isNumber(value))) as Record<string, number>;
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => isNumber(value))) as Record<
+    string,
+    number
+  >;
 }
 
 export class LiveState {

@@ -38,7 +38,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(running.splice(0).map((s) => s.remove()));
+  // Later stations may be restarts in an earlier one's folder, which that one removes.
+  for (const started of running.splice(0).reverse()) await started.remove();
   await server.remove();
 });
 
@@ -51,7 +52,8 @@ describe("change intake", () => {
   });
   afterEach(() => proxy.close());
 
-  const waiting = () => tab.live.pendingChanges().outbox.map(({ list, rid, gone, data }) => ({ list, rid, gone, data }));
+  const waiting = () =>
+    tab.live.pendingChanges().outbox.map(({ list, rid, gone, data }) => ({ list, rid, gone, data }));
 
   it.each([
     {
@@ -62,14 +64,26 @@ describe("change intake", () => {
     {
       name: "editing a row twice before it is sent leaves the newer change",
       act: async () => {
-        await tab.write("customers", customers(200, (i) => (i === 5 ? "یەکەم" : `کڕیار ${i}`)));
-        await tab.write("customers", customers(200, (i) => (i === 5 ? "دووەم" : `کڕیار ${i}`)));
+        await tab.write(
+          "customers",
+          customers(200, (i) => (i === 5 ? "یەکەم" : `کڕیار ${i}`)),
+        );
+        await tab.write(
+          "customers",
+          customers(200, (i) => (i === 5 ? "دووەم" : `کڕیار ${i}`)),
+        );
       },
-      expected: [{ list: "customers", rid: "c5", gone: false, data: { id: "c5", code: "C-5", name: "دووەم" } }],
+      expected: [
+        { list: "customers", rid: "c5", gone: false, data: { id: "c5", code: "C-5", name: "دووەم" } },
+      ],
     },
     {
       name: "deleting a record queues it as gone with no data",
-      act: async () => tab.write("customers", customers(200).filter((c) => c.id !== "c9")),
+      act: async () =>
+        tab.write(
+          "customers",
+          customers(200).filter((c) => c.id !== "c9"),
+        ),
       expected: [{ list: "customers", rid: "c9", gone: true, data: null }],
     },
     {
@@ -101,7 +115,9 @@ describe("change intake", () => {
     await act();
     expect(waiting()).toEqual(expected);
     const stored = async () => JSON.parse(await readFile(join(tab.dir, "OrvenaData", "Live_outbox"), "utf8"));
-    await eventually(async () => JSON.stringify(await stored()) === JSON.stringify(tab.live.pendingChanges().outbox));
+    await eventually(
+      async () => JSON.stringify(await stored()) === JSON.stringify(tab.live.pendingChanges().outbox),
+    );
 
     proxy.offline = false;
     await settle([tab]);
@@ -125,8 +141,14 @@ describe("pulled rows and local changes", () => {
 
       proxy.fail({ path: /^\/api\/collections\/rows\/records/, method: "POST", status: 503 });
       proxy.fail({ path: /^\/api\/collections\/rows\/records/, method: "PATCH", status: 503 });
-      await b.write("customers", customers(3, (i) => (i === 1 ? "لە B" : `کڕیار ${i}`)));
-      await a.write("customers", customers(3, (i) => (i === 1 ? "لە A" : `کڕیار ${i}`)));
+      await b.write(
+        "customers",
+        customers(3, (i) => (i === 1 ? "لە B" : `کڕیار ${i}`)),
+      );
+      await a.write(
+        "customers",
+        customers(3, (i) => (i === 1 ? "لە A" : `کڕیار ${i}`)),
+      );
       await settle([a]);
       await b.live.syncCycle();
       expect(((await b.read("customers")) as { name: string }[])[1].name).toBe("لە B");
@@ -135,7 +157,10 @@ describe("pulled rows and local changes", () => {
       await settle([b, a]);
       expect(((await a.read("customers")) as { name: string }[])[1].name).toBe("لە B");
 
-      await a.write("customers", customers(3, (i) => (i === 1 ? "دواتر" : `کڕیار ${i}`)));
+      await a.write(
+        "customers",
+        customers(3, (i) => (i === 1 ? "دواتر" : `کڕیار ${i}`)),
+      );
       await settle([a, b]);
       expect(((await b.read("customers")) as { name: string }[])[1].name).toBe("دواتر");
     } finally {
@@ -169,15 +194,26 @@ describe("pulled rows and local changes", () => {
 
     const dir = await mkdtemp(join(tmpdir(), "orvena-install-"));
     const files = createNodeFileStore(dir);
-    await files.write(listFile("customers"), canonicalListText([...customers(2), { id: "local", name: "تەنها لێرە" }]));
-    await files.write(listFile("receipts"), canonicalListText([{ id: "r1", no: 1 }, { id: "r2", no: 2 }]));
+    await files.write(
+      listFile("customers"),
+      canonicalListText([...customers(2), { id: "local", name: "تەنها لێرە" }]),
+    );
+    await files.write(
+      listFile("receipts"),
+      canonicalListText([
+        { id: "r1", no: 1 },
+        { id: "r2", no: 2 },
+      ]),
+    );
     await files.write(listFile("settings"), canonicalListText({ shop: "Orvena" }));
     await files.write(listFile("counters"), canonicalListText({ receipt: 2 }));
     await files.write("feedback_sent.json", canonicalListText([{ id: "f1" }]));
 
     const installed = await station({ dir });
     const keys = (await serverRows(server)).map((r) => `${r.list}/${r.rid}`);
-    expect(keys).toEqual(expect.arrayContaining(["customers/local", "receipts/r1", "receipts/r2", "settings/@one"]));
+    expect(keys).toEqual(
+      expect.arrayContaining(["customers/local", "receipts/r1", "receipts/r2", "settings/@one"]),
+    );
     expect(keys.filter((key) => key.startsWith("customers/c"))).toHaveLength(2);
     expect(keys.some((key) => key.startsWith("counters/") || key.startsWith("feedback_sent/"))).toBe(false);
     expect(installed.live.pendingChanges().outbox).toEqual([]);

@@ -77,6 +77,10 @@ export class LiveSync {
 
   constructor(options: LiveSyncOptions) {
     this.store = options.store;
+    this.clock = options.clock ?? realClock;
+    this.every = options.cycleEveryMs ?? cycleEveryMs;
+    this.log = options.log ?? ((line, failure) => console.warn(line, failure));
+    this.http = options.http ?? {};
     const given = options.connection;
     if (given instanceof Promise) {
       const generation = this.generation;
@@ -90,10 +94,6 @@ export class LiveSync {
       this.connection = given;
       this.connectionReady = Promise.resolve();
     }
-    this.clock = options.clock ?? realClock;
-    this.every = options.cycleEveryMs ?? cycleEveryMs;
-    this.log = options.log ?? ((line, failure) => console.warn(line, failure));
-    this.http = options.http ?? {};
     this.files = new StateFiles(this.store, (failure) => this.log(roundFailed, failure));
     this.state = new LiveState(this.files);
     this.status = new LiveStatusReports(
@@ -106,7 +106,10 @@ export class LiveSync {
       call: () => this.call(),
     };
     this.numbers = new NumberBlocks(this.files, this.store, station, shellCompany);
-    this.messages = new MessageOutbox({ connection: () => this.connection, call: () => this.call() }, shellCompany);
+    this.messages = new MessageOutbox(
+      { connection: () => this.connection, call: () => this.call() },
+      shellCompany,
+    );
   }
 
   liveStatus(): LiveStatus {
@@ -150,7 +153,6 @@ export class LiveSync {
     this.fullPull = undefined;
     if (this.started && !this.stopped) void this.syncCycle().then(() => this.openRealtime());
   }
-
 
   liveStart(): Promise<void> {
     this.starting ??= this.start();
@@ -482,7 +484,8 @@ export class LiveSync {
       `${trimmedBase(this.connection.serverUrl)}/api/realtime`,
       {
         onEvent: (event) => {
-          if (event.event === "PB_CONNECT") void this.subscribe(call, handle, event.data).then(settle, forget);
+          if (event.event === "PB_CONNECT")
+            void this.subscribe(call, handle, event.data).then(settle, forget);
           else if (event.event === "message" || event.event.startsWith("rows/")) void this.syncCycle();
         },
         onEnd: forget,

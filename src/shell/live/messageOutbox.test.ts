@@ -32,10 +32,24 @@ afterEach(async () => {
 describe("message outbox", () => {
   it("posts a caption-only job for a text and for a document", async () => {
     expect(await tab.bridge.waSendText!(text("07501234567", " سڵاو "))).toBe("posted");
-    const pdf = { customerId: "c2", phone: "07507654321", fileName: "R-0001.pdf", caption: "پسوڵە", company: "laundry" as const };
+    const pdf = {
+      customerId: "c2",
+      phone: "07507654321",
+      fileName: "R-0001.pdf",
+      caption: "پسوڵە",
+      company: "laundry" as const,
+    };
     expect(await tab.bridge.waSendPdf!(pdf)).toBe("posted");
     const [first, second] = await jobsOnServer();
-    expect(first).toMatchObject({ company: "laundry", customerId: "c1", phone: "07501234567", caption: " سڵاو ", state: "waiting", fileName: "", paper: "" });
+    expect(first).toMatchObject({
+      company: "laundry",
+      customerId: "c1",
+      phone: "07501234567",
+      caption: " سڵاو ",
+      state: "waiting",
+      fileName: "",
+      paper: "",
+    });
     expect(second).toMatchObject({ customerId: "c2", caption: "پسوڵە", fileName: "", paper: "" });
     expect(first.by).toMatch(/^[a-z0-9]{15}$/);
   });
@@ -83,7 +97,16 @@ describe("message outbox", () => {
     for (const caption of ["یەک", "دوو", "سێ"]) await tab.bridge.waSendText!(text("0750", caption));
     const jobs = await tab.bridge.waJobs!();
     expect(jobs.map((job) => job.caption)).toEqual(["سێ", "دوو", "یەک"]);
-    expect(Object.keys(jobs[0]).sort()).toEqual(["caption", "created", "customerId", "fileName", "id", "phone", "state", "why"]);
+    expect(Object.keys(jobs[0]).sort()).toEqual([
+      "caption",
+      "created",
+      "customerId",
+      "fileName",
+      "id",
+      "phone",
+      "state",
+      "why",
+    ]);
     expect(jobs[0].created).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
 
     proxy.fail({ path: jobsPath, method: "GET", status: 403, times: 1 });

@@ -66,7 +66,12 @@ export class MessageOutbox {
     return false;
   }
 
-  async postOutboxJob(customerId: string, phone: string, caption: string, file?: OutboxFile): Promise<boolean> {
+  async postOutboxJob(
+    customerId: string,
+    phone: string,
+    caption: string,
+    file?: OutboxFile,
+  ): Promise<boolean> {
     if (!(await this.outboxSignIn())) return false;
     const call = this.access.call()!;
     const form = new FormData();

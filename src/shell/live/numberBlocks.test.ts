@@ -72,9 +72,17 @@ describe("number blocks", () => {
 
   it("keeps the blocks across a restart", async () => {
     expect(await take("CT")).toBe(1);
-    await tab.stop();
-    tab = await startStation(server, { url: proxy.url, dir: tab.dir, identity: tab.identity, password: tab.password });
+    const first = tab;
+    await first.stop();
+    tab = await startStation(server, {
+      url: proxy.url,
+      dir: first.dir,
+      identity: first.identity,
+      password: first.password,
+    });
     proxy.offline = true;
     expect(await take("CT")).toBe(2);
+    await tab.stop();
+    await first.remove();
   });
 });

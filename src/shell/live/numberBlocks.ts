@@ -99,7 +99,10 @@ export class NumberBlocks {
 
   private async localCounter(kind: string): Promise<number> {
     try {
-      const counters = JSON.parse((await this.store.read(countersFile)) ?? "null") as Record<string, unknown> | null;
+      const counters = JSON.parse((await this.store.read(countersFile)) ?? "null") as Record<
+        string,
+        unknown
+      > | null;
       const value = counters?.[kind];
       return typeof value === "number" && value > 0 ? value : 0;
     } catch {

@@ -26,7 +26,8 @@ export const maxPages = 60;
 function remoteRow(item: unknown): RemoteRow | undefined {
   const row = item as Partial<RemoteRow> | null;
   if (typeof row !== "object" || row === null) return undefined;
-  if (typeof row.company !== "string" || typeof row.list !== "string" || typeof row.rid !== "string") return undefined;
+  if (typeof row.company !== "string" || typeof row.list !== "string" || typeof row.rid !== "string")
+    return undefined;
   if (typeof row.updated !== "string") return undefined;
   return {
     company: row.company,
@@ -46,7 +47,12 @@ export function rowFilter(company: string, mark: string): string {
 }
 
 /** Rows of `company` updated after `mark` (every row when the mark is empty). A network failure passes on. */
-export async function pullSince(call: ServerCall, token: string, company: string, mark: string): Promise<Pulled> {
+export async function pullSince(
+  call: ServerCall,
+  token: string,
+  company: string,
+  mark: string,
+): Promise<Pulled> {
   const rows: RemoteRow[] = [];
   let after = quotable(mark) ? mark : "";
   for (let page = 1; page <= maxPages; page++) {

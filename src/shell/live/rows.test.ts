@@ -4,8 +4,22 @@ import { rowsOfFile, valueOfRows } from "./rows";
 
 describe("rowsOfFile", () => {
   it.each([
-    ["records with ids", '[{"id":"a","n":1},{"n":2},{"id":"b"}]', [["a", { id: "a", n: 1 }], ["b", { id: "b" }]]],
-    ["a later id replaces the value in the first place", '[{"id":"a","n":1},{"id":"b"},{"id":"a","n":3}]', [["a", { id: "a", n: 3 }], ["b", { id: "b" }]]],
+    [
+      "records with ids",
+      '[{"id":"a","n":1},{"n":2},{"id":"b"}]',
+      [
+        ["a", { id: "a", n: 1 }],
+        ["b", { id: "b" }],
+      ],
+    ],
+    [
+      "a later id replaces the value in the first place",
+      '[{"id":"a","n":1},{"id":"b"},{"id":"a","n":3}]',
+      [
+        ["a", { id: "a", n: 3 }],
+        ["b", { id: "b" }],
+      ],
+    ],
     ["a list without ids", '["x","y"]', [["@all", ["x", "y"]]]],
     ["an empty id is no id", '[{"id":""}]', [["@all", [{ id: "" }]]]],
     ["an object", '{"shop":"x"}', [["@one", { shop: "x" }]]],
@@ -35,9 +49,23 @@ describe("diffRows", () => {
   });
 
   it("compares rows by their JSON text, so a new member order is a change", () => {
-    const changes = diffRows("laundry", "customers", '[{"id":"a","x":1,"y":2}]', '[{"id":"a","y":2,"x":1}]', 1);
+    const changes = diffRows(
+      "laundry",
+      "customers",
+      '[{"id":"a","x":1,"y":2}]',
+      '[{"id":"a","y":2,"x":1}]',
+      1,
+    );
     expect(changes).toHaveLength(1);
-    expect(diffRows("laundry", "customers", '[{"id":"a","x":[1,{"z":null}]}]', '[ {"id":"a", "x":[1,{"z":null}]} ]', 1)).toEqual([]);
+    expect(
+      diffRows(
+        "laundry",
+        "customers",
+        '[{"id":"a","x":[1,{"z":null}]}]',
+        '[ {"id":"a", "x":[1,{"z":null}]} ]',
+        1,
+      ),
+    ).toEqual([]);
   });
 
   it("takes a missing old file as no rows", () => {

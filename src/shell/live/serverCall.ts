@@ -40,7 +40,8 @@ export function serverCall(baseAddress: string, settings: CallSettings = {}): Se
   const timeoutMs = settings.timeoutMs ?? defaultCallTimeoutMs;
   return async (path, options = {}) => {
     const url = new URL(base + path);
-    for (const [name, value] of Object.entries(options.query ?? {})) url.searchParams.set(name, String(value));
+    for (const [name, value] of Object.entries(options.query ?? {}))
+      url.searchParams.set(name, String(value));
     const headers: Record<string, string> = {};
     if (options.token) headers.authorization = options.token;
     let body: string | FormData | undefined = options.form;

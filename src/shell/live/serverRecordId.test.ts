@@ -9,7 +9,8 @@ describe("serverRecordId", () => {
   });
 
   it("is 15 characters of a-z and 0-9, left-filled with 0", () => {
-    for (const rid of ["@one", "@all", "m1x2y3", "ناو"]) expect(serverRecordId("laundry", "receipts", rid)).toMatch(/^[0-9a-z]{15}$/);
+    for (const rid of ["@one", "@all", "m1x2y3", "ناو"])
+      expect(serverRecordId("laundry", "receipts", rid)).toMatch(/^[0-9a-z]{15}$/);
   });
 
   it.each([
