@@ -72,11 +72,24 @@ export const fileStoreCases: Record<string, (store: DeviceFileStore) => Promise<
   async "two guarded writes on one stamp at once: one wins, one is stale"(store) {
     await store.dataWrite("d.json", "base", undefined);
     const { stamp } = await store.readStamped("d.json");
-    const answers = await Promise.all([store.dataWrite("d.json", "x", stamp), store.dataWrite("d.json", "y", stamp)]);
+    const answers = await Promise.all([
+      store.dataWrite("d.json", "x", stamp),
+      store.dataWrite("d.json", "y", stamp),
+    ]);
     equal(answers.filter((a) => a === true).length, 1, "one write accepted");
     equal(answers.filter((a) => a === "stale").length, 1, "one write stale");
     equal(await store.read("d.json"), answers[0] === true ? "x" : "y", "the accepted text stands");
     equal(await store.readBackup("d.json"), "base", "backup is the content before the accepted write");
+  },
+
+  async "a read started while a write runs sees the whole new text"(store) {
+    const big = JSON.stringify(Array.from({ length: 40_000 }, (_, i) => ({ id: `r${i}`, name: "کڕیار" })));
+    await store.write("g.json", "[]");
+    const writing = store.write("g.json", big);
+    const [read, backup] = await Promise.all([store.read("g.json"), store.readBackup("g.json")]);
+    await writing;
+    equal(read?.length, big.length, "read length");
+    equal(backup, "[]", "backup");
   },
 
   async "the change intake gets the old and the new content of an accepted write"(store) {

@@ -25,6 +25,10 @@ export function isNotFound(error: unknown): boolean {
   return notFoundMarks.some((mark) => message.includes(mark) || code.includes(mark));
 }
 
+function stampOf(text: string | undefined): string {
+  return text === undefined ? "" : contentStamp(text);
+}
+
 export function backupName(name: string): string {
   return `${name}.bak`;
 }
@@ -52,7 +56,16 @@ export class DeviceFileStore {
     return run;
   }
 
-  async read(name: string): Promise<string | undefined> {
+  /**
+   * Reads wait for a running write of the same file: a folder write overwrites in place,
+   * so a read beside it could see half a file.
+   */
+  read(name: string): Promise<string | undefined> {
+    return this.withFileLock(name, () => this.readUnlocked(name));
+  }
+
+  /** Read for callers that hold the file's lock. */
+  async readUnlocked(name: string): Promise<string | undefined> {
     await this.prepared();
     try {
       const text = await this.backend.readText(name);
@@ -64,12 +77,12 @@ export class DeviceFileStore {
   }
 
   readBackup(name: string): Promise<string | undefined> {
-    return this.read(backupName(name));
+    return this.withFileLock(name, () => this.readUnlocked(backupName(name)));
   }
 
   async readStamped(name: string): Promise<{ raw: string | undefined; stamp: string }> {
     const raw = await this.read(name);
-    return { raw, stamp: raw === undefined ? "" : contentStamp(raw) };
+    return { raw, stamp: stampOf(raw) };
   }
 
   async stamp(name: string): Promise<string> {
@@ -87,7 +100,7 @@ export class DeviceFileStore {
 
   /** Plain write with backup, taken under the file's lock. */
   write(name: string, text: string): Promise<void> {
-    return this.withFileLock(name, async () => this.writeUnlocked(name, text, await this.read(name)));
+    return this.withFileLock(name, async () => this.writeUnlocked(name, text, await this.readUnlocked(name)));
   }
 
   /** Write for callers that hold the file's lock and have read its current content. */
@@ -101,10 +114,15 @@ export class DeviceFileStore {
    * The empty stamp of a read that found no file counts too: a file made meanwhile (by
    * pulled rows, say) is not overwritten by a write that never saw it.
    */
-  dataWrite(name: string, text: string, expectedStamp: string | undefined, intake?: ChangeIntake): Promise<true | "stale"> {
+  dataWrite(
+    name: string,
+    text: string,
+    expectedStamp: string | undefined,
+    intake?: ChangeIntake,
+  ): Promise<true | "stale"> {
     return this.withFileLock(name, async () => {
-      const current = await this.read(name);
-      if (expectedStamp !== undefined && expectedStamp !== (current === undefined ? "" : contentStamp(current))) return "stale";
+      const current = await this.readUnlocked(name);
+      if (expectedStamp !== undefined && expectedStamp !== stampOf(current)) return "stale";
       await this.writeUnlocked(name, text, current);
       intake?.(name, current, text);
       return true;

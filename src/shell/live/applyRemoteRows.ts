@@ -27,7 +27,7 @@ export async function applyRemoteRows(
   const written: string[] = [];
   for (const [file, group] of groups) {
     const wrote = await store.withFileLock(file, async () => {
-      const current = await store.read(file);
+      const current = await store.readUnlocked(file);
       const fileRows = rowsOfFile(current);
       const applied: string[] = [];
       for (const row of group) {
