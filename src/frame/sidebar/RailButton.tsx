@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { LucideIcon } from "lucide-react";
 
 export interface RailButtonProps {
@@ -5,6 +6,8 @@ export interface RailButtonProps {
   /** Shown beside the icon only in the widened desktop rail; always the button's title. */
   label: string;
   onPress: () => void;
+  /** Held for a moment instead of tapped. */
+  onLongPress?: () => void;
   active?: boolean;
   className?: string;
   /** A small number on the icon, for the narrow rail that shows no label. */
@@ -16,20 +19,23 @@ export function RailButton({
   icon: Icon,
   label,
   onPress,
+  onLongPress,
   active,
   className,
   count,
   ...data
 }: RailButtonProps) {
+  const hold = useLongPress(onLongPress);
   return (
     <button
+      {...hold.handlers}
       type="button"
       className={["rail-item", active && "is-active", className].filter(Boolean).join(" ")}
       title={label}
       aria-label={label}
       aria-current={active ? "page" : undefined}
       onClick={(event) => {
-        onPress();
+        if (!hold.tookPress()) onPress();
         event.currentTarget.blur();
       }}
       {...data}
@@ -45,4 +51,36 @@ export function RailButton({
       <span className="rail-item__label">{label}</span>
     </button>
   );
+}
+
+const holdMs = 700;
+
+function useLongPress(action: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const fired = useRef(false);
+  const cancel = () => clearTimeout(timer.current);
+  return {
+    handlers: action
+      ? {
+          onPointerDown: () => {
+            fired.current = false;
+            cancel();
+            timer.current = setTimeout(() => {
+              fired.current = true;
+              action();
+            }, holdMs);
+          },
+          onPointerUp: cancel,
+          onPointerLeave: cancel,
+          onPointerCancel: cancel,
+          onContextMenu: (event: React.MouseEvent) => event.preventDefault(),
+        }
+      : {},
+    /** True once for the click that ends a long press, so it does not also count as a tap. */
+    tookPress: () => {
+      const took = fired.current;
+      fired.current = false;
+      return took;
+    },
+  };
 }

@@ -1,9 +1,16 @@
 // @vitest-environment happy-dom
+import { tmpdir } from "node:os";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCompany } from "../../data/company";
+import { connectionControl, installConnectionControl } from "../../shell/connection/connectionControl";
+import { memoryConnectionStore } from "../../shell/connection/connectionStore";
 import { installHostBridge, type LiveStatus } from "../../shell/hostBridge";
+import { LiveSync } from "../../shell/live/liveSync";
+import { createNodeFileStore } from "../../shell/nodeFiles";
+import { handClock } from "../../testing/liveStations";
+import { t } from "../../texts";
 import { tempStation, type TempStation } from "../../testing/tempStation";
 import { Sidebar } from "./Sidebar";
 
@@ -69,6 +76,27 @@ describe("the status item", () => {
     expect(live.liveNow).toHaveBeenCalledTimes(1);
     expect(statusItem()?.title).toBe("چاوەڕێی ئینتەرنێت");
     expect(document.activeElement).not.toBe(statusItem());
+  });
+
+  it.each([
+    ["not set up", { ...status("offline"), message: "not set up" }],
+    ["refused", { ...status("blocked"), message: "sign in refused (400)" }],
+  ])("opens the connection form instead of a cycle while %s", async (_case, first) => {
+    const live = liveSide(first);
+    const idleEngine = new LiveSync({
+      store: createNodeFileStore(tmpdir()),
+      clock: handClock(),
+      log: () => undefined,
+    });
+    installConnectionControl(connectionControl(idleEngine, memoryConnectionStore(), "http://127.0.0.1:8090"));
+    try {
+      await renderSidebar(live);
+      await userEvent.click(statusItem()!);
+      expect(live.liveNow).not.toHaveBeenCalled();
+      expect(screen.getByRole("dialog", { name: t("connection.title") })).toBeTruthy();
+    } finally {
+      installConnectionControl(undefined);
+    }
   });
 
   it("keeps a report that arrived before the answer to the first ask", async () => {
