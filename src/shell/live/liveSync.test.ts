@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -114,7 +114,7 @@ describe("change intake", () => {
     proxy.offline = true;
     await act();
     expect(waiting()).toEqual(expected);
-    const stored = async () => JSON.parse(await readFile(join(tab.dir, "OrvenaData", "Live_outbox"), "utf8"));
+    const stored = async () => JSON.parse((await tab.store.read("Live_outbox")) ?? "null");
     await eventually(
       async () => JSON.stringify(await stored()) === JSON.stringify(tab.live.pendingChanges().outbox),
     );
