@@ -88,15 +88,8 @@ export async function startStation(server: TestServer, setup: StationSetup = {})
       if (answer !== true) throw new Error(`write of ${list} was ${answer}`);
     },
     async read(list) {
-      // The Node folder writes in place: a read may meet a file halfway through a pulled write.
-      for (let tries = 1; ; tries++) {
-        const raw = await bridge.dataRead(listFile(list));
-        try {
-          return raw === undefined ? undefined : JSON.parse(raw);
-        } catch (torn) {
-          if (tries >= 20) throw torn;
-        }
-      }
+      const raw = await bridge.dataRead(listFile(list));
+      return raw === undefined ? undefined : JSON.parse(raw);
     },
     async remove() {
       await station.stop();

@@ -22,18 +22,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-function parsed(raw: string | undefined): { value: unknown } | undefined {
-  try {
-    return { value: raw === undefined ? undefined : JSON.parse(raw) };
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A read-change-write of one list as the App's write queue does it: again when the write was
- * stale, or when the read met a file halfway through a write (the Node folder writes in place).
- */
+/** A read-change-write of one list as the App's write queue does it: again when the write was stale. */
 async function update(
   station: TestStation,
   list: string,
@@ -41,11 +30,8 @@ async function update(
 ): Promise<void> {
   for (;;) {
     const { raw, stamp } = await station.bridge.dataReadStamped!(listFile(list));
-    const read = parsed(raw);
-    if (!read) continue;
-    if (
-      (await station.bridge.dataWrite(listFile(list), canonicalListText(change(read.value)), stamp)) === true
-    )
+    const value: unknown = raw === undefined ? undefined : JSON.parse(raw);
+    if ((await station.bridge.dataWrite(listFile(list), canonicalListText(change(value)), stamp)) === true)
       return;
   }
 }
