@@ -48,6 +48,8 @@ describe("filterToSql", () => {
     ["company = 'x' &&"],
     ["updated > null"],
     ["company ?= 'x'"],
+    ["company = toString"],
+    ["company ~ __proto__"],
   ])("refuses %s", (text) => {
     expect(() => filterToSql(text, columns)).toThrow(FilterError);
   });

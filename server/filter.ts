@@ -72,7 +72,9 @@ function tokenize(text: string): Token[] {
       } else if (word) {
         const keyword: Record<string, boolean | null> = { true: true, false: false, null: null };
         tokens.push(
-          word[0] in keyword ? { type: "value", value: keyword[word[0]] } : { type: "name", name: word[0] },
+          Object.hasOwn(keyword, word[0])
+            ? { type: "value", value: keyword[word[0]] }
+            : { type: "name", name: word[0] },
         );
         i += word[0].length;
       } else {
