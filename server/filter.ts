@@ -26,6 +26,8 @@ type Token =
 
 const operators = ["!=", ">=", "<=", "!~", "=", ">", "<", "~"];
 const maxDepth = 32;
+// SQLite refuses expressions deeper than 1000; a long chain of conditions is one.
+const maxComparisons = 200;
 
 function readQuoted(text: string, start: number): [string, number] {
   const quote = text[start];
@@ -106,6 +108,7 @@ export function filterToSql(text: string, columns: ReadonlyMap<string, FilterCol
   const tokens = tokenize(text);
   if (tokens.length === 0) return undefined;
   let at = 0;
+  let comparisons = 0;
   const peek = () => tokens[at];
 
   const joined = (parts: SqlPart[], word: string): SqlPart =>
@@ -123,6 +126,7 @@ export function filterToSql(text: string, columns: ReadonlyMap<string, FilterCol
       return inner;
     }
     if (token.type !== "name") throw new FilterError("a field name was expected");
+    if (++comparisons > maxComparisons) throw new FilterError("too many conditions");
     const column = columns.get(token.name);
     if (!column) throw new FilterError(`unknown field "${token.name}"`);
     const op = tokens[at++];

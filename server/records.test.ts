@@ -237,6 +237,7 @@ describe("the list call", () => {
     ["an unterminated text", "filter=" + encodeURIComponent('list = "a')],
     ["a missing value", "filter=" + encodeURIComponent("list =")],
     ["deep nesting", "filter=" + encodeURIComponent("(".repeat(200) + 'list="a"' + ")".repeat(200))],
+    ["a thousand conditions", "filter=" + encodeURIComponent(Array(1100).fill("id=1").join("||"))],
     ["an unknown sort field", "sort=-nothing"],
     ["perPage 0", "perPage=0"],
     ["perPage above 1000", "perPage=1001"],
