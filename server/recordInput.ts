@@ -33,6 +33,30 @@ class Invalid extends Error {
 
 const wrongType = (what: string) => new Invalid(fieldError("validation_invalid_type", `Must be ${what}.`));
 
+// Deeper values are stored fine but then fail to be sent back: every list holding them would answer 500.
+const maxJsonDepth = 100;
+
+function tooDeep(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth > maxJsonDepth) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+function jsonColumn(value: unknown): ColumnValue {
+  if (value === null) return null;
+  if (tooDeep(value)) {
+    throw new Invalid(
+      fieldError("validation_invalid_json", `Must be nested at most ${maxJsonDepth} levels deep.`),
+    );
+  }
+  return JSON.stringify(value);
+}
+
 function fromText(field: Field, text: string): ColumnValue {
   switch (field.kind) {
     case "bool":
@@ -40,11 +64,13 @@ function fromText(field: Field, text: string): ColumnValue {
       if (["false", "0", "off", ""].includes(text)) return 0;
       throw wrongType("true or false");
     case "json":
+      let parsed: unknown;
       try {
-        return JSON.stringify(JSON.parse(text));
+        parsed = JSON.parse(text);
       } catch {
         throw new Invalid(fieldError("validation_invalid_json", "Must be valid JSON."));
       }
+      return jsonColumn(parsed);
     case "file":
       if (text === "") return null;
       throw wrongType("a file");
@@ -60,7 +86,7 @@ function fromJson(field: Field, value: unknown): ColumnValue {
       if (typeof value !== "boolean") throw wrongType("true or false");
       return value ? 1 : 0;
     case "json":
-      return value === null ? null : JSON.stringify(value);
+      return jsonColumn(value);
     case "file":
       if (value === null || value === "") return null;
       throw wrongType("a file");

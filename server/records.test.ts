@@ -105,6 +105,7 @@ describe("rows", () => {
     ["another company", { ...rowBody("x"), company: "wood" }, "company"],
     ["no company", { list: "customers", rid: "x" }, "company"],
     ["a malformed id", { ...rowBody("x"), id: "Not-An-Id" }, "id"],
+    ["data nested 3000 deep", rowBody("x", JSON.parse("[".repeat(3000) + "]".repeat(3000))), "data"],
   ])("refuses a create with %s (400 naming the field, nothing stored)", async (_case, body, field) => {
     const before = (await list(tab, "perPage=1")).body.totalItems;
     const answer = await create(tab, body);
