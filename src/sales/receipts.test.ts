@@ -254,16 +254,27 @@ describe("handBackReceipt", () => {
     const { receipt } = await createReceipt(receiptInput({ paid: 500 }));
     const { customerMoney } = await handBackReceipt(receipt.id, "2025-03-12", 1500.2);
     expect(customerMoney[1]).toEqual({
+      id: customerMoney[1].id,
       no: 9,
       before: 1500,
-      id: customerMoney[1].id,
-      createdAt: customerMoney[1].createdAt,
       customerId: "c1",
       kind: "payment",
       amount: 1500,
       note: "وەسڵ #1",
       date: "2025-03-12",
+      createdAt: customerMoney[1].createdAt,
     });
+    expect(Object.keys(customerMoney[1])).toEqual([
+      "id",
+      "no",
+      "before",
+      "customerId",
+      "kind",
+      "amount",
+      "note",
+      "date",
+      "createdAt",
+    ]);
     expect(customerBalance(customerMoney, "c1")).toBe(0);
   });
 

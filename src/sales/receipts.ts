@@ -49,6 +49,19 @@ const receiptFields: readonly (keyof Receipt)[] = [
   "back",
 ];
 
+// The payment taken at hand back keeps its own member order, apart from the ledger's.
+const handBackPaymentFields: readonly (keyof CustomerMoneyLine)[] = [
+  "id",
+  "no",
+  "before",
+  "customerId",
+  "kind",
+  "amount",
+  "note",
+  "date",
+  "createdAt",
+];
+
 /** Keeps the stored member order of a receipt whose fields were changed. */
 export function orderedReceipt(receipt: Receipt): Receipt {
   return inFieldOrder(receipt, receiptFields);
@@ -174,7 +187,7 @@ export function handBackReceipt(id: string, date: string, amount = 0): Promise<R
         note: receiptNote(stored.no),
         date,
       });
-      customerMoney = [...old.customerMoney, payment];
+      customerMoney = [...old.customerMoney, inFieldOrder(payment, handBackPaymentFields)];
     }
     const receipts = old.receipts.map((receipt) =>
       receipt === stored ? orderedReceipt({ ...receipt, back: date }) : receipt,
