@@ -35,5 +35,6 @@ describe("contract state", () => {
     expect(visitsLeft({ visits: 1, done: visits(2) })).toBe(0);
     expect(contractLineTotal({ times: 4, qty: 2.5, price: 1001 })).toBe(10_010);
     expect(contractLineTotal({ qty: 2, price: 1000 })).toBe(0);
+    expect(contractLineTotal({ times: 1, qty: 0.57, price: 1250 })).toBe(713);
   });
 });

@@ -1,11 +1,12 @@
 // Where a contract stands on a given day; derived, never stored.
 import { daysBetween } from "../data/dates";
+import { wholeProduct } from "../data/recordFields";
 import type { ColourName } from "../frame/colours";
 import { t } from "../texts";
 import type { Contract, ContractLine, ContractState } from "./records";
 
 export function contractLineTotal(line: Pick<ContractLine, "times" | "qty" | "price">): number {
-  return Math.round((line.times ?? 0) * (line.qty ?? 0) * (line.price ?? 0));
+  return wholeProduct(line.times ?? 0, line.qty, line.price);
 }
 
 export function visitsLeft(contract: Pick<Contract, "visits" | "done">): number {

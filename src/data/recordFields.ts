@@ -28,6 +28,15 @@ export function wholeNumber(value: unknown): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/**
+ * The product rounded to a whole number, a half going up. Binary fractions leave noise
+ * (0.57 × 1250 = 712.4999…), trimmed to 15 digits before rounding.
+ */
+export function wholeProduct(...factors: number[]): number {
+  const product = factors.reduce((result, factor) => result * (Number(factor) || 0), 1);
+  return wholeNumber(Number(product.toPrecision(15)));
+}
+
 /** The rounded number when it is above 0; no value otherwise. */
 export function positiveWhole(value: unknown): number | undefined {
   const rounded = wholeNumber(value);

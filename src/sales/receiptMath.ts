@@ -1,9 +1,10 @@
 // Figures derived from receipts; never stored.
 import type { Customer } from "../customers/records";
+import { wholeProduct } from "../data/recordFields";
 import type { Receipt, ReceiptLine } from "./records";
 
 export function lineTotal(line: Pick<ReceiptLine, "qty" | "price">): number {
-  return Math.round((Number(line.qty) || 0) * (Number(line.price) || 0));
+  return wholeProduct(line.qty, line.price);
 }
 
 export function linesTotal(lines: readonly Pick<ReceiptLine, "qty" | "price">[]): number {
