@@ -2,6 +2,8 @@ import { SignJWT } from "jose";
 import { readFileSync, statSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "./database";
 import { pairing, pairingLifetimeMs } from "./pairing";
@@ -66,6 +68,18 @@ describe("sign-in", () => {
     expect(limited.status).toBe(429);
     expect(limited.body).toMatchObject({ status: 429, data: {} });
     expect((await signIn(server.url, "bystander", otherPassword)).status).toBe(200);
+  });
+
+  it("remembers a failed try in little memory, however long the identity sent", async () => {
+    setFlagsFromString("--expose-gc");
+    const collectGarbage = runInNewContext("gc") as () => void;
+    collectGarbage();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 20; i++) {
+      expect((await signIn(server.url, String(i).padEnd(4_000_000, "x"), "wrong")).status).toBe(400);
+    }
+    collectGarbage();
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(20_000_000);
   });
 });
 

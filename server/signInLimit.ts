@@ -1,5 +1,7 @@
 // Failed sign-in tries counted per address and identity; past the limit further tries are
 // refused until the window has passed, however right the password.
+import { createHash } from "node:crypto";
+
 export interface SignInLimitSettings {
   tries: number;
   windowMs: number;
@@ -20,7 +22,11 @@ export function signInLimit(
   now: () => number = Date.now,
 ): SignInLimit {
   const failures = new Map<string, { count: number; since: number }>();
-  const keyOf = (address: string, identity: string) => JSON.stringify([address, identity]);
+  // A digest: an identity may be megabytes long, and up to maxTracked of them are kept.
+  const keyOf = (address: string, identity: string) =>
+    createHash("sha256")
+      .update(JSON.stringify([address, identity]))
+      .digest("base64");
   const current = (key: string) => {
     const entry = failures.get(key);
     if (entry && now() - entry.since >= windowMs) {
