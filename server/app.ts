@@ -132,9 +132,14 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
       pairing: pairing(db),
       broker: broker({
         keepAliveMs: options.keepAliveMs ?? 25_000,
-        stationSees: (id, company) => {
+        stationSees: (id, tokenKey, company) => {
           const station = stations.byId(id);
-          return station !== undefined && station.active && station.company === company;
+          return (
+            station !== undefined &&
+            station.tokenKey === tokenKey &&
+            station.active &&
+            station.company === company
+          );
         },
       }),
       signInLimit: signInLimit(options.signInLimit ?? defaultSignInLimit),

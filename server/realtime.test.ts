@@ -4,6 +4,7 @@ import {
   addSignedInStation,
   call,
   rowBody,
+  signIn,
   startTestServer,
   type TestServer,
   type TestStation,
@@ -93,6 +94,19 @@ describe("the realtime stream", () => {
     server.setStationActive("quiet", false);
     await writeRow(writer, "missed");
     server.setStationActive("quiet", true);
+    await writeRow(writer, "caught");
+    expect(JSON.parse((await stream.nextEvent()).data!).record.rid).toBe("caught");
+  });
+
+  it("sends nothing on a token voided by pairing until the client subscribes with a new one", async () => {
+    const paired = await addSignedInStation(server, "re-paired");
+    const { stream, clientId } = await connect();
+    await subscribe(paired, clientId, ["rows/*"]);
+    const code = server.createPairingCode("re-paired");
+    const { password } = (await call(server.url, "/api/orvena/pair", { json: { code } })).body;
+    await writeRow(writer, "missed");
+    const token = (await signIn(server.url, "re-paired", password)).body.token;
+    expect((await subscribe({ ...paired, token }, clientId, ["rows/*"])).status).toBe(204);
     await writeRow(writer, "caught");
     expect(JSON.parse((await stream.nextEvent()).data!).record.rid).toBe("caught");
   });

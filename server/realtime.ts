@@ -9,6 +9,8 @@ interface Client {
   id: string;
   stream: ServerResponse;
   stationId?: string;
+  /** The token key of the station's subscribe call; new credentials void it. */
+  tokenKey?: string;
   /** Subscription keys as sent, each possibly with an "?options=" suffix. */
   keys: string[];
 }
@@ -17,7 +19,7 @@ export type SubscribeResult = "ok" | "unknown-client" | "other-station";
 
 export interface Broker {
   connect(stream: ServerResponse): string;
-  subscribe(clientId: string, stationId: string, keys: string[]): SubscribeResult;
+  subscribe(clientId: string, station: { id: string; tokenKey: string }, keys: string[]): SubscribeResult;
   publish(collection: string, action: RecordAction, record: Record<string, unknown>): void;
   closeAll(): void;
 }
@@ -27,8 +29,8 @@ const maxBacklogBytes = 8 * 1024 * 1024;
 
 export function broker(options: {
   keepAliveMs: number;
-  /** Asked at every event: the station may still receive events of this company. */
-  stationSees(stationId: string, company: string): boolean;
+  /** Asked at every event: the station, on that token key, may still receive events of this company. */
+  stationSees(stationId: string, tokenKey: string, company: string): boolean;
 }): Broker {
   const clients = new Map<string, Client>();
 
@@ -61,11 +63,12 @@ export function broker(options: {
       return client.id;
     },
 
-    subscribe(clientId, stationId, keys) {
+    subscribe(clientId, station, keys) {
       const client = clients.get(clientId);
       if (!client) return "unknown-client";
-      if (client.stationId !== undefined && client.stationId !== stationId) return "other-station";
-      client.stationId = stationId;
+      if (client.stationId !== undefined && client.stationId !== station.id) return "other-station";
+      client.stationId = station.id;
+      client.tokenKey = station.tokenKey;
       client.keys = keys;
       return "ok";
     },
@@ -74,13 +77,14 @@ export function broker(options: {
       const topics = new Set([`${collection}/*`, `${collection}/${String(record.id)}`]);
       const seen = new Map<string, boolean>();
       for (const client of [...clients.values()]) {
-        if (client.stationId === undefined) continue;
+        if (client.stationId === undefined || client.tokenKey === undefined) continue;
         const keys = client.keys.filter((key) => topics.has(key.split("?")[0]));
         if (keys.length === 0) continue;
-        let sees = seen.get(client.stationId);
+        const login = `${client.stationId} ${client.tokenKey}`;
+        let sees = seen.get(login);
         if (sees === undefined) {
-          sees = options.stationSees(client.stationId, String(record.company));
-          seen.set(client.stationId, sees);
+          sees = options.stationSees(client.stationId, client.tokenKey, String(record.company));
+          seen.set(login, sees);
         }
         if (!sees) continue;
         for (const key of keys) send(client, message(client, key, { action, record }));

@@ -46,7 +46,7 @@ export function realtimeRoutes(
   app.post("/api/realtime", async (request, reply) => {
     const station = await signedInStation(context, request);
     const { clientId, subscriptions } = readSubscribe(request.body);
-    const result = context.broker.subscribe(clientId, station.id, subscriptions);
+    const result = context.broker.subscribe(clientId, station, subscriptions);
     if (result === "unknown-client") throw notFound();
     if (result === "other-station") throw forbidden();
     return reply.code(204).send();
