@@ -16,7 +16,7 @@
 import multipart from "@fastify/multipart";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
 import type { AddressInfo } from "node:net";
-import { errorBody, installErrorHandling } from "./apiError";
+import { answerError, errorBody, installErrorHandling } from "./apiError";
 import { authRoutes } from "./authRoutes";
 import { blockReserver } from "./blocks";
 import { blockRoutes } from "./blockRoutes";
@@ -76,6 +76,8 @@ const closeGraceMs = 1000;
 async function buildHttpApp(context: ServerContext, options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: jsonBodyLimit,
+    // Refusals of the router itself (a malformed or overlong path) come before any error handler.
+    frameworkErrors: answerError,
     logController: new LogController({ disableRequestLogging: true }),
     logger: options.log ? { level: "warn" } : false,
     ...(options.https ? { https: options.https } : {}),

@@ -407,6 +407,17 @@ describe("refusals of any call", () => {
     },
   );
 
+  it.each([
+    ["an id longer than the router takes", `/api/collections/rows/records/${"a".repeat(200)}`],
+    ["a broken escape in the path", "/api/collections/rows/records/%E0%A4%A"],
+  ])("refuses %s with a PocketBase-shaped 4xx that echoes nothing", async (_case, path) => {
+    const answer = await tab.call(path);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body).toEqual({ status: answer.status, message: expect.any(String), data: {} });
+    expect(answer.body.message).not.toContain("records");
+  });
+
   it("refuses an oversize body with 413 and stays healthy", async () => {
     const answer = await create(tab, rowBody("big", "x".repeat(9 * 1024 * 1024)));
     expect(answer.status).toBe(413);
