@@ -21,6 +21,7 @@ describe("short amounts", () => {
     [2, 3, "67%"],
     [5, 0, "0%"],
     [10, 10, "100%"],
+    [29, 200, "15%"],
   ])("sharePercent(%d, %d) is %s", (part, total, text) => expect(sharePercent(part, total)).toBe(text));
 });
 
@@ -33,6 +34,7 @@ describe("changeBadge", () => {
     [80, 100, true, "▼ 20% لە ماوەی پێشوو", "down", "#43A047"],
     [1002, 1000, false, "0% لە ماوەی پێشوو", "none", "#5b6579"],
     [50, -100, false, "▲ 150% لە ماوەی پێشوو", "up", "#43A047"],
+    [229, 200, false, "▲ 15% لە ماوەی پێشوو", "up", "#43A047"],
   ])("now %d against %d (cost: %s) reads %s", (now, previous, isCost, text, direction, colour) => {
     expect(changeBadge(now, previous, isCost)).toEqual({ text, direction, colour });
   });

@@ -10,8 +10,13 @@ export function compactAmount(value: number): string {
   return String(Math.round(value));
 }
 
+/** Hundredths taken before dividing: 29 of 200 is exactly 14.5, where 29 / 200 * 100 is 14.4999… */
+function percentOf(part: number, whole: number): number {
+  return Math.round((part * 100) / whole);
+}
+
 export function sharePercent(part: number, total: number): string {
-  return total === 0 ? "0%" : `${Math.round((part / total) * 100)}%`;
+  return total === 0 ? "0%" : `${percentOf(part, total)}%`;
 }
 
 export interface ChangeBadge {
@@ -33,7 +38,7 @@ export function changeBadge(now: number, previous: number, isCost: boolean): Cha
       colour: muted,
     };
   }
-  const change = Math.round(((now - previous) / Math.abs(previous)) * 100);
+  const change = percentOf(now - previous, Math.abs(previous));
   if (change === 0)
     return { text: fill(t("reports.changeAgainst"), { change: "0%" }), direction: "none", colour: muted };
   const rising = change > 0;
