@@ -14,9 +14,10 @@ const palette = [
   "#DB2777",
 ];
 
-/** The makes of the table, sorted alphabetically for the make box. */
+/** The makes of the table, sorted alphabetically for the make box (BMW among the B's, not before Baojun). */
 export function carMakes(): string[] {
-  return Object.keys(CarModels).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const key = (make: string) => make.toLowerCase();
+  return Object.keys(CarModels).sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
 /** The model names of exactly that make; none for a make typed by hand. */

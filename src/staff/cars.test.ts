@@ -196,6 +196,15 @@ describe("make table", () => {
   it("offers the makes sorted and no models for a make typed by hand", () => {
     const sorted = carMakes();
     expect(sorted.slice(0, 3)).toEqual(["Acura", "Alfa Romeo", "Aston Martin"]);
+    expect(sorted.slice(4, 11)).toEqual([
+      "Baojun",
+      "Bentley",
+      "BMW",
+      "Brilliance",
+      "Bugatti",
+      "Buick",
+      "BYD",
+    ]);
     expect(carModelsOf("toyota")).toEqual([]);
     expect(carModelsOf("constructor")).toEqual([]);
     expect(brandColour("constructor")).toMatch(/^#[0-9A-F]{6}$/);
