@@ -84,13 +84,19 @@ describe("faults between the station and the server", () => {
     expect(await namesOnServer()).toHaveLength(2);
   });
 
-  it("moves a change refused three times to the stuck list, and sends it again at the next full check", async () => {
+  /** A station whose change of customer a was refused three times (a row on the server keeps the seen mark set). */
+  async function stuckStation(name: string): Promise<TestStation> {
     const tab = await station();
     await tab.write("settings", { shop: "Orvena" });
     await settle([tab]);
     proxy.fail({ path: rowsPath, method: "POST", status: 422, times: 3 });
-    await tab.write("customers", [customer("a", "ئارام")]);
+    await tab.write("customers", [customer("a", name)]);
     await tab.live.syncCycle();
+    return tab;
+  }
+
+  it("moves a change refused three times to the stuck list, and sends it again at the next full check", async () => {
+    const tab = await stuckStation("ئارام");
     expect(tab.live.pendingChanges()).toMatchObject({ outbox: [], stuck: [{ rid: "a", tries: 3 }] });
     expect(statusOf(tab)).toEqual({ state: "error", message: "stuck 1", waiting: 0 });
     await tab.live.syncCycle();
@@ -102,6 +108,21 @@ describe("faults between the station and the server", () => {
     expect(tab.live.pendingChanges()).toEqual({ outbox: [], stuck: [] });
     expect(statusOf(tab)).toEqual({ state: "ok", message: "", waiting: 0 });
     expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
+  });
+
+  it("forgets a stuck change once a newer version of its row is accepted, so the full check does not undo it", async () => {
+    const tab = await stuckStation("کۆن");
+    expect(statusOf(tab)).toEqual({ state: "error", message: "stuck 1", waiting: 0 });
+
+    await tab.write("customers", [customer("a", "نوێ")]);
+    await tab.live.syncCycle();
+    expect(tab.live.pendingChanges()).toEqual({ outbox: [], stuck: [] });
+    expect(statusOf(tab)).toEqual({ state: "ok", message: "", waiting: 0 });
+
+    tab.clock.advance(fullCheckEveryMs + 1);
+    await settle([tab]);
+    expect(await namesOnServer()).toEqual([customer("a", "نوێ")]);
+    expect(await tab.read("customers")).toEqual([customer("a", "نوێ")]);
   });
 
   it("signs in again when the token is refused once and goes on with the same change", async () => {

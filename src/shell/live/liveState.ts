@@ -84,6 +84,14 @@ export class LiveState {
     else this.stuck[place] = change;
   }
 
+  /** Removes the stuck change of a row; true when there was one. */
+  dropStuck(key: string): boolean {
+    const place = this.stuck.findIndex((held) => rowKey(held) === key);
+    if (place < 0) return false;
+    this.stuck.splice(place, 1);
+    return true;
+  }
+
   /** After sends: the files may trail a little, a change found again after a crash is sent once more. */
   saveSentSoon = () =>
     Promise.all([

@@ -376,6 +376,8 @@ export class LiveSync {
           await Promise.all([this.state.saveOutbox(), this.state.saveStamps()]);
           continue;
         }
+        // An older version of this row held as stuck would undo this one at the next full check.
+        if (this.state.dropStuck(rowKey(head))) void this.state.saveStuck();
         if (newer) {
           void this.state.saveSentSoon();
           continue;
