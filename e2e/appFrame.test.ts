@@ -134,6 +134,13 @@ describe("Launcher", () => {
     await page.screenshot({ path: join(shots, "launcher.png") });
     await page.click("[data-company=pest]");
     expect(await page.textContent("[data-company=pest]")).toContain("ئەم سیستەمە بەم زووانە ئامادە دەبێت");
+    // the message makes the card taller; the badge must still stand clear of the wordmark
+    const [badge, wordmark] = await Promise.all(
+      [".launcher-card__badge", ".wordmark"].map((part) =>
+        page.locator(`[data-company=pest] ${part}`).boundingBox(),
+      ),
+    );
+    expect(badge!.y + badge!.height).toBeLessThanOrEqual(wordmark!.y);
     expect(new URL(page.url()).search).toBe("?company=nonsense");
     // the running company (clean for an unknown key) opens home without a relaunch
     await page.click("[data-company=clean]");
