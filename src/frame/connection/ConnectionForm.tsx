@@ -86,7 +86,7 @@ export function ConnectionForm({ onClose }: ConnectionFormProps) {
             onChange={(event) => setServerUrl(event.target.value)}
           />
         </Field>
-        <Field label={t("connection.identity")} htmlFor="connection-identity">
+        <Field label={t("connection.identity")} htmlFor="connection-identity" wide>
           <input
             id="connection-identity"
             dir="ltr"
@@ -95,7 +95,7 @@ export function ConnectionForm({ onClose }: ConnectionFormProps) {
             onChange={(event) => setIdentity(event.target.value)}
           />
         </Field>
-        <Field label={t("connection.password")} htmlFor="connection-password">
+        <Field label={t("connection.password")} htmlFor="connection-password" wide>
           <input
             id="connection-password"
             dir="ltr"
