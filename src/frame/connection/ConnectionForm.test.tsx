@@ -44,7 +44,7 @@ describe("connection form", () => {
   it("connects with the typed station, and never shows the password it keeps", async () => {
     const { unmount } = render(<ConnectionForm onClose={() => undefined} />);
     expect(field("connection.address").value).toBe(server.url);
-    await userEvent.type(field("connection.identity"), "laundry-tab");
+    expect(field("connection.identity").value).toBe("laundry-tab");
     await userEvent.type(field("connection.password"), "wrong-password");
     await save();
     expect(await screen.findByRole("alert")).toHaveProperty("textContent", t("connection.refused"));
@@ -73,6 +73,7 @@ describe("connection form", () => {
       await userEvent.clear(field("connection.address"));
       await userEvent.type(field("connection.address"), address);
     }
+    await userEvent.clear(field("connection.identity"));
     if (identity) await userEvent.type(field("connection.identity"), identity);
     if (typed) await userEvent.type(field("connection.password"), typed);
     await save();

@@ -37,7 +37,7 @@ export function ConnectionForm({ onClose }: ConnectionFormProps) {
   const control = getConnectionControl();
   const held = control?.current();
   const [serverUrl, setServerUrl] = useState(held?.serverUrl ?? control?.suggestedAddress ?? "");
-  const [identity, setIdentity] = useState(held?.identity ?? "");
+  const [identity, setIdentity] = useState(held?.identity ?? control?.suggestedIdentity ?? "");
   const [password, setPassword] = useState("");
   const [answer, setAnswer] = useState<{ text: string; good: boolean }>();
   const [save] = useState(() =>

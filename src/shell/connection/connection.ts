@@ -1,5 +1,8 @@
 // Where this station reaches its sync server and as whom. The password is a secret: it
 // is never shown, logged or put into a status.
+/** The station identity a tablet is shipped with, offered until another is set. */
+export const shippedIdentity = "laundry-tab";
+
 export interface Connection {
   serverUrl: string;
   identity: string;

@@ -5,7 +5,13 @@ import { globalSlot } from "../globalSlot";
 import type { LiveSync } from "../live/liveSync";
 import { NetworkFailure, serverCall } from "../live/serverCall";
 import { loginOfAnswer, signInCall } from "../live/stationLogin";
-import { connectionProblem, serverAddress, type Connection, type ConnectionProblem } from "./connection";
+import {
+  connectionProblem,
+  serverAddress,
+  shippedIdentity,
+  type Connection,
+  type ConnectionProblem,
+} from "./connection";
 import type { ConnectionStore } from "./connectionStore";
 import type { PairingOutcome } from "./pairing";
 
@@ -29,6 +35,8 @@ export interface ConnectionControl {
   readonly sealed: boolean;
   /** The address the form offers when none is set: the page's own origin. */
   readonly suggestedAddress: string;
+  /** The identity the form offers when none is set. */
+  readonly suggestedIdentity: string;
   current(): ConnectionView | undefined;
   lastPairing(): PairingOutcome | undefined;
   /** The first problem of the input, or undefined when it can be saved. */
@@ -64,6 +72,7 @@ export function connectionControl(
   return {
     sealed: store.sealed,
     suggestedAddress,
+    suggestedIdentity: shippedIdentity,
     current: () =>
       held && { serverUrl: held.serverUrl, identity: held.identity, hasPassword: held.password !== "" },
     lastPairing: () => pairing,
