@@ -209,25 +209,28 @@ describe("sync status item", () => {
   it.each([
     ["landscape", landscape],
     ["portrait", portrait],
-  ])("a long press opens the connection form, whose kept-password hint shows whole, %s", async (_, viewport) => {
-    await server.addStation(`hint-tab-${viewport.width}`);
-    const page = await openApp(`#pair=${server.createPairingCode(`hint-tab-${viewport.width}`)}`, viewport);
-    await page.waitForSelector(".rail-item--live[data-live=ok]", { timeout: 20_000 });
-    const item = await page.locator(".rail-item--live").boundingBox();
-    await page.mouse.move(item!.x + item!.width / 2, item!.y + item!.height / 2);
-    await page.mouse.down();
-    await page.waitForSelector("#connection-password");
-    await page.mouse.up();
-    const room = await page.$eval("#connection-password", (input: HTMLInputElement) => {
-      const style = getComputedStyle(input);
-      const context = document.createElement("canvas").getContext("2d")!;
-      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      return { hint: input.placeholder, inner, needed: context.measureText(input.placeholder).width };
-    });
-    expect(room.hint).toBe(t("connection.passwordKept"));
-    expect(room.needed).toBeLessThanOrEqual(room.inner);
-  });
+  ])(
+    "a long press opens the connection form, whose kept-password hint shows whole, %s",
+    async (_, viewport) => {
+      await server.addStation(`hint-tab-${viewport.width}`);
+      const page = await openApp(`#pair=${server.createPairingCode(`hint-tab-${viewport.width}`)}`, viewport);
+      await page.waitForSelector(".rail-item--live[data-live=ok]", { timeout: 20_000 });
+      const item = await page.locator(".rail-item--live").boundingBox();
+      await page.mouse.move(item!.x + item!.width / 2, item!.y + item!.height / 2);
+      await page.mouse.down();
+      await page.waitForSelector("#connection-password");
+      await page.mouse.up();
+      const room = await page.$eval("#connection-password", (input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement("canvas").getContext("2d")!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { hint: input.placeholder, inner, needed: context.measureText(input.placeholder).width };
+      });
+      expect(room.hint).toBe(t("connection.passwordKept"));
+      expect(room.needed).toBeLessThanOrEqual(room.inner);
+    },
+  );
 });
 
 describe("alerts and closing", () => {

@@ -57,6 +57,14 @@ function jsonColumn(value: unknown): ColumnValue {
   return JSON.stringify(value);
 }
 
+function parseJsonField(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Invalid(fieldError("validation_invalid_json", "Must be valid JSON."));
+  }
+}
+
 function fromText(field: Field, text: string): ColumnValue {
   switch (field.kind) {
     case "bool":
@@ -64,13 +72,7 @@ function fromText(field: Field, text: string): ColumnValue {
       if (["false", "0", "off", ""].includes(text)) return 0;
       throw wrongType("true or false");
     case "json":
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        throw new Invalid(fieldError("validation_invalid_json", "Must be valid JSON."));
-      }
-      return jsonColumn(parsed);
+      return jsonColumn(parseJsonField(text));
     case "file":
       if (text === "") return null;
       throw wrongType("a file");

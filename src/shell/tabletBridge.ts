@@ -17,7 +17,15 @@ export type LiveOperations = Pick<
   | "waSendPdf"
 > & { changeIntake?: ChangeIntake };
 
-const tabletWaStatus: WaStatus = { state: "off", qr: "", me: "", queued: 0, sentToday: 0, reason: "", max: 200 };
+const tabletWaStatus: WaStatus = {
+  state: "off",
+  qr: "",
+  me: "",
+  queued: 0,
+  sentToday: 0,
+  reason: "",
+  max: 200,
+};
 
 const nothing = async (): Promise<void> => undefined;
 const noSubscription = () => () => undefined;
