@@ -15,3 +15,4 @@ export { DeleteIcon, RowActions, type RowActionsProps } from "./RowActions";
 export { SegmentedChoice, type SegmentedChoiceProps } from "./SegmentedChoice";
 export { StatCard, type StatCardProps } from "./StatCard";
 export { WheelColumn, type WheelColumnProps } from "./WheelColumn";
+export { IconButton, type IconButtonProps } from "./IconButton";

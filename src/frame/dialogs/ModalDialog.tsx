@@ -2,6 +2,7 @@ import { useId, useLayoutEffect, useRef, useState, type ReactNode } from "react"
 import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { t } from "../../texts";
+import { IconButton } from "../controls/IconButton";
 import { enterModalStack, takeModalOrder } from "./modalStack";
 import { useBackdropPress } from "./useBackdropPress";
 import { useFocusReturn } from "./useFocusReturn";
@@ -54,15 +55,7 @@ export function ModalDialog({
           <h2 id={titleId} className="modal-title">
             {title}
           </h2>
-          <button
-            type="button"
-            className="icon-button"
-            title={t("frame.close")}
-            aria-label={t("frame.close")}
-            onClick={onClose}
-          >
-            <X size={22} />
-          </button>
+          <IconButton icon={X} label={t("frame.close")} onClick={onClose} size={22} />
         </div>
         <div className="modal-body">{children}</div>
         {actions && <div className="modal-foot">{actions}</div>}

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Plus } from "lucide-react";
 import { hideContractItem } from "../../contracts/contractItems";
-import { DeleteIcon } from "../../frame/controls";
+import { DeleteIcon, IconButton } from "../../frame/controls";
 import { ConfirmDialog, ErrorNotice, singleRun } from "../../frame/dialogs";
 import { fill, t } from "../../texts";
 import { PickRow } from "./ContractStaffPicker";
@@ -54,15 +54,7 @@ export function ContractItemsPicker({
         {names.map((name) => (
           <div key={name} className="sale-pick-line">
             <PickRow name={name} ticked={chosen.includes(name)} onToggle={() => onToggle(name)} />
-            <button
-              type="button"
-              className="icon-button icon-button--danger"
-              title={t("frame.delete")}
-              aria-label={t("frame.delete")}
-              onClick={() => setHiding(name)}
-            >
-              <DeleteIcon size={19} />
-            </button>
+            <IconButton icon={DeleteIcon} label={t("frame.delete")} onClick={() => setHiding(name)} danger />
           </div>
         ))}
       </div>

@@ -1,6 +1,6 @@
-import { Minus, Plus, type LucideIcon } from "lucide-react";
+import { Minus, Plus } from "lucide-react";
 import { formatMoney, showDate } from "../../data/formats";
-import { DecimalInput, EmptyRow, MoneyInput, RowActions } from "../../frame/controls";
+import { DecimalInput, EmptyRow, IconButton, MoneyInput, RowActions } from "../../frame/controls";
 import { t } from "../../texts";
 import { lineTotal } from "../receiptMath";
 import type { SaleAction, SaleState } from "./saleState";
@@ -60,22 +60,6 @@ function ContractRow({
   );
 }
 
-function StepButton({
-  icon: Icon,
-  label,
-  onClick,
-}: {
-  icon: LucideIcon;
-  label: string;
-  onClick: () => void;
-}) {
-  return (
-    <button type="button" className="icon-button icon-button--boxed" aria-label={label} onClick={onClick}>
-      <Icon size={20} strokeWidth={2.6} />
-    </button>
-  );
-}
-
 export function LinesTable(props: LinesTableProps) {
   const { sale, dispatch, pieces } = props;
   const second = t(pieces ? "sale.column.pieces" : "sale.column.workers");
@@ -99,20 +83,26 @@ export function LinesTable(props: LinesTableProps) {
             {pieces ? (
               <td data-label={second} className="cell-wide">
                 <div className="sale-stepper">
-                  <StepButton
+                  <IconButton
                     icon={Plus}
                     label="+"
                     onClick={() => dispatch({ type: "morePieces", key: line.key })}
+                    boxed
+                    size={20}
+                    strokeWidth={2.6}
                   />
                   <DecimalInput
                     value={line.qty}
                     aria-label={second}
                     onChange={(qty) => dispatch({ type: "qty", key: line.key, qty })}
                   />
-                  <StepButton
+                  <IconButton
                     icon={Minus}
                     label="−"
                     onClick={() => dispatch({ type: "fewerPieces", key: line.key })}
+                    boxed
+                    size={20}
+                    strokeWidth={2.6}
                   />
                 </div>
               </td>
