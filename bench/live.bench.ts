@@ -4,7 +4,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { addSignedInStation, startTestServer } from "../server/testing/testServer";
+import { addSignedInStation, startTestServer } from "../test/server/testServer";
 import { canonicalListText } from "../src/data/canonicalListText";
 import { LiveSync } from "../src/shell/live/liveSync";
 import { createNodeFileStore } from "../src/shell/nodeFiles";

@@ -6,7 +6,7 @@ import type { AppData } from "../src/data/appData";
 import { chartPoints, debtorRows, reportFigures } from "../src/reports";
 import { cashLedger } from "../src/staff/cashLedger";
 import type { Expense } from "../src/staff/records";
-import { snapshot } from "../src/staff/testRecords";
+import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
 import { measure, printTable, type Row } from "./measure";
 

@@ -5,9 +5,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer, type RunningServer } from "../server/app";
-import { openDatabase, type Db } from "../server/database";
-import { newRecordId } from "../server/ids";
-import { serverTime } from "../server/time";
+import { openDatabase, type Db } from "../server/store/database";
+import { newRecordId } from "../server/store/ids";
+import { serverTime } from "../server/store/time";
 import { printTable, summarise, type Row } from "./measure";
 
 const upserts = 2000;

@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../server/testing/testServer";
+import { startTestServer, type TestServer } from "../test/server/testServer";
 import { cardRoute } from "../src/frame/app/navigation";
 import { t } from "../src/texts";
 import { launchChromium } from "./support/chromium";

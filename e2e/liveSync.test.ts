@@ -2,9 +2,9 @@
 // link, a write in one browser profile reaching another, and one running app per device.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../server/testing/testServer";
+import { startTestServer, type TestServer } from "../test/server/testServer";
 import type { HostBridge } from "../src/shell/hostBridge";
-import { eventually } from "../src/testing/liveStations";
+import { eventually } from "../test/liveStations";
 import { t } from "../src/texts";
 import { launchChromium } from "./support/chromium";
 

@@ -10,7 +10,7 @@ import {
   startTestServer,
   type TestServer,
   type TestStation,
-} from "../server/testing/testServer";
+} from "../test/server/testServer";
 import type { Receipt } from "../src/sales/records";
 import { launchChromium } from "./support/chromium";
 

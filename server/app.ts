@@ -13,50 +13,34 @@
 //
 // `serveApp`: true serves this repository's tablet app (built first when needed), a folder path
 // serves the app of that project folder the same way; left out, only the API is served.
-import multipart from "@fastify/multipart";
-import Fastify, { LogController, type FastifyInstance } from "fastify";
 import type { AddressInfo } from "node:net";
-import { answerError, errorBody, installErrorHandling } from "./apiError";
-import { authRoutes } from "./authRoutes";
-import { blockReserver } from "./blocks";
-import { blockRoutes } from "./blockRoutes";
-import { stationsCollectionId } from "./collections";
-import type { ServerContext } from "./context";
-import { corsHeaders, installCors } from "./cors";
-import { openDatabase } from "./database";
-import { clearIncoming, dataPaths, ensureDataFolder } from "./dataFolder";
-import { tryLock } from "./fileLock";
-import { newStationPassword } from "./ids";
-import { maxPaperBytes } from "./paperFiles";
-import { pairing } from "./pairing";
-import { defaultBcryptCost, passwordHasher } from "./passwords";
-import { broker } from "./realtime";
-import { realtimeRoutes } from "./realtimeRoutes";
-import { recordRoutes } from "./recordRoutes";
-import { recordStore } from "./recordStore";
-import { loadOrCreateSecret } from "./secret";
-import { defaultSignInLimit, signInLimit, type SignInLimitSettings } from "./signInLimit";
-import { stationStore } from "./stationStore";
-import { ensureAppBuilt, repositoryRoot, serveTabletApp } from "./tabletApp";
-import { tokens } from "./tokens";
+import type { FastifyInstance } from "fastify";
+import { pairing } from "./auth/pairing";
+import { defaultBcryptCost, passwordHasher } from "./auth/passwords";
+import { loadOrCreateSecret } from "./auth/secret";
+import { defaultSignInLimit, signInLimit, type SignInLimitSettings } from "./auth/signInLimit";
+import { stationStore } from "./auth/stationStore";
+import { tokens } from "./auth/tokens";
+import { tryLock } from "./cli/fileLock";
+import type { ServerContext } from "./http/context";
+import { buildHttpApp, type HttpOptions } from "./http/httpApp";
+import { broker } from "./realtime/broker";
+import { blockReserver } from "./store/blocks";
+import { stationsCollectionId } from "./store/collections";
+import { openDatabase } from "./store/database";
+import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
+import { newStationPassword } from "./store/ids";
+import { recordStore } from "./store/recordStore";
 
-export interface ServerOptions {
+export interface ServerOptions extends HttpOptions {
   dataDir: string;
   port?: number;
   host?: string;
-  /** Origins (such as "http://localhost:5173") whose pages may call the API. */
-  allowOrigin?: string | readonly string[];
-  serveApp?: boolean | string;
-  https?: { cert: string | Buffer; key: string | Buffer };
   /** bcrypt cost of new password hashes; tests use a low one. */
   bcryptCost?: number;
   tokenLifetimeSeconds?: number;
   keepAliveMs?: number;
   signInLimit?: SignInLimitSettings;
-  /** Warnings and failures of the server, one JSON line each on standard output. */
-  log?: boolean;
-  /** Called before the tablet app is built. */
-  onAppBuild?: () => void;
 }
 
 export interface RunningServer {
@@ -70,45 +54,7 @@ export interface RunningServer {
 
 export class ServerStartError extends Error {}
 
-const jsonBodyLimit = 8 * 1024 * 1024;
 const closeGraceMs = 1000;
-
-async function buildHttpApp(context: ServerContext, options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({
-    bodyLimit: jsonBodyLimit,
-    // Refusals of the router itself (a malformed or overlong path) come before any error handler.
-    frameworkErrors: answerError,
-    logController: new LogController({ disableRequestLogging: true }),
-    logger: options.log ? { level: "warn" } : false,
-    ...(options.https ? { https: options.https } : {}),
-  });
-  installErrorHandling(app);
-  const origins =
-    typeof options.allowOrigin === "string" ? [options.allowOrigin] : (options.allowOrigin ?? []);
-  const headersFor = corsHeaders(origins);
-  installCors(app, headersFor);
-  await app.register(multipart, {
-    limits: { fileSize: maxPaperBytes, files: 1, fields: 50, parts: 60, fieldSize: jsonBodyLimit },
-  });
-
-  app.get("/api/health", async () => ({ code: 200, message: "API is healthy.", data: {} }));
-  authRoutes(app, context);
-  recordRoutes(app, context);
-  realtimeRoutes(app, context, headersFor);
-  blockRoutes(app, context);
-
-  if (options.serveApp) {
-    const root = typeof options.serveApp === "string" ? options.serveApp : repositoryRoot;
-    await ensureAppBuilt(root, options.onAppBuild);
-    await serveTabletApp(app, root);
-  } else {
-    app.setNotFoundHandler((_request, reply) =>
-      reply.code(404).send(errorBody(404, "The requested resource wasn't found.")),
-    );
-  }
-  app.addHook("preClose", async () => context.broker.closeAll());
-  return app;
-}
 
 function openContext(options: ServerOptions): { context: ServerContext; release(): void } {
   const paths = dataPaths(options.dataDir);

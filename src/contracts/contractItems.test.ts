@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readList, writeList } from "../data/listStore";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import { addContractItem, contractItemChoices, hideContractItem } from "./contractItems";
 

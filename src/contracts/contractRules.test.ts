@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contractInput } from "../testing/moneyFixtures";
+import { contractInput } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import { checkContract, contractDebtLines, normaliseContract } from "./contractRules";
 import type { Contract } from "./records";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CustomerMoneyLine } from "../customers/records";
 import { readList, writeList } from "../data/listStore";
-import { contractInput, stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { contractInput, stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import { addContract, deleteContract, updateContract } from "./contracts";
 import type { Contract } from "./records";

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { addDays } from "../data/dates";
 import { todayIso } from "../data/formats";
 import { readList, writeList } from "../data/listStore";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import { texts, type TextKey } from "../texts";
 import type { Contract, VisitEntry } from "./records";
 import { addVisit, removeVisit } from "./visits";

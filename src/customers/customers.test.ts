@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ValidationError } from "../data/errors";
 import { readList, writeList } from "../data/listStore";
-import { customer, stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { customer, stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import { blankCustomer, blankMoneyLine, checkCustomer, cleanCustomer } from "./customerRules";
 import { addCustomer, deleteCustomer, setCustomerLanguage, updateCustomer } from "./customers";

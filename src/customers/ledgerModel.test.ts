@@ -7,7 +7,7 @@ import { ValidationError } from "../data/errors";
 import { readList } from "../data/listStore";
 import { createReceipt, deleteReceipt, handBackReceipt, updateReceipt } from "../sales/receipts";
 import type { Receipt } from "../sales/records";
-import { contractInput, receiptInput, stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { contractInput, receiptInput, stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { customerBalance } from "./balance";
 import { addMoneyLine, deleteMoneyLine, editPayment } from "./moneyLines";
 import type { CustomerMoneyLine } from "./records";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readList, writeList } from "../data/listStore";
-import { customer, stationPerTest } from "../testing/moneyFixtures";
+import { customer, stationPerTest } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import type { Customer } from "./records";
 import { importWhatsAppContacts, phoneKey } from "./whatsAppImport";

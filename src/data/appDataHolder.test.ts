@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { StampedRead } from "../shell/hostBridge";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import { createAppDataHolder, type AppDataHolder } from "./appDataHolder";
 import { writeList } from "./listStore";
 

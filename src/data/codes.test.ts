@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { installHostBridge } from "../shell/hostBridge";
-import { tempStation, type TempStation } from "../testing/tempStation";
+import { tempStation, type TempStation } from "../../test/tempStation";
 import { backfillCodes, codeNumber, formatCode, highestCodeNumber, issueCode, nextNumber } from "./codes";
 import { loadCompany } from "./company";
 import { readList, writeList } from "./listStore";

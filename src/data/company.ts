@@ -1,5 +1,4 @@
 // The company the App runs for, read once from the launch parameters.
-import { getHostBridge } from "../shell/hostBridge";
 
 export const companyKeys = ["clean", "move", "laundry", "wood"] as const;
 export type CompanyKey = (typeof companyKeys)[number];
@@ -61,19 +60,3 @@ export function listPrefix(key: CompanyKey = companyKey()): string {
 export const isClean = (): boolean => companyKey() === "clean";
 export const isLaundry = (): boolean => companyKey() === "laundry";
 export const isWood = (): boolean => companyKey() === "wood";
-
-/** Opens another company; reports false when the target is the running company. */
-export async function switchCompany(target: CompanyKey, beforeStep: () => Promise<void>): Promise<boolean> {
-  if (target === companyKey()) return false;
-  await beforeStep();
-  const bridge = getHostBridge();
-  if (bridge?.openCompany) {
-    await bridge.openCompany(target);
-  } else {
-    const url = new URL(globalThis.location.href);
-    url.search = `?company=${encodeURIComponent(target)}`;
-    url.hash = "";
-    globalThis.location.assign(url.toString());
-  }
-  return true;
-}

@@ -2,7 +2,7 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installHostBridge } from "../shell/hostBridge";
-import { tempStation, type TempStation } from "../testing/tempStation";
+import { tempStation, type TempStation } from "../../test/tempStation";
 import { canonicalListText } from "./canonicalListText";
 import { loadCompany } from "./company";
 import { StaleWriteError, ValidationError } from "./errors";

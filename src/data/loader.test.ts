@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultAddress, defaultSettings } from "../messaging/settings";
-import { customer, stationPerTest } from "../testing/moneyFixtures";
+import { customer, stationPerTest } from "../../test/moneyFixtures";
 import { loadCompany } from "./company";
 import { readList, writeList } from "./listStore";
 import { loadAppData, readSettings } from "./loader";

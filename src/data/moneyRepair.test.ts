@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Contract } from "../contracts/records";
 import type { CustomerMoneyLine } from "../customers/records";
 import type { Receipt } from "../sales/records";
-import { stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { readList, writeList } from "./listStore";
 import { repairCustomerMoney } from "./moneyRepair";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import { readList, writeList } from "./listStore";
 import { builtInNames, mergedNames, ownList, rememberOwnName } from "./ownNames";
 

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addSignedInStation, startTestServer, type TestServer } from "../../server/testing/testServer";
+import { addSignedInStation, startTestServer, type TestServer } from "../../test/server/testServer";
 import { loadCompany } from "../data/company";
 import { forgetListStamps, readList, writeList } from "../data/listStore";
 import { installHostBridge } from "../shell/hostBridge";

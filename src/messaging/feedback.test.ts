@@ -5,7 +5,7 @@ import { readList, writeList } from "../data/listStore";
 import type { Customer } from "../customers/records";
 import type { Receipt } from "../sales/records";
 import type { SendResult, WaTextMessage } from "../shell/hostBridge";
-import { tempStation, type TempStation } from "../testing/tempStation";
+import { tempStation, type TempStation } from "../../test/tempStation";
 import { feedbackRound, runFeedbackRound, waitForFeedbackSend, type FeedbackClock } from "./feedback";
 import type { FeedbackSent, Settings } from "./records";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readList } from "../data/listStore";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import type { Settings } from "./records";
 import { defaultAddress, defaultSettings, footerNotes, saveSettings } from "./settings";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PeriodKind } from "../data/period";
-import { employee, expense, moneyLine, receipt, snapshot } from "../staff/testRecords";
-import { clockAt } from "../staff/testClock";
+import { employee, expense, moneyLine, receipt, snapshot } from "../../test/staffRecords";
+import { clockAt } from "../../test/testClock";
 import { chartPoints } from ".";
 
 clockAt("2026-05-20T12:00");

@@ -10,8 +10,8 @@ import {
   moneyLine,
   receipt,
   snapshot,
-} from "../staff/testRecords";
-import { clockAt } from "../staff/testClock";
+} from "../../test/staffRecords";
+import { clockAt } from "../../test/testClock";
 import { costRows, earliestDate, moneyFlows, reportFigures, saleRows } from ".";
 
 const march = { from: "2026-03-01", to: "2026-03-31" };

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { contract, customer, moneyLine, receipt, receiptLine, snapshot, visit } from "../staff/testRecords";
-import { clockAt } from "../staff/testClock";
+import {
+  contract,
+  customer,
+  moneyLine,
+  receipt,
+  receiptLine,
+  snapshot,
+  visit,
+} from "../../test/staffRecords";
+import { clockAt } from "../../test/testClock";
 import { debtorRows, openContracts, topServices, workerTallies } from ".";
 
 clockAt("2026-04-15T12:00");

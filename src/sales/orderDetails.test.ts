@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { todayIso } from "../data/formats";
 import { writeList } from "../data/listStore";
-import { stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import { addReceiptCost, removeReceiptCost, setReceiptState } from "./orderDetails";
 import type { Receipt } from "./records";

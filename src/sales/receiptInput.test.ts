@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { receiptInput } from "../testing/moneyFixtures";
+import { receiptInput } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import { cleanReceiptLines, receiptExtras } from "./receiptInput";
 import type { ReceiptLineInput } from "./records";

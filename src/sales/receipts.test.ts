@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { customerBalance } from "../customers/balance";
 import type { CustomerMoneyLine } from "../customers/records";
 import { readList, writeList } from "../data/listStore";
-import { receiptInput, stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { receiptInput, stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { texts, type TextKey } from "../texts";
 import { createReceipt, deleteReceipt, handBackReceipt, updateReceipt } from "./receipts";
 import type { Receipt, ReceiptInput } from "./records";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readList, writeList } from "../data/listStore";
-import { stationPerTest, storedTexts } from "../testing/moneyFixtures";
+import { stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { texts } from "../texts";
 import type { Service } from "./records";
 import { deleteService, saveService, updateService } from "./services";

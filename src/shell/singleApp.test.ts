@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { eventually } from "../testing/liveStations";
+import { eventually } from "../../test/liveStations";
 import { runAsOnlyApp } from "./singleApp";
 
 const open: (() => void)[] = [];

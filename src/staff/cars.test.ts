@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { readList, writeList } from "../data/listStore";
 import { installHostBridge } from "../shell/hostBridge";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import { addCarExpense, blankCarExpense, checkCarExpense, deleteCarExpense } from "./carExpenses";
 import { carCostsTotal, carFigures, carIdByName, shownCarCosts, shownCars } from "./carFigures";
 import { brandColour, carMakes, carModelsOf } from "./carMakes";
 import { BrandColours, CarModels } from "./carModels";
 import { addCar, blankCar, carName, checkCar, cleanCar, deleteCar, updateCar } from "./cars";
 import type { Car, CarExpense, CarExpenseInput, CarInput } from "./records";
-import { car, carExpense } from "./testRecords";
-import { clockAt } from "./testClock";
+import { car, carExpense } from "../../test/staffRecords";
+import { clockAt } from "../../test/testClock";
 
 const station = stationPerTest();
 clockAt("2026-04-15T12:00");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readList } from "../data/listStore";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import { cashFigures, cashLedger, shownCashLines } from "./cashLedger";
 import { addCashMove, checkCashMove, deleteCashMove } from "./cashMoves";
 import type { CashMoveInput } from "./records";
@@ -14,8 +14,8 @@ import {
   moneyLine,
   receipt,
   snapshot,
-} from "./testRecords";
-import { clockAt } from "./testClock";
+} from "../../test/staffRecords";
+import { clockAt } from "../../test/testClock";
 
 const station = stationPerTest();
 clockAt("2026-04-15T12:00");

@@ -6,7 +6,7 @@ import { StaleWriteError, ValidationError } from "../data/errors";
 import { readList, writeList } from "../data/listStore";
 import type { Receipt } from "../sales/records";
 import { installHostBridge } from "../shell/hostBridge";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import { employeeFigures, employeeKindPill, shownEmployees, workCell, workCounts } from "./employeeFigures";
 import {
   addEmployee,
@@ -18,8 +18,8 @@ import {
 } from "./employees";
 import type { Employee, EmployeeInput } from "./records";
 import { renameInContracts, renameInReceipts } from "./rename";
-import { contract, employee, receipt, receiptLine, visit } from "./testRecords";
-import { clockAt } from "./testClock";
+import { contract, employee, receipt, receiptLine, visit } from "../../test/staffRecords";
+import { clockAt } from "../../test/testClock";
 
 const station = stationPerTest();
 clockAt("2026-04-15T12:00");

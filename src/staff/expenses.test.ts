@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { readList } from "../data/listStore";
-import { stationPerTest } from "../testing/moneyFixtures";
+import { stationPerTest } from "../../test/moneyFixtures";
 import {
   addExpense,
   blankExpense,
@@ -11,8 +11,8 @@ import {
   shownExpenses,
 } from "./expenses";
 import type { ExpenseInput } from "./records";
-import { employee, expense } from "./testRecords";
-import { clockAt } from "./testClock";
+import { employee, expense } from "../../test/staffRecords";
+import { clockAt } from "../../test/testClock";
 
 const station = stationPerTest();
 clockAt("2026-04-15T12:00");

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadCompany } from "../../data/company";
 import { createAppDataHolder } from "../../data/appDataHolder";
-import { tempStation, type TempStation } from "../../testing/tempStation";
+import { tempStation, type TempStation } from "../../../test/tempStation";
 import { App } from "./App";
 import { RouteContent } from "./RouteContent";
 

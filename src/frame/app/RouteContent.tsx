@@ -3,7 +3,8 @@ import { companyKey, withContracts } from "../../data/company";
 import type { AppData } from "../../data/appData";
 import { HomeScreen } from "../home/HomeScreen";
 import { homeScreen, routeShown, type CardName, type Screen } from "./navigation";
-import { routeScreens, type PatchAppData } from "./routes";
+import { routeScreens } from "./routes";
+import type { PatchAppData } from "./screenProps";
 import { SoonScreen } from "./SoonScreen";
 import { cardTitle, routeTitle } from "./titles";
 

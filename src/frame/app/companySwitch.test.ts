@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCompany, type CompanyKey } from "../../data/company";
 import { enqueueWrite } from "../../data/writeQueue";
 import { installHostBridge } from "../../shell/hostBridge";
-import { tempStation, type TempStation } from "../../testing/tempStation";
+import { tempStation, type TempStation } from "../../../test/tempStation";
 import { createLauncherChoice } from "./companySwitch";
 
 let station: TempStation;

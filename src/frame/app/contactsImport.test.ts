@@ -3,7 +3,7 @@ import { loadCompany, type CompanyKey } from "../../data/company";
 import { readList } from "../../data/listStore";
 import type { Customer } from "../../customers/records";
 import { installHostBridge } from "../../shell/hostBridge";
-import { tempStation, type TempStation } from "../../testing/tempStation";
+import { tempStation, type TempStation } from "../../../test/tempStation";
 import { startContactsImport } from "./contactsImport";
 
 type ContactsListener = (contacts: Record<string, string>, company?: CompanyKey) => void;

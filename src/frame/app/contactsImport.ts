@@ -3,7 +3,7 @@
 import type { CompanyKey } from "../../data/company";
 import { importWhatsAppContacts } from "../../customers/whatsAppImport";
 import { getHostBridge } from "../../shell/hostBridge";
-import type { PatchAppData } from "./routes";
+import type { PatchAppData } from "./screenProps";
 
 /** Gives the action that ends the subscription. Import failures are left for the next report. */
 export function startContactsImport(company: CompanyKey, patchAppData: PatchAppData): () => void {

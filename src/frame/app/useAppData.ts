@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from "react";
 import type { AppData } from "../../data/appData";
 import type { AppDataHolder } from "../../data/appDataHolder";
-import type { PatchAppData } from "./routes";
+import type { PatchAppData } from "./screenProps";
 
 export interface AppDataView {
   data: AppData | undefined;

@@ -5,13 +5,13 @@ import { join } from "node:path";
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { TestServer } from "../../../server/testing/testServer";
-import { startTestServer } from "../../../server/testing/testServer";
+import type { TestServer } from "../../../test/server/testServer";
+import { startTestServer } from "../../../test/server/testServer";
 import { connectionControl, installConnectionControl } from "../../shell/connection/connectionControl";
 import { memoryConnectionStore } from "../../shell/connection/connectionStore";
 import { LiveSync } from "../../shell/live/liveSync";
 import { createNodeFileStore } from "../../shell/nodeFiles";
-import { handClock } from "../../testing/liveStations";
+import { handClock } from "../../../test/liveStations";
 import { t } from "../../texts";
 import { ConnectionForm } from "./ConnectionForm";
 

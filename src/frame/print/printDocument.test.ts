@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadCompany } from "../../data/company";
 import { installHostBridge, type HostBridge } from "../../shell/hostBridge";
-import { tempStation, type TempStation } from "../../testing/tempStation";
+import { tempStation, type TempStation } from "../../../test/tempStation";
 import { onAlert } from "../dialogs/alert";
 import { printDocument } from "./printDocument";
 

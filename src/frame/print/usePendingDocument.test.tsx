@@ -3,7 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadCompany } from "../../data/company";
 import type { WaPdfMessage } from "../../shell/hostBridge";
-import { tempStation, type TempStation } from "../../testing/tempStation";
+import { tempStation, type TempStation } from "../../../test/tempStation";
 import { usePendingDocument, type PendingDocument } from "./usePendingDocument";
 
 // The hook waits for React to commit the document, as in the browser; act() would hold it back.

@@ -9,9 +9,9 @@ import { memoryConnectionStore } from "../../shell/connection/connectionStore";
 import { installHostBridge, type LiveStatus } from "../../shell/hostBridge";
 import { LiveSync } from "../../shell/live/liveSync";
 import { createNodeFileStore } from "../../shell/nodeFiles";
-import { handClock } from "../../testing/liveStations";
+import { handClock } from "../../../test/liveStations";
 import { t } from "../../texts";
-import { tempStation, type TempStation } from "../../testing/tempStation";
+import { tempStation, type TempStation } from "../../../test/tempStation";
 import { Sidebar } from "./Sidebar";
 
 const status = (state: string, waiting = 0): LiveStatus => ({ state, waiting, lastOk: 0, message: "" });

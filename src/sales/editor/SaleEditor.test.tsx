@@ -8,8 +8,8 @@ import { createAppDataHolder, type AppDataHolder } from "../../data/appDataHolde
 import { listFileName, readList } from "../../data/listStore";
 import { useAppData } from "../../frame/app/useAppData";
 import { installHostBridge, type WaPdfMessage } from "../../shell/hostBridge";
-import { customer } from "../../testing/moneyFixtures";
-import { tempStation, type TempStation } from "../../testing/tempStation";
+import { customer } from "../../../test/moneyFixtures";
+import { tempStation, type TempStation } from "../../../test/tempStation";
 import type { Receipt, Service } from "../records";
 import { SaleEditor } from "./SaleEditor";
 

@@ -13,7 +13,7 @@ import {
 import { isClean, isLaundry } from "../../data/company";
 import { Button, ComboBox, DateBox, SegmentedChoice } from "../../frame/controls";
 import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
-import type { SaleScreenProps } from "../../frame/app/routes";
+import type { SaleScreenProps } from "../../frame/app/screenProps";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
 import { ContractForm } from "./ContractForm";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Contract } from "../../contracts/records";
 import { loadCompany } from "../../data/company";
-import { customer } from "../../testing/moneyFixtures";
+import { customer } from "../../../test/moneyFixtures";
 import { texts } from "../../texts";
 import type { Receipt, Service } from "../records";
 import { customerBoxText, customerFromText, customerLabel } from "./customerLink";

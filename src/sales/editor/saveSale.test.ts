@@ -3,7 +3,7 @@ import type { Contract } from "../../contracts/records";
 import type { CustomerMoneyLine } from "../../customers/records";
 import type { AppData } from "../../data/appData";
 import { readList } from "../../data/listStore";
-import { customer, stationPerTest, storedTexts } from "../../testing/moneyFixtures";
+import { customer, stationPerTest, storedTexts } from "../../../test/moneyFixtures";
 import { texts } from "../../texts";
 import type { Receipt } from "../records";
 import { saveSale } from "./saveSale";

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import type { TestServer } from "../../../server/testing/testServer";
+import type { TestServer } from "../../../test/server/testServer";
 import { canonicalListText } from "../../data/canonicalListText";
 import {
   listFile,
@@ -8,7 +8,7 @@ import {
   startLiveServer,
   startStation,
   type TestStation,
-} from "../../testing/liveStations";
+} from "../../../test/liveStations";
 import { rowsOfFile } from "./rows";
 
 type Row = { id: string; [field: string]: unknown };

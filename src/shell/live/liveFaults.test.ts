@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { TestServer } from "../../../server/testing/testServer";
-import { startFaultProxy, type FaultProxy } from "../../testing/faultProxy";
+import type { TestServer } from "../../../test/server/testServer";
+import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
 import {
   eventually,
   serverRows,
@@ -8,7 +8,7 @@ import {
   startLiveServer,
   startStation,
   type TestStation,
-} from "../../testing/liveStations";
+} from "../../../test/liveStations";
 import { fullCheckEveryMs } from "./liveSync";
 
 const rowsPath = /^\/api\/collections\/rows\/records/;

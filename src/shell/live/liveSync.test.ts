@@ -2,9 +2,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { TestServer } from "../../../server/testing/testServer";
+import type { TestServer } from "../../../test/server/testServer";
 import { canonicalListText } from "../../data/canonicalListText";
-import { startFaultProxy, type FaultProxy } from "../../testing/faultProxy";
+import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
 import {
   eventually,
   listFile,
@@ -13,7 +13,7 @@ import {
   startLiveServer,
   startStation,
   type TestStation,
-} from "../../testing/liveStations";
+} from "../../../test/liveStations";
 import { loadCompany } from "../../data/company";
 import { StaleWriteError } from "../../data/errors";
 import { forgetListStamps, readList, writeList } from "../../data/listStore";

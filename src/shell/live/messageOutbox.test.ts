@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { addSignedInStation, type TestServer } from "../../../server/testing/testServer";
-import { startFaultProxy, type FaultProxy } from "../../testing/faultProxy";
-import { startLiveServer, startStation, type TestStation } from "../../testing/liveStations";
+import { addSignedInStation, type TestServer } from "../../../test/server/testServer";
+import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
+import { startLiveServer, startStation, type TestStation } from "../../../test/liveStations";
 
 const jobsPath = /^\/api\/collections\/wa_out\/records$/;
 

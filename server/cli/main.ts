@@ -1,0 +1,114 @@
+// npm start: the shop's sync server, serving the tablet app on the same origin.
+import { readFileSync, writeFileSync } from "node:fs";
+import { networkInterfaces } from "node:os";
+import { readCommandLine, runCommand, UsageError } from "./commandLine";
+import { openDatabase } from "../store/database";
+import { dataPaths } from "../store/dataFolder";
+import { pairingLink } from "../auth/pairing";
+import { startServer, type RunningServer } from "../app";
+import { stationStore } from "../auth/stationStore";
+
+const usage = `Usage: npm start -- [--port 8090] [--host 127.0.0.1] [--data ./data]
+                    [--cert cert.pem --key key.pem] [--allow-origin http://host:port] [--no-app]
+  --host 0.0.0.0   serve the shop's network, not only this computer
+  --cert, --key    serve HTTPS with this certificate and key (PEM files)
+  --allow-origin   let a tablet app served from that origin call the server (may be repeated)
+  --no-app         serve the API only, without the tablet app`;
+
+const firstStation = { identity: "laundry-tab", company: "laundry" };
+
+function readPort(text: string): number {
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : -1;
+  if (port < 0 || port > 65535) throw new UsageError(`"${text}" is not a port number.`);
+  return port;
+}
+
+function readFileOption(path: string, what: string): Buffer {
+  try {
+    return readFileSync(path);
+  } catch {
+    throw new UsageError(`Cannot read the ${what} file ${path}.`);
+  }
+}
+
+/** The address a tablet on the shop's network can open: a LAN address when serving every interface. */
+function shownAddress(server: RunningServer, host: string, secure: boolean): string {
+  if (host !== "0.0.0.0" && host !== "::") return server.url;
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((net) => net && net.family === "IPv4" && !net.internal);
+  return lan ? `${secure ? "https" : "http"}://${lan.address}:${server.port}` : server.url;
+}
+
+/** Creates the tablet station on first start; a link while it has never been paired. */
+async function firstStationLink(
+  server: RunningServer,
+  database: string,
+  address: string,
+): Promise<string | undefined> {
+  const db = openDatabase(database);
+  try {
+    const station = stationStore(db).byIdentity(firstStation.identity);
+    if (!station) await server.addStation(firstStation.identity, firstStation.company);
+    else if (station.paired) return undefined;
+  } finally {
+    db.close();
+  }
+  return pairingLink(address, server.createPairingCode(firstStation.identity));
+}
+
+runCommand(usage, async () => {
+  const { values } = readCommandLine(process.argv.slice(2), {
+    port: { type: "string", default: "8090" },
+    host: { type: "string", default: "127.0.0.1" },
+    data: { type: "string", default: "./data" },
+    cert: { type: "string" },
+    key: { type: "string" },
+    "allow-origin": { type: "string", multiple: true },
+    "no-app": { type: "boolean", default: false },
+  });
+  if ((values.cert === undefined) !== (values.key === undefined)) {
+    throw new UsageError("--cert and --key go together.");
+  }
+  const https =
+    values.cert !== undefined && values.key !== undefined
+      ? { cert: readFileOption(values.cert, "certificate"), key: readFileOption(values.key, "key") }
+      : undefined;
+  const paths = dataPaths(values.data);
+
+  const server = await startServer({
+    dataDir: paths.dir,
+    port: readPort(values.port),
+    host: values.host,
+    allowOrigin: values["allow-origin"] ?? [],
+    serveApp: !values["no-app"],
+    https,
+    log: true,
+    onAppBuild: () => console.log("Building the tablet app…"),
+  });
+  const address = shownAddress(server, values.host, https !== undefined);
+  writeFileSync(paths.address, `${address}\n`);
+  const link = await firstStationLink(server, paths.database, address);
+
+  const pairingLines = link
+    ? `\nPairing link for ${firstStation.identity} (one use, valid 15 minutes):\n  ${link}`
+    : "";
+  console.log(
+    `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}${pairingLines}`,
+  );
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error("The server did not close cleanly:", error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+});

@@ -1,0 +1,97 @@
+// Station admin on the server's data folder: npm run station -- add|list|disable|enable|pair.
+// It works beside a running server: the server reads stations from the database on every request.
+import { existsSync, readFileSync } from "node:fs";
+import { openDatabase } from "../store/database";
+import { dataPaths, ensureDataFolder } from "../store/dataFolder";
+import { newStationPassword } from "../store/ids";
+import { readCommandLine, runCommand, UsageError } from "./commandLine";
+import { pairing, pairingLink } from "../auth/pairing";
+import { defaultBcryptCost, passwordHasher } from "../auth/passwords";
+import { stationStore, type Station } from "../auth/stationStore";
+
+const usage = `Usage: npm run station -- <command> [--data ./data]
+  add <identity> [--company laundry]   add a station and print its pairing link
+  list                                 list the stations
+  disable <identity>                   switch a station off
+  enable <identity>                    switch a station on again
+  pair <identity>                      print a new pairing link (one use, valid 15 minutes)`;
+
+const takesIdentity: Record<string, boolean> = {
+  list: false,
+  add: true,
+  disable: true,
+  enable: true,
+  pair: true,
+};
+
+const defaultAddress = "http://127.0.0.1:8090";
+
+function table(stations: Station[]): string {
+  const rows = [
+    ["identity", "company", "active", "paired", "id", "created"],
+    ...stations.map((s) => [
+      s.identity,
+      s.company,
+      s.active ? "yes" : "no",
+      s.paired ? "yes" : "no",
+      s.id,
+      s.created,
+    ]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column]))
+        .join("  ")
+        .trimEnd(),
+    )
+    .join("\n");
+}
+
+runCommand(usage, async () => {
+  const { values, positionals } = readCommandLine(process.argv.slice(2), {
+    data: { type: "string", default: "./data" },
+    company: { type: "string", default: "laundry" },
+  });
+  const [command, identity, ...extra] = positionals;
+  if (!Object.hasOwn(takesIdentity, command ?? "")) {
+    throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
+  }
+  if (takesIdentity[command] !== (identity !== undefined) || extra.length > 0) {
+    throw new UsageError(
+      takesIdentity[command]
+        ? `"${command}" needs one station identity.`
+        : `"${command}" takes no more words.`,
+    );
+  }
+
+  const paths = dataPaths(values.data);
+  ensureDataFolder(paths);
+  const db = openDatabase(paths.database);
+  try {
+    const stations = stationStore(db);
+    const address = existsSync(paths.address) ? readFileSync(paths.address, "utf8").trim() : defaultAddress;
+    const printLink = (station: Station) => {
+      const link = pairingLink(address, pairing(db).create(station.id));
+      console.log(`Pairing link for ${station.identity} (one use, valid 15 minutes):\n  ${link}`);
+    };
+
+    if (command === "list") {
+      const all = stations.all();
+      console.log(all.length === 0 ? "No stations yet." : table(all));
+    } else if (command === "add") {
+      const hash = await passwordHasher(defaultBcryptCost).hash(newStationPassword());
+      const station = stations.add(identity, values.company, hash);
+      console.log(`Station ${station.identity} added for ${station.company}.`);
+      printLink(station);
+    } else if (command === "pair") {
+      printLink(stations.named(identity));
+    } else {
+      const station = stations.setActive(identity, command === "enable");
+      console.log(`Station ${station.identity} is now ${station.active ? "enabled" : "disabled"}.`);
+    }
+  } finally {
+    db.close();
+  }
+});

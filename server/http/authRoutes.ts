@@ -1,0 +1,57 @@
+// Sign-in with identity and password, and the one-time pairing that hands a station new credentials.
+import type { FastifyInstance } from "fastify";
+import { ApiError, fieldError, type FieldErrors } from "../apiError";
+import { showStation } from "./requestStation";
+import { stationsCollectionId } from "../store/collections";
+import type { ServerContext } from "./context";
+import { newStationPassword } from "../store/ids";
+
+const signInRefused = () => new ApiError(400, "Failed to authenticate.");
+
+function bodyTexts(body: unknown, names: string[]): Record<string, string> {
+  const given = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
+  const errors: FieldErrors = {};
+  for (const name of names) {
+    if (typeof given[name] !== "string" || given[name] === "") {
+      errors[name] = fieldError("validation_required", "Missing required value.");
+    }
+  }
+  if (Object.keys(errors).length > 0)
+    throw new ApiError(400, "Something went wrong while processing your request.", errors);
+  return given as Record<string, string>;
+}
+
+export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.post<{ Params: { collection: string } }>(
+    "/api/collections/:collection/auth-with-password",
+    async (request) => {
+      if (request.params.collection !== "stations" && request.params.collection !== stationsCollectionId) {
+        throw new ApiError(404, "Missing or invalid collection context.");
+      }
+      const { identity, password } = bodyTexts(request.body, ["identity", "password"]);
+      const address = request.ip;
+      if (context.signInLimit.blocked(address, identity)) throw new ApiError(429, "Too many requests.");
+      const station = context.stations.byIdentity(identity);
+      if (!(await context.passwords.check(password, station?.passwordHash)) || !station) {
+        context.signInLimit.failed(address, identity);
+        throw signInRefused();
+      }
+      context.signInLimit.succeeded(address, identity);
+      return {
+        token: await context.tokens.sign({ id: station.id, key: station.tokenKey }),
+        record: showStation(station),
+      };
+    },
+  );
+
+  app.post("/api/orvena/pair", async (request, reply) => {
+    const { code } = bodyTexts(request.body, ["code"]);
+    const refused = () => new ApiError(400, "The pairing code is not valid or has expired.");
+    if (!context.pairing.peek(code)) throw refused();
+    const password = newStationPassword();
+    const station = context.pairing.redeem(code, await context.passwords.hash(password));
+    if (!station) throw refused();
+    reply.header("cache-control", "no-store");
+    return { identity: station.identity, password, company: station.company };
+  });
+}

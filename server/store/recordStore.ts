@@ -1,0 +1,142 @@
+// Records of `rows` and `wa_out` in SQLite. Every write is one transaction; a station's company
+// is part of every read and write, so a record of another company is never seen.
+import type { Statement } from "better-sqlite3";
+import { ApiError, fieldError } from "../apiError";
+import { showRecord, type Collection, type ShownRecord, type StoredRow } from "./collections";
+import type { Db } from "./database";
+import { newRecordId } from "./ids";
+import type { ListQuery } from "./listQuery";
+import type { ColumnValue } from "./recordInput";
+import { serverTime, stampAfter } from "./time";
+
+export interface ListPage {
+  page: number;
+  perPage: number;
+  totalItems: number;
+  totalPages: number;
+  items: ShownRecord[];
+}
+
+export interface Writer {
+  company: string;
+  stationId: string;
+}
+
+export interface RecordStore {
+  create(
+    collection: Collection,
+    writer: Writer,
+    id: string | undefined,
+    values: Record<string, ColumnValue>,
+  ): ShownRecord;
+  /** The updated record and the record as it was before, or undefined when the station cannot see it. */
+  update(
+    collection: Collection,
+    writer: Writer,
+    id: string,
+    values: Record<string, ColumnValue>,
+  ): { before: ShownRecord; after: ShownRecord } | undefined;
+  get(collection: Collection, company: string, id: string): ShownRecord | undefined;
+  list(collection: Collection, company: string, query: ListQuery): ListPage;
+}
+
+export function recordStore(db: Db): RecordStore {
+  const statements = new Map<string, Statement<unknown[]>>();
+  // Filters give list queries of many shapes; the cache starts afresh rather than grow without end.
+  const maxStatements = 200;
+  const statement = (sql: string) => {
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      if (statements.size >= maxStatements) statements.clear();
+      statements.set(sql, (prepared = db.prepare<unknown[]>(sql)));
+    }
+    return prepared;
+  };
+
+  const storedRow = (collection: Collection, id: string) =>
+    statement(`SELECT * FROM "${collection.name}" WHERE id = ?`).get(id) as StoredRow | undefined;
+
+  const nextStamp = (collection: Collection) => {
+    if (!collection.strictUpdated) return serverTime(Date.now());
+    const last = statement(`SELECT MAX(updated) AS last FROM "${collection.name}"`).get() as {
+      last: string | null;
+    };
+    return stampAfter(last.last ?? undefined);
+  };
+
+  const get = (collection: Collection, company: string, id: string) => {
+    const row = storedRow(collection, id);
+    return row && row.company === company ? showRecord(collection, row) : undefined;
+  };
+
+  return {
+    create: (collection, writer, givenId, values) =>
+      db
+        .transaction(() => {
+          if (givenId !== undefined && storedRow(collection, givenId)) {
+            throw new ApiError(400, "Failed to create record.", {
+              id: fieldError("validation_not_unique", "Value must be unique."),
+            });
+          }
+          let id = givenId ?? newRecordId();
+          while (storedRow(collection, id)) id = newRecordId();
+          const stamp = nextStamp(collection);
+          const row: Record<string, ColumnValue> = {
+            ...values,
+            id,
+            by: writer.stationId,
+            created: stamp,
+            updated: stamp,
+          };
+          const names = Object.keys(row);
+          statement(
+            `INSERT INTO "${collection.name}" (${names.map((n) => `"${n}"`).join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
+          ).run(...names.map((n) => row[n]));
+          return showRecord(collection, storedRow(collection, id)!);
+        })
+        .immediate(),
+
+    update: (collection, writer, id, values) =>
+      db
+        .transaction(() => {
+          const before = get(collection, writer.company, id);
+          if (!before) return undefined;
+          const row: Record<string, ColumnValue> = {
+            ...values,
+            by: writer.stationId,
+            updated: nextStamp(collection),
+          };
+          const names = Object.keys(row);
+          statement(
+            `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
+          ).run(...names.map((n) => row[n]), id);
+          return { before, after: showRecord(collection, storedRow(collection, id)!) };
+        })
+        .immediate(),
+
+    get,
+
+    list(collection, company, query) {
+      const where = query.where ? `"company" = ? AND ${query.where.sql}` : `"company" = ?`;
+      const params = [company, ...(query.where?.params ?? [])];
+      const rows = statement(
+        `SELECT * FROM "${collection.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+      ).all(...params, query.perPage, (query.page - 1) * query.perPage) as StoredRow[];
+      const items = rows.map((row) => showRecord(collection, row));
+      if (query.skipTotal)
+        return { page: query.page, perPage: query.perPage, totalItems: -1, totalPages: -1, items };
+      const { total } = statement(`SELECT COUNT(*) AS total FROM "${collection.name}" WHERE ${where}`).get(
+        ...params,
+      ) as {
+        total: number;
+      };
+      return {
+        page: query.page,
+        perPage: query.perPage,
+        totalItems: total,
+        totalPages: Math.ceil(total / query.perPage),
+        items,
+      };
+    },
+  };
+}

@@ -1,0 +1,156 @@
+// Node stations with the real engine against a real sync server, driven by a hand clock.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { call, signIn, startTestServer, type TestServer } from "./server/testServer";
+import { canonicalListText } from "../src/data/canonicalListText";
+import type { LiveStatus } from "../src/shell/hostBridge";
+import type { LiveClock } from "../src/shell/live/clock";
+import { startNodeStation, type NodeStation } from "../src/shell/nodeStation";
+
+export interface HandClock extends LiveClock {
+  advance(ms: number): void;
+  /** Runs every timer once, as if its interval had passed. */
+  tick(): void;
+}
+
+export function handClock(start = Date.UTC(2026, 2, 5, 9)): HandClock {
+  let now = start;
+  const timers = new Set<() => void>();
+  return {
+    now: () => now,
+    every(_ms, step) {
+      timers.add(step);
+      return () => void timers.delete(step);
+    },
+    advance: (ms) => void (now += ms),
+    tick: () => [...timers].forEach((step) => step()),
+  };
+}
+
+export interface TestStation extends NodeStation {
+  dir: string;
+  identity: string;
+  password: string;
+  clock: HandClock;
+  logged: unknown[][];
+  statuses: LiveStatus[];
+  /** Writes a list as the App does: a guarded write with the stamp of a fresh read. */
+  write(list: string, value: unknown): Promise<void>;
+  read(list: string): Promise<unknown>;
+  remove(): Promise<void>;
+}
+
+export interface StationSetup {
+  /** The address the station talks to (a fault proxy), the server's own when left out. */
+  url?: string;
+  identity?: string;
+  /** An existing station's folder and password: a restart of that station. */
+  dir?: string;
+  password?: string;
+}
+
+let stationCount = 0;
+
+export function listFile(list: string): string {
+  return `laundry_${list}.json`;
+}
+
+export async function startStation(server: TestServer, setup: StationSetup = {}): Promise<TestStation> {
+  const identity = setup.identity ?? `tab-${++stationCount}`;
+  const password = setup.password ?? (await server.addStation(identity)).password;
+  const dir = setup.dir ?? (await mkdtemp(join(tmpdir(), "orvena-live-")));
+  const clock = handClock();
+  const logged: unknown[][] = [];
+  const statuses: LiveStatus[] = [];
+  const station = await startNodeStation({
+    dir,
+    serverUrl: setup.url ?? server.url,
+    identity,
+    password,
+    clock,
+    log: (...line) => void logged.push(line),
+    http: { timeoutMs: 5000 },
+  });
+  station.live.onLiveStatus((status) => void statuses.push(status));
+  const { bridge } = station;
+  return {
+    ...station,
+    dir,
+    identity,
+    password,
+    clock,
+    logged,
+    statuses,
+    async write(list, value) {
+      const { stamp } = await bridge.dataReadStamped!(listFile(list));
+      const answer = await bridge.dataWrite(listFile(list), canonicalListText(value), stamp);
+      if (answer !== true) throw new Error(`write of ${list} was ${answer}`);
+    },
+    async read(list) {
+      const raw = await bridge.dataRead(listFile(list));
+      return raw === undefined ? undefined : JSON.parse(raw);
+    },
+    async remove() {
+      await station.stop();
+      if (!setup.dir) await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function startLiveServer(dataDir?: string, port?: number): Promise<TestServer> {
+  return startTestServer({ ...(dataDir ? { dataDir } : {}), ...(port ? { port } : {}), keepAliveMs: 60_000 });
+}
+
+/** Runs cycles on every station until no outbox holds a change and a further round changes no file. */
+export async function settle(stations: TestStation[], rounds = 8): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    const written: string[] = [];
+    const stops = stations.map((s) => s.live.onLiveData((files) => void written.push(...files)));
+    for (const station of stations) await station.live.syncCycle();
+    stops.forEach((stop) => stop());
+    if (written.length === 0 && stations.every((s) => s.live.pendingChanges().outbox.length === 0)) return;
+  }
+  throw new Error("the stations did not settle");
+}
+
+/** Waits until `check` holds, polling; fails after `waitMs`. */
+export async function eventually(check: () => boolean | Promise<boolean>, waitMs = 5000): Promise<void> {
+  const deadline = Date.now() + waitMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error("the awaited state did not come");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const observers = new WeakMap<object, Promise<string>>();
+
+async function observerToken(server: TestServer): Promise<string> {
+  let token = observers.get(server);
+  if (!token) {
+    token = server.addStation(`observer-${++stationCount}`).then(async ({ identity, password }) => {
+      const answer = await signIn(server.url, identity, password);
+      return answer.body.token as string;
+    });
+    observers.set(server, token);
+  }
+  return token;
+}
+
+export interface ServerRow {
+  id: string;
+  list: string;
+  rid: string;
+  data: unknown;
+  gone: boolean;
+  by: string;
+  updated: string;
+}
+
+/** Every row the server holds for the laundry, oldest change first. */
+export async function serverRows(server: TestServer): Promise<ServerRow[]> {
+  const token = await observerToken(server);
+  const answer = await call(server.url, `/api/collections/rows/records?perPage=1000&sort=updated`, { token });
+  if (answer.status !== 200) throw new Error(`rows answered ${answer.status}`);
+  return answer.body.items as ServerRow[];
+}

@@ -1,0 +1,57 @@
+// The product commands run as their own processes, as a person runs them.
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { join } from "node:path";
+import { repositoryRoot } from "../../server/cli/appBuild";
+
+// Node itself with the TypeScript loader, so that a signal reaches the server and not a wrapper.
+const node = (script: string, args: string[]) =>
+  [process.execPath, ["--import", "tsx", join(repositoryRoot, "server", "cli", script), ...args]] as const;
+
+export interface ServerProcess {
+  child: ChildProcess;
+  /** Everything printed so far, standard output and error. */
+  output(): string;
+  address: string;
+  pairingLink: string | undefined;
+  exited: Promise<number | null>;
+}
+
+/** Starts `npm start`'s program; resolves once it printed its address, or rejects when it exits first. */
+export function startServerProcess(args: string[]): Promise<ServerProcess> {
+  const child = spawn(...node("main.ts", args), { cwd: repositoryRoot });
+  let output = "";
+  const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+  return new Promise((started, failed) => {
+    const look = (chunk: Buffer) => {
+      output += chunk.toString();
+      // The address and the pairing link come in one write, so both are there once the address is.
+      const address = /Open: +(\S+)\n/.exec(output)?.[1];
+      if (!address) return;
+      child.stdout!.off("data", look);
+      child.stdout!.on("data", (more: Buffer) => (output += more.toString()));
+      started({
+        child,
+        output: () => output,
+        address,
+        pairingLink: /(\S+#pair=\S+)/.exec(output)?.[1],
+        exited,
+      });
+    };
+    child.stdout!.on("data", look);
+    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    exited.then((code) => failed(new Error(`the server exited with ${code}:\n${output}`)));
+  });
+}
+
+/** Runs `npm run station`'s program to its end. */
+export function runStationCommand(args: string[]): { status: number | null; output: string } {
+  const result = spawnSync(...node("stations-cli.ts", args), {
+    cwd: repositoryRoot,
+    encoding: "utf8",
+  });
+  return { status: result.status, output: result.stdout + result.stderr };
+}
+
+export function pairingCode(link: string): string {
+  return link.split("#pair=")[1];
+}
