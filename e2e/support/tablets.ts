@@ -67,10 +67,10 @@ export async function serverRows(
 }
 
 /** Rows stored on the server as another station of the shop would send them. */
-export async function seedRows(
+export async function seedRows<Row extends { id: string }>(
   checker: TestStation,
   list: string,
-  rows: readonly { id: string }[],
+  rows: readonly Row[],
 ): Promise<void> {
   for (const row of rows) {
     const answer = await checker.call("/api/collections/rows/records", {
@@ -129,13 +129,16 @@ export async function screenshot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
-/** No page scroll to the side, and every button and field at least 44 px high. */
-export async function tabletFit(page: Page, scope: string): Promise<{ overflow: number; lowest: number }> {
+/** The page's scroll to the side, and the buttons and fields lower than 44 px, by their text or name. */
+export async function tabletFit(page: Page, scope: string): Promise<{ overflow: number; small: string[] }> {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  const heights = await page.$$eval(`${scope} button, ${scope} input`, (controls) =>
+  const small = await page.$$eval(`${scope} button, ${scope} input`, (controls) =>
     controls
-      .filter((control) => control.getBoundingClientRect().height > 0)
-      .map((control) => Math.round(control.getBoundingClientRect().height)),
+      .filter((control) => {
+        const { height } = control.getBoundingClientRect();
+        return height > 0 && Math.round(height) < 44;
+      })
+      .map((control) => control.getAttribute("aria-label") || control.textContent || control.outerHTML),
   );
-  return { overflow, lowest: Math.min(...heights) };
+  return { overflow, small };
 }

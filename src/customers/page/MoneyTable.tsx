@@ -60,7 +60,9 @@ export function MoneyTable(props: MoneyTableProps) {
               const own = document && documentKey(document) === outKey;
               return (
                 <tr key={line.id} data-line={line.id} className={busy && !own ? "is-faded" : undefined}>
-                  <td className="cell-title cell-num">{showDate(line.date)}</td>
+                  <td className="cell-title">
+                    <span className="num">{showDate(line.date)}</span>
+                  </td>
                   <td data-label={t("customerPage.kind")}>
                     <Pill tint={debt ? "red" : "green"}>
                       {t(debt ? "customerPage.debt" : "customerPage.payment")}
