@@ -209,6 +209,7 @@ export function CustomerPage(props: CustomerPageProps) {
         <MoneyTable
           lines={customerLines(data.customerMoney, customer.id)}
           receipts={data.receipts}
+          contracts={data.contracts}
           outKey={output.outKey}
           onOutput={out}
           onEditPayment={(line) => {
