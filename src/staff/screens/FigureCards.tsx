@@ -1,0 +1,27 @@
+import type { LucideIcon } from "lucide-react";
+import type { ColourName } from "../../frame/colours";
+import { StatCard } from "../../frame/controls";
+import type { Figure } from "../figure";
+
+export interface FigureCardsProps {
+  figures: readonly Figure[];
+  /** The icon and colour of each card in turn; a figure's own colour wins. */
+  looks: readonly (readonly [LucideIcon, ColourName])[];
+}
+
+export function FigureCards({ figures, looks }: FigureCardsProps) {
+  return (
+    <div className="stat-grid">
+      {figures.map((figure, i) => (
+        <StatCard
+          key={figure.label}
+          label={figure.label}
+          value={<span className="num">{figure.value}</span>}
+          foot={figure.foot}
+          icon={looks[i][0]}
+          colour={figure.colour ?? looks[i][1]}
+        />
+      ))}
+    </div>
+  );
+}
