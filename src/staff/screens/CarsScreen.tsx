@@ -236,7 +236,7 @@ export function CarsScreen({ data, patchAppData, onBack }: ScreenProps) {
                 <tr className="staff-foot">
                   <td colSpan={4}>{t("staff.car.costsTotal")}</td>
                   <td className="staff-foot-sum">{formatMoney(sumOf(costs, (cost) => cost.amount))}</td>
-                  <td />
+                  <td className="is-empty" />
                 </tr>
               </tfoot>
             )}

@@ -3,7 +3,7 @@ import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { TextField } from "../../sales/editor/TextField";
 import { t } from "../../texts";
 import type { CashWay } from "../records";
-import { typedDigits } from "./offeredNames";
+import { typedDigits } from "./typedDigits";
 
 export interface CashEntry {
   kind: CashWay;

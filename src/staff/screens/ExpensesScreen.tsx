@@ -142,7 +142,7 @@ export function ExpensesScreen({ data, patchAppData, onBack }: ScreenProps) {
               <tr className="staff-foot">
                 <td colSpan={4}>{t("staff.expense.total")}</td>
                 <td className="staff-foot-sum">{formatMoney(total)}</td>
-                <td />
+                <td className="is-empty" />
               </tr>
             </tfoot>
           )}

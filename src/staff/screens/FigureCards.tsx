@@ -2,6 +2,7 @@ import type { LucideIcon } from "lucide-react";
 import type { ColourName } from "../../frame/colours";
 import { StatCard } from "../../frame/controls";
 import type { Figure } from "../figure";
+import { figureParts } from "./figureParts";
 
 export interface FigureCardsProps {
   figures: readonly Figure[];
@@ -12,16 +13,24 @@ export interface FigureCardsProps {
 export function FigureCards({ figures, looks }: FigureCardsProps) {
   return (
     <div className="stat-grid">
-      {figures.map((figure, i) => (
-        <StatCard
-          key={figure.label}
-          label={figure.label}
-          value={<span className="num">{figure.value}</span>}
-          foot={figure.foot}
-          icon={looks[i][0]}
-          colour={figure.colour ?? looks[i][1]}
-        />
-      ))}
+      {figures.map((figure, i) => {
+        const { amount, rest } = figureParts(figure.value);
+        return (
+          <StatCard
+            key={figure.label}
+            label={figure.label}
+            value={
+              <span className="staff-figure" data-colour={figure.colour}>
+                <span className="num">{amount}</span>
+                {rest}
+              </span>
+            }
+            foot={figure.foot}
+            icon={looks[i][0]}
+            colour={figure.colour ?? looks[i][1]}
+          />
+        );
+      })}
     </div>
   );
 }

@@ -4,8 +4,3 @@ export function grownOwnNames(own: readonly string[], offered: readonly string[]
   const name = typed.trim();
   return !name || offered.includes(name) ? [...own] : [...own, name];
 }
-
-/** What a typed amount keeps: the digits 0 to 9 and nothing else. */
-export function typedDigits(text: string): string {
-  return text.replace(/[^0-9]/g, "");
-}
