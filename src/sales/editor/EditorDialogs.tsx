@@ -2,6 +2,7 @@
 // its confirm button beside "پاشگەزبوونەوە".
 import type { ReactNode } from "react";
 import type { LucideIcon } from "lucide-react";
+import type { ColourName } from "../../frame/colours";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
@@ -39,8 +40,14 @@ export function FormDialog({
   layer,
   confirmText,
   confirmIcon,
+  confirmColour = "green",
   onConfirm,
-}: DialogFrame & { confirmText: string; confirmIcon?: LucideIcon; onConfirm: () => void }) {
+}: DialogFrame & {
+  confirmText: string;
+  confirmIcon?: LucideIcon;
+  confirmColour?: ColourName;
+  onConfirm: () => void;
+}) {
   return (
     <ModalDialog
       title={title}
@@ -49,7 +56,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour="green" icon={confirmIcon} onClick={onConfirm}>
+          <Button colour={confirmColour} icon={confirmIcon} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>
