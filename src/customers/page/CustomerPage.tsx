@@ -10,7 +10,7 @@ import { ConfirmDialog, ErrorNotice, singleRun, SuccessNotice } from "../../fram
 import type { AppData } from "../../data/appData";
 import type { PatchAppData } from "../../frame/app/screenProps";
 import { documentMessage } from "../../messaging/documentMessage";
-import { useDocumentOutput } from "../../messaging/useDocumentOutput";
+import { useDocumentOutput, type OutputAction } from "../../messaging/useDocumentOutput";
 import { StoredReceiptDocument } from "../../sales/documents/StoredReceiptDocument";
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
@@ -99,7 +99,7 @@ export function CustomerPage(props: CustomerPageProps) {
       <StoredReceiptDocument receipt={document.receipt} data={data} language={language} />
     );
 
-  const out = (document: LineDocument, action: "print" | "send") =>
+  const out = (document: LineDocument, action: OutputAction) =>
     void output.start({
       key: documentKey(document),
       customerId: customer.id,
@@ -152,7 +152,7 @@ export function CustomerPage(props: CustomerPageProps) {
     }
   };
 
-  const answered = (action?: "print" | "send") => {
+  const answered = (action?: OutputAction) => {
     const payment = asked!;
     setAsked(undefined);
     if (action) out({ kind: "payment", payment }, action);
@@ -202,8 +202,7 @@ export function CustomerPage(props: CustomerPageProps) {
         <CustomerReceipts
           receipts={customerReceipts(data.receipts, customer.id)}
           outKey={output.outKey}
-          onPrint={(receipt) => out({ kind: "receipt", receipt }, "print")}
-          onSend={(receipt) => out({ kind: "receipt", receipt }, "send")}
+          onOutput={(receipt, action) => out({ kind: "receipt", receipt }, action)}
           onEdit={onEditReceipt}
         />
         <MoneyTable
