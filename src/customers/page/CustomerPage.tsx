@@ -1,7 +1,7 @@
 // The profile of one customer: contact, balance, receipts and ledger; payments are taken,
 // edited and deleted here, and any of the customer's papers printed or sent. It stands
 // over the screen that opened it, which keeps its own state underneath.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Banknote, Building2, Plus, UserRound, Wallet } from "lucide-react";
 import { failureText } from "../../data/errors";
 import { formatMoney, todayIso } from "../../data/formats";
@@ -68,7 +68,7 @@ export function CustomerPage(props: CustomerPageProps) {
   const customer = data.customers.find((entry) => entry.id === customerId);
   const [form, setForm] = useState<PaymentForm>();
   const [formError, setFormError] = useState("");
-  const [saving, setSaving] = useState(false);
+  const saving = useRef(false);
   const [warning, setWarning] = useState("");
   const [success, setSuccess] = useState("");
   const [deleting, setDeleting] = useState<CustomerMoneyLine>();
@@ -117,9 +117,9 @@ export function CustomerPage(props: CustomerPageProps) {
   };
 
   const savePayment = async () => {
-    if (!form || saving) return;
+    if (!form || saving.current) return;
     setFormError("");
-    setSaving(true);
+    saving.current = true;
     try {
       const { amount, date, note } = form.fields;
       if (form.editing) {
@@ -137,7 +137,7 @@ export function CustomerPage(props: CustomerPageProps) {
     } catch (failure) {
       setFormError(failureText(failure));
     } finally {
-      setSaving(false);
+      saving.current = false;
     }
   };
 
