@@ -7,8 +7,7 @@ import { failureText } from "../../data/errors";
 import { formatMoney, todayIso } from "../../data/formats";
 import { Avatar, Button, PageHeader, StatCard } from "../../frame/controls";
 import { ConfirmDialog, ErrorNotice, singleRun, SuccessNotice } from "../../frame/dialogs";
-import type { AppData } from "../../data/appData";
-import type { PatchAppData } from "../../frame/app/screenProps";
+import type { CustomerPageProps } from "../../frame/app/screenProps";
 import { documentMessage } from "../../messaging/documentMessage";
 import { useDocumentOutput, type OutputAction } from "../../messaging/useDocumentOutput";
 import { StoredReceiptDocument } from "../../sales/documents/StoredReceiptDocument";
@@ -25,17 +24,6 @@ import { documentKey, MoneyTable } from "./MoneyTable";
 import { PaymentFormDialog, type PaymentFields } from "./PaymentFormDialog";
 import { PaymentQuestion } from "./PaymentQuestion";
 import "./customerPage.css";
-
-export interface CustomerPageProps {
-  data: AppData;
-  patchAppData: PatchAppData;
-  customerId: string;
-  onClose: () => void;
-  /** Only where the page may lead to other screens. */
-  onEditReceipt?: (receiptId: string) => void;
-  onEditContract?: (contractId: string) => void;
-  onEditCustomer?: () => void;
-}
 
 type PaymentForm = { editing?: string; fields: PaymentFields };
 
