@@ -56,6 +56,13 @@ export interface WaPdfMessage {
   company: CompanyKey;
 }
 
+/** One printer as the host lists it; `name` is what `printTo` takes. */
+export interface Printer {
+  name: string;
+  label?: string;
+  isDefault?: boolean;
+}
+
 /** Result words of a send; a failed call counts as "failed". */
 export type SendResult = "sent" | "posted" | "not-linked" | "bad-number" | "no-whatsapp" | "failed";
 
@@ -87,7 +94,7 @@ export interface HostBridge {
   waSend?(entries: WaSendEntry[], defaultText: string, ...ignored: unknown[]): Promise<number>;
   waSendText?(message: WaTextMessage): Promise<SendResult>;
   waSendPdf?(message: WaPdfMessage): Promise<SendResult>;
-  printersList?(): Promise<{ name: string }[]>;
+  printersList?(): Promise<Printer[]>;
   printTo?(printer: string): Promise<boolean>;
   windowMinimize?(): Promise<void>;
   windowClose?(): Promise<void>;

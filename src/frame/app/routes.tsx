@@ -1,8 +1,14 @@
 // The screens of the route table. A screen is plugged in by adding its component
 // here; a route without one shows the SoonScreen under its card's title.
+import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
+import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
+import { WhatsAppScreen } from "../../messaging/whatsapp/WhatsAppScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
+  whatsapp: WhatsAppScreen,
+  waLog: MessageLogScreen,
+  settings: SettingsScreen,
 };
