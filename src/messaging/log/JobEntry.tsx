@@ -15,8 +15,8 @@ export function JobEntry({ job, customers }: JobEntryProps) {
   return (
     <article className="wa-log-entry" data-job={job.id} data-state={state}>
       <div className="wa-log-head">
-        <span className="wa-log-name" dir="auto">
-          {jobName(job, customers)}
+        <span className="wa-log-name">
+          <bdi>{jobName(job, customers)}</bdi>
         </span>
         {state === "sent" && <Pill colour="green">{t("waLog.sent")}</Pill>}
         {state === "failed" && <Pill colour="red">{t("waLog.failed")}</Pill>}
@@ -32,8 +32,8 @@ export function JobEntry({ job, customers }: JobEntryProps) {
         <span className="num">{jobTime(job.created)}</span>
       </div>
       {job.caption && (
-        <p className="wa-log-caption" dir="auto">
-          {job.caption}
+        <p className="wa-log-caption">
+          <bdi>{job.caption}</bdi>
         </p>
       )}
       {state === "failed" && <p className="wa-log-why">{t(failureKey(job.why))}</p>}

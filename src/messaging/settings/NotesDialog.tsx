@@ -49,6 +49,7 @@ export function NotesDialog({ initial, onSave, onClose }: NotesDialogProps) {
                 dir={language === "en" ? "ltr" : "rtl"}
                 autoComplete="off"
                 aria-label={`${index + 1} ${t(`sale.language.${language}`)}`}
+                placeholder={t(`sale.language.${language}`)}
                 data-language={language}
                 value={row[language]}
                 onChange={(event) => edit(index, { [language]: event.target.value })}

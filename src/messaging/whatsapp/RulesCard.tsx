@@ -13,7 +13,7 @@ export function RulesCard({ settings, onOpen }: RulesCardProps) {
   const hours = t("wa.afterHours");
   const state = t("wa.state");
   return (
-    <section className="card card--flush">
+    <section className="card card--flush wa-rules-card">
       <table className="data-table list-table wa-rules">
         <thead>
           <tr>

@@ -61,7 +61,7 @@ export function WhatsAppScreen({ data, patchAppData, onBack }: ScreenProps) {
       <div className="stat-grid">
         <StatCard
           label={title}
-          value={<span className="wa-link-state">{linkText}</span>}
+          value={<span className={`wa-link-state wa-link-state--${linked ? "on" : "off"}`}>{linkText}</span>}
           icon={MessageCircle}
           colour={linked ? "green" : "red"}
           foot={linked && status.me ? <span className="num">+{status.me}</span> : undefined}
