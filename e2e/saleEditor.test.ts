@@ -1,18 +1,10 @@
 // The road of one sale in real Chromium: two tablets paired to one real server, a sale
 // made, saved and sent on the first, its receipt and debt line reaching the second; the
 // refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  addSignedInStation,
-  startTestServer,
-  type TestServer,
-  type TestStation,
-} from "../test/server/testServer";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Receipt } from "../src/sales/records";
-import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
@@ -23,41 +15,17 @@ import {
   serverRows as rowsOnServer,
   settledShot,
   tabletList,
-  type TabletRig,
+  tabletsPerTest,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-let server: TestServer;
-let browser: Browser;
-let checker: TestStation;
-const rig: TabletRig = { server: () => server, browser: () => browser, contexts: [] };
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own, so no test sees another's customers and services.
-beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  checker = await addSignedInStation(server, "checker");
-});
-
-afterEach(async () => {
-  await Promise.all(rig.contexts.splice(0).map((context) => context.close()));
-  await server?.remove();
-});
-
+const { rig, checker } = tabletsPerTest(shots);
 const pairedTablet = (viewport = landscape) => pairTablet(rig, viewport);
-const serverRows = (list: string) => rowsOnServer(checker, list);
-const outboxJobs = () => jobsOnServer(checker);
+const serverRows = (list: string) => rowsOnServer(checker(), list);
+const outboxJobs = () => jobsOnServer(checker());
 
 async function openSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");

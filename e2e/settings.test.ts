@@ -3,22 +3,16 @@
 // tablet stores and the server holds; the letterhead, logo and notes on the next receipt,
 // printed to PDF; screenshots of the screen and its dialogs.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Settings } from "../src/messaging/records";
-import { serverRecordId } from "../src/shell/live/serverRecordId";
-import {
-  addSignedInStation,
-  startTestServer,
-  type TestServer,
-  type TestStation,
-} from "../test/server/testServer";
-import { launchChromium } from "./support/chromium";
+import type { TestServer, TestStation } from "../test/server/testServer";
 import {
   closeNotice,
+  customersOnServer,
   dialog,
+  expectTabletFit,
   landscape,
   outboxJobs,
   pairedTablet,
@@ -27,33 +21,17 @@ import {
   settledShot,
   tabletFile,
   tabletList,
-  type TabletRig,
+  tabletsPerTest,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "settings");
+const { rig, server: testServer, checker: checkerStation } = tabletsPerTest(shots);
 let server: TestServer;
-let browser: Browser;
 let checker: TestStation;
-const rig: TabletRig = { server: () => server, browser: () => browser, contexts: [] };
 
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  checker = await addSignedInStation(server, "checker");
-});
-
-afterEach(async () => {
-  await Promise.all(rig.contexts.splice(0).map((context) => context.close()));
-  await server?.remove();
+beforeEach(() => {
+  server = testServer();
+  checker = checkerStation();
 });
 
 const storedSettings = (page: Page) => tabletFile<Settings | null>(page, "laundry_settings.json", null);
@@ -100,27 +78,19 @@ const notes = (page: Page) => dialog(page, "دەستکاری تێبینییەک�
 
 describe("the settings screen", () => {
   it("stores the letterhead, the logo and the notes, keeps a failed save open, and prints them on the next receipt", async () => {
-    const customer = {
-      id: "c1",
-      code: "C-0001",
-      createdAt: 1_700_000_000_000,
-      kind: "person",
-      name: "ئارام حەسەن",
-      phone: "0750 111 1111",
-      address: "",
-      note: "",
-      lang: "ku",
-    };
-    await checker.call("/api/collections/rows/records", {
-      json: {
-        id: serverRecordId("laundry", "customers", "c1"),
-        company: "laundry",
-        list: "customers",
-        rid: "c1",
-        data: customer,
-        gone: false,
+    await customersOnServer(checker, [
+      {
+        id: "c1",
+        code: "C-0001",
+        createdAt: 1_700_000_000_000,
+        kind: "person",
+        name: "ئارام حەسەن",
+        phone: "0750 111 1111",
+        address: "",
+        note: "",
+        lang: "ku",
       },
-    });
+    ]);
     const page = await pairedTablet(rig);
     await expect.poll(() => tabletList(page, "laundry_customers.json"), { timeout: 20_000 }).toHaveLength(1);
 
@@ -287,16 +257,7 @@ describe("screenshots", () => {
   ])("of the settings screen and its dialogs, %s", async (name, viewport) => {
     const page = await pairedTablet(rig, viewport);
     const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
-    const fits = async (scope: string) => {
-      const small = await page.$$eval(`${scope} button, ${scope} input`, (controls) =>
-        controls
-          .filter((control) => (control as HTMLElement).offsetParent !== null)
-          .filter((control) => control.getBoundingClientRect().height < 44)
-          .map((control) => `${control.className} ${control.textContent}`),
-      );
-      expect(small).toEqual([]);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
-    };
+    const fits = (scope: string) => expectTabletFit(page, scope);
     await page.click(".home-card[data-card=settings]");
     await page.waitForSelector(".settings-row[data-row=server] .pill");
     await shot("main");

@@ -3,23 +3,17 @@
 // one outbox job per customer with a phone; the log following the server's jobs, through a
 // failure marked by the sender and through the server going away and coming back; the
 // feedback rule stored; screenshots of the screens and their dialogs.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Customer } from "../src/customers/records";
-import { serverRecordId } from "../src/shell/live/serverRecordId";
 import { startServer, type RunningServer } from "../server/app";
-import {
-  addSignedInStation,
-  startTestServer,
-  type TestServer,
-  type TestStation,
-} from "../test/server/testServer";
-import { launchChromium } from "./support/chromium";
+import type { TestServer, TestStation } from "../test/server/testServer";
 import {
   closeNotice,
+  customersOnServer,
   dialog,
+  expectTabletFit,
   landscape,
   outboxJobs,
   pairedTablet,
@@ -28,35 +22,24 @@ import {
   settledShot,
   tabletFile,
   tabletList,
-  type TabletRig,
+  tabletsPerTest,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "whatsapp");
+const { rig, server: testServer, checker: checkerStation } = tabletsPerTest(shots);
 let server: TestServer;
-let browser: Browser;
 let checker: TestStation;
 let restarted: RunningServer | undefined;
-const rig: TabletRig = { server: () => server, browser: () => browser, contexts: [] };
 
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
+beforeEach(() => {
+  server = testServer();
+  checker = checkerStation();
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  checker = await addSignedInStation(server, "checker");
-});
-
+// before the server's folder is removed
 afterEach(async () => {
-  await Promise.all(rig.contexts.splice(0).map((context) => context.close()));
   await restarted?.close();
   restarted = undefined;
-  await server?.remove();
 });
 
 const person = (id: string, name: string, phone: string, lang?: Customer["lang"]): Customer => ({
@@ -82,25 +65,8 @@ const customers = [
   person("c7", "کاروان", ""),
 ];
 
-/** The customers as rows on the server, pulled by a tablet at its first sync. */
-async function seedCustomers(): Promise<void> {
-  for (const customer of customers) {
-    const answer = await checker.call("/api/collections/rows/records", {
-      json: {
-        id: serverRecordId("laundry", "customers", customer.id),
-        company: "laundry",
-        list: "customers",
-        rid: customer.id,
-        data: customer,
-        gone: false,
-      },
-    });
-    expect(answer.status).toBe(200);
-  }
-}
-
 async function tabletWithCustomers(viewport = landscape): Promise<Page> {
-  await seedCustomers();
+  await customersOnServer(checker, customers);
   const page = await pairedTablet(rig, viewport, { timezoneId: "Asia/Baghdad" });
   await expect.poll(() => tabletList(page, "laundry_customers.json"), { timeout: 20_000 }).toHaveLength(7);
   return page;
@@ -289,16 +255,7 @@ describe("screenshots", () => {
   ])("of the WhatsApp screen, its dialogs and the message log, %s", async (name, viewport) => {
     const page = await tabletWithCustomers(viewport);
     const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
-    const fits = async (scope: string) => {
-      const small = await page.$$eval(`${scope} button, ${scope} input, ${scope} textarea`, (controls) =>
-        controls
-          .filter((control) => (control as HTMLElement).offsetParent !== null)
-          .filter((control) => control.getBoundingClientRect().height < 44)
-          .map((control) => `${control.className} ${control.textContent}`),
-      );
-      expect(small).toEqual([]);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
-    };
+    const fits = (scope: string) => expectTabletFit(page, scope);
     for (const [customerId, phone, caption, state, why] of [
       ["c1", "0750 111 1111", "سڵاو\nوەسڵی خزمەتگوزاری #12\nسوپاس بۆ متمانەتان · ORVENA LAUNDRY", "sent", ""],
       [

@@ -1,9 +1,18 @@
 // Tablets of the built app in real Chromium, paired to a real server, and what their
 // tests read back: the dialogs and notices on the page, the list files in IndexedDB and
 // the rows and outbox jobs that the server holds.
+import { mkdirSync, rmSync } from "node:fs";
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
-import { expect } from "vitest";
-import type { TestServer, TestStation } from "../../test/server/testServer";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import {
+  addSignedInStation,
+  startTestServer,
+  type TestServer,
+  type TestStation,
+} from "../../test/server/testServer";
+import type { Customer } from "../../src/customers/records";
+import { serverRecordId } from "../../src/shell/live/serverRecordId";
+import { launchChromium } from "./chromium";
 
 export const landscape = { width: 1280, height: 800 };
 export const portrait = { width: 800, height: 1280 };
@@ -16,6 +25,41 @@ export interface TabletRig {
 }
 
 let stations = 0;
+
+export interface TabletsPerTest {
+  rig: TabletRig;
+  server: () => TestServer;
+  /** A signed-in station of the company that reads what the server holds. */
+  checker: () => TestStation;
+}
+
+/**
+ * One browser for the test file and, for every test, a server of its own that serves the
+ * app, so no test sees another's data; the screenshot folder is emptied first.
+ */
+export function tabletsPerTest(shots: string): TabletsPerTest {
+  let server: TestServer;
+  let browser: Browser;
+  let checker: TestStation;
+  const rig: TabletRig = { server: () => server, browser: () => browser, contexts: [] };
+  beforeAll(async () => {
+    rmSync(shots, { recursive: true, force: true });
+    mkdirSync(shots, { recursive: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    server = await startTestServer({ serveApp: true });
+    checker = await addSignedInStation(server, "checker");
+  });
+  afterEach(async () => {
+    await Promise.all(rig.contexts.splice(0).map((context) => context.close()));
+    await server?.remove();
+  });
+  return { rig, server: () => server, checker: () => checker };
+}
 
 /** A fresh browser profile opened on a pairing link of a new station, at home. */
 export async function pairedTablet(
@@ -57,6 +101,18 @@ export async function settledShot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
+/** Within the scope no visible control is lower than 44 px, and the page does not scroll sideways. */
+export async function expectTabletFit(page: Page, scope: string): Promise<void> {
+  const small = await page.$$eval(`${scope} :is(button, input, textarea)`, (controls) =>
+    controls
+      .filter((control) => (control as HTMLElement).offsetParent !== null)
+      .filter((control) => control.getBoundingClientRect().height < 44)
+      .map((control) => `${control.className} ${control.textContent}`),
+  );
+  expect(small).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
+}
+
 /** The rows of a list that the server holds. */
 export async function serverRows(
   checker: TestStation,
@@ -65,6 +121,23 @@ export async function serverRows(
   const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
   const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
   return answer.body.items;
+}
+
+/** Customers put on the server as rows, as another station would; a tablet pulls them. */
+export async function customersOnServer(checker: TestStation, customers: readonly Customer[]): Promise<void> {
+  for (const customer of customers) {
+    const answer = await checker.call("/api/collections/rows/records", {
+      json: {
+        id: serverRecordId("laundry", "customers", customer.id),
+        company: "laundry",
+        list: "customers",
+        rid: customer.id,
+        data: customer,
+        gone: false,
+      },
+    });
+    expect(answer.status).toBe(200);
+  }
 }
 
 export interface ServerJob {

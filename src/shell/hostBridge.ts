@@ -24,6 +24,17 @@ export interface WaStatus {
   max: number;
 }
 
+/** The status until the host answers; the tablet's answer always. */
+export const defaultWaStatus: WaStatus = {
+  state: "off",
+  qr: "",
+  me: "",
+  queued: 0,
+  sentToday: 0,
+  reason: "",
+  max: 200,
+};
+
 export interface WaJob {
   id: string;
   customerId: string;

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { ImageUp, RotateCcw } from "lucide-react";
 import { Button, Field, FieldLabel, SegmentedChoice } from "../../frame/controls";
-import { ModalDialog } from "../../frame/dialogs";
+import { FormDialog } from "../../frame/dialogs";
 import { t, type TextKey } from "../../texts";
 import type { Language } from "../../texts/language";
 import { readLogoFile } from "../logoFile";
@@ -49,20 +49,12 @@ export function HeaderDialog({ work, onChange, onLogoFailed, onSave, onCancel }:
   };
 
   return (
-    <ModalDialog
+    <FormDialog
       title={t("settings.editHeader")}
       width={860}
       onClose={onCancel}
-      actions={
-        <>
-          <Button colour="green" onClick={onSave}>
-            {t("settings.save")}
-          </Button>
-          <Button plain colour="grey" onClick={onCancel}>
-            {t("frame.cancel")}
-          </Button>
-        </>
-      }
+      confirmText={t("settings.save")}
+      onConfirm={onSave}
     >
       <div className="stack">
         <SegmentedChoice<Language>
@@ -128,6 +120,6 @@ export function HeaderDialog({ work, onChange, onLogoFailed, onSave, onCancel }:
           ))}
         </div>
       </div>
-    </ModalDialog>
+    </FormDialog>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Plus } from "lucide-react";
 import { Button, DeleteIcon, IconButton } from "../../frame/controls";
-import { ModalDialog } from "../../frame/dialogs";
+import { FormDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { languages, type PerLanguage } from "../../texts/language";
 import { rowsToNotes, type NoteRow } from "../noteRows";
@@ -17,20 +17,12 @@ export function NotesDialog({ initial, onSave, onClose }: NotesDialogProps) {
   const edit = (at: number, cells: Partial<NoteRow>) =>
     setRows((now) => now.map((row, index) => (index === at ? { ...row, ...cells } : row)));
   return (
-    <ModalDialog
+    <FormDialog
       title={t("settings.notesTitle")}
       width={980}
       onClose={onClose}
-      actions={
-        <>
-          <Button colour="green" onClick={() => onSave(rowsToNotes(rows))}>
-            {t("settings.save")}
-          </Button>
-          <Button plain colour="grey" onClick={onClose}>
-            {t("frame.cancel")}
-          </Button>
-        </>
-      }
+      confirmText={t("settings.save")}
+      onConfirm={() => onSave(rowsToNotes(rows))}
     >
       <div className="settings-note-grid">
         <div className="settings-note-row settings-note-heading" aria-hidden="true">
@@ -72,6 +64,6 @@ export function NotesDialog({ initial, onSave, onClose }: NotesDialogProps) {
       >
         {t("settings.newNote")}
       </Button>
-    </ModalDialog>
+    </FormDialog>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import type { Customer } from "../../customers/records";
 import { formatMoney } from "../../data/formats";
-import { Button, FieldLabel } from "../../frame/controls";
-import { ModalDialog, singleRun } from "../../frame/dialogs";
+import { FieldLabel } from "../../frame/controls";
+import { FormDialog, singleRun } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { languages, type PerLanguage } from "../../texts/language";
 import { blankOfferLanguages, languageCounts, phoneCustomers, sendOffer } from "../offer";
@@ -40,20 +40,12 @@ export function OfferDialog({ customers, onError, onSent, onClose }: OfferDialog
   });
 
   return (
-    <ModalDialog
+    <FormDialog
       title={t("wa.sendOffer")}
       width={960}
       onClose={onClose}
-      actions={
-        <>
-          <Button colour="green" onClick={() => void send()}>
-            {t("wa.sendAll")}
-          </Button>
-          <Button plain colour="grey" onClick={onClose}>
-            {t("frame.cancel")}
-          </Button>
-        </>
-      }
+      confirmText={t("wa.sendAll")}
+      onConfirm={() => void send()}
     >
       <div className="wa-offer-texts">
         {languages.map((language) => (
@@ -79,6 +71,6 @@ export function OfferDialog({ customers, onError, onSent, onClose }: OfferDialog
         {t("nav.separator")}
         {t("wa.noLanguageNote")}
       </p>
-    </ModalDialog>
+    </FormDialog>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { companyTitle } from "../../data/company";
 import { ValidationError } from "../../data/errors";
-import { Button, Field, FieldLabel, SegmentedChoice } from "../../frame/controls";
-import { ModalDialog, singleRun } from "../../frame/dialogs";
+import { Field, FieldLabel, SegmentedChoice } from "../../frame/controls";
+import { FormDialog, singleRun } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { languages } from "../../texts/language";
 import { saveFeedbackRule, typedHours, type FeedbackRule } from "../feedbackRule";
@@ -32,20 +32,12 @@ export function RuleEditor({ settings, initial, onError, onSaved, onClose }: Rul
   });
 
   return (
-    <ModalDialog
+    <FormDialog
       title={`${t("wa.feedbackRule")}${t("nav.separator")}${companyTitle()}`}
       width={720}
       onClose={onClose}
-      actions={
-        <>
-          <Button colour="green" onClick={() => void save()}>
-            {t("wa.save")}
-          </Button>
-          <Button plain colour="grey" onClick={onClose}>
-            {t("frame.cancel")}
-          </Button>
-        </>
-      }
+      confirmText={t("wa.save")}
+      onConfirm={() => void save()}
     >
       <div className="form-grid">
         <div className="field">
@@ -88,6 +80,6 @@ export function RuleEditor({ settings, initial, onError, onSaved, onClose }: Rul
           </Field>
         ))}
       </div>
-    </ModalDialog>
+    </FormDialog>
   );
 }

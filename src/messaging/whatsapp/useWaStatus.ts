@@ -1,17 +1,7 @@
 // The WhatsApp link status: the defaults until the bridge answers, then every report.
 import { useEffect, useState } from "react";
 import type { CompanyKey } from "../../data/company";
-import { getHostBridge, type WaStatus } from "../../shell/hostBridge";
-
-export const defaultWaStatus: WaStatus = {
-  state: "off",
-  qr: "",
-  me: "",
-  queued: 0,
-  sentToday: 0,
-  reason: "",
-  max: 200,
-};
+import { defaultWaStatus, getHostBridge, type WaStatus } from "../../shell/hostBridge";
 
 export function useWaStatus(company: CompanyKey): WaStatus {
   const [status, setStatus] = useState<WaStatus>(defaultWaStatus);

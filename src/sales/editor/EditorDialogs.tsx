@@ -1,16 +1,17 @@
 // The two frames of the editor's dialogs: a list closed with "تەواو", and a form with
-// its confirm button beside "پاشگەزبوونەوە".
+// its confirm button beside "پاشگەزبوونەوە" (the frame's own).
 import type { ReactNode } from "react";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
+
+export { FormDialog } from "../../frame/dialogs";
 
 interface DialogFrame {
   title: string;
   width: number;
   onClose: () => void;
   children: ReactNode;
-  layer?: number;
 }
 
 export function DoneDialog({ title, width, onClose, children }: DialogFrame) {
@@ -23,37 +24,6 @@ export function DoneDialog({ title, width, onClose, children }: DialogFrame) {
         <Button colour="blue" onClick={onClose}>
           {t("sale.done")}
         </Button>
-      }
-    >
-      {children}
-    </ModalDialog>
-  );
-}
-
-export function FormDialog({
-  title,
-  width,
-  onClose,
-  children,
-  layer,
-  confirmText,
-  onConfirm,
-}: DialogFrame & { confirmText: string; onConfirm: () => void }) {
-  return (
-    <ModalDialog
-      title={title}
-      width={width}
-      layer={layer}
-      onClose={onClose}
-      actions={
-        <>
-          <Button colour="green" onClick={onConfirm}>
-            {confirmText}
-          </Button>
-          <Button plain colour="grey" onClick={onClose}>
-            {t("frame.cancel")}
-          </Button>
-        </>
       }
     >
       {children}
