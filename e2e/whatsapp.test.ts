@@ -173,9 +173,17 @@ describe("the offer and the message log", () => {
     await page.waitForTimeout(16_000);
     expect(await page.locator("[role=alertdialog]").count()).toBe(0);
 
-    // opened afresh while it is away: nothing to show
+    // an offer that no job of reached the server is not reported as queued
     await page.click(`.rail-item[aria-label="واتسئاپ"]`);
     await page.waitForSelector(".wa-screen");
+    await page.click("button:text-is('ناردنی ئۆفەر')");
+    await writeOffer(page, { ku: "ئۆفەر", en: "Offer" });
+    await offer.locator("button:text-is('ناردن بۆ هەمووان')").click();
+    await closeNotice(page, "پەیوەندی نەکرا · ئینتەرنێت بپشکنە");
+    expect(await page.inputValue("#offer-ku")).toBe("ئۆفەر");
+    await offer.locator("button:text-is('پاشگەزبوونەوە')").click();
+
+    // opened afresh while it is away: nothing to show
     await openLog(page);
     await expect
       .poll(() => page.textContent("[role=alertdialog]"), { timeout: 20_000 })

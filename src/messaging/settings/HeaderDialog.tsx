@@ -11,6 +11,8 @@ import { HeaderPreview } from "./HeaderPreview";
 export interface HeaderDialogProps {
   work: Settings;
   onChange: (work: Settings) => void;
+  /** A logo read from a picked file; "" brings the built-in picture back. */
+  onLogo: (logo: string) => void;
   onLogoFailed: () => void;
   onSave: () => void;
   onCancel: () => void;
@@ -31,7 +33,7 @@ const taglineFields: readonly [Language, TextKey][] = [
   ["en", "settings.taglineEn"],
 ];
 
-export function HeaderDialog({ work, onChange, onLogoFailed, onSave, onCancel }: HeaderDialogProps) {
+export function HeaderDialog({ work, onChange, onLogo, onLogoFailed, onSave, onCancel }: HeaderDialogProps) {
   const [language, setLanguage] = useState<Language>("ku");
   const picker = useRef<HTMLInputElement>(null);
 
@@ -41,8 +43,7 @@ export function HeaderDialog({ work, onChange, onLogoFailed, onSave, onCancel }:
     input.value = "";
     if (!file) return;
     try {
-      const logo = await readLogoFile(file);
-      onChange({ ...work, logo });
+      onLogo(await readLogoFile(file));
     } catch {
       onLogoFailed();
     }
@@ -74,7 +75,7 @@ export function HeaderDialog({ work, onChange, onLogoFailed, onSave, onCancel }:
               {t("settings.changeLogo")}
             </Button>
             {work.logo && (
-              <Button plain colour="red" icon={RotateCcw} onClick={() => onChange({ ...work, logo: "" })}>
+              <Button plain colour="red" icon={RotateCcw} onClick={() => onLogo("")}>
                 {t("settings.builtInLogo")}
               </Button>
             )}

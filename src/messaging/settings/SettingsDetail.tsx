@@ -101,6 +101,8 @@ export function SettingsDetail({ data, patchAppData, onBack }: ScreenProps) {
         <HeaderDialog
           work={work}
           onChange={setWork}
+          // the picture is read while the user may go on typing
+          onLogo={(logo) => setWork((now) => ({ ...now, logo }))}
           onLogoFailed={() => setError(t("settings.badPicture"))}
           onSave={() => void save(work)}
           onCancel={() => {
