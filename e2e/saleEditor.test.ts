@@ -1,31 +1,52 @@
 // The road of one sale in real Chromium: two tablets paired to one real server, a sale
 // made, saved and sent on the first, its receipt and debt line reaching the second; the
 // refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Receipt } from "../src/sales/records";
+import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
+  expectTabletFit,
   landscape,
   outboxJobs as jobsOnServer,
-  pairedTablet as pairTablet,
   portrait,
-  serverRows as rowsOnServer,
   settledShot,
+  startTabletRig,
   tabletList,
-  tabletsPerTest,
+  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-const { rig, checker } = tabletsPerTest(shots);
-const pairedTablet = (viewport = landscape) => pairTablet(rig, viewport);
-const serverRows = (list: string) => rowsOnServer(checker(), list);
-const outboxJobs = () => jobsOnServer(checker());
+let browser: Browser;
+let rig: TabletRig;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Every test has a server of its own, so no test sees another's customers and services.
+beforeEach(async () => {
+  rig = await startTabletRig(browser);
+});
+
+afterEach(async () => {
+  await rig?.close();
+});
+
+const pairedTablet = (viewport = landscape) => rig.pairedTablet(viewport);
+const serverRows = (list: string) => rig.serverRows(list);
 
 async function openSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");
@@ -53,6 +74,8 @@ async function pickCustomer(page: Page, name: string): Promise<void> {
   await page.click("[role=combobox]");
   await page.click(`[role=option]:has-text("${name}")`);
 }
+
+const outboxJobs = () => jobsOnServer(rig.checker);
 
 describe("the road of one sale", () => {
   it("is made and sent on one tablet and reaches the other through realtime", async () => {
@@ -173,11 +196,7 @@ describe("screenshots", () => {
     await page.fill("#sale-paid", "10000");
     await shot("debt-lines");
 
-    const heights = await page.$$eval(".sale-editor button, .sale-editor input", (controls) =>
-      controls.map((control) => Math.round(control.getBoundingClientRect().height)),
-    );
-    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
+    await expectTabletFit(page, ".sale-editor");
     expect(await page.locator("button:text-is('چاپکردن')").count()).toBe(0);
 
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");

@@ -3,9 +3,10 @@
 // tablet stores and the server holds; the letterhead, logo and notes on the next receipt,
 // printed to PDF; screenshots of the screen and its dialogs.
 import { execFileSync } from "node:child_process";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Settings } from "../src/messaging/records";
 import type { TestServer, TestStation } from "../test/server/testServer";
 import {
@@ -15,23 +16,38 @@ import {
   expectTabletFit,
   landscape,
   outboxJobs,
-  pairedTablet,
   portrait,
-  serverRows,
   settledShot,
   tabletFile,
   tabletList,
-  tabletsPerTest,
+  startTabletRig,
+  type TabletRig,
 } from "./support/tablets";
+import { launchChromium } from "./support/chromium";
 
 const shots = join(import.meta.dirname, "screenshots", "settings");
-const { rig, server: testServer, checker: checkerStation } = tabletsPerTest(shots);
+let browser: Browser;
+let rig: TabletRig;
 let server: TestServer;
 let checker: TestStation;
 
-beforeEach(() => {
-  server = testServer();
-  checker = checkerStation();
+beforeAll(async () => {
+  rmSync(shots, { recursive: true, force: true });
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  rig = await startTabletRig(browser);
+  ({ server, checker } = rig);
+});
+
+afterEach(async () => {
+  await rig?.close();
 });
 
 const storedSettings = (page: Page) => tabletFile<Settings | null>(page, "laundry_settings.json", null);
@@ -91,7 +107,7 @@ describe("the settings screen", () => {
         lang: "ku",
       },
     ]);
-    const page = await pairedTablet(rig);
+    const page = await rig.pairedTablet();
     await expect.poll(() => tabletList(page, "laundry_customers.json"), { timeout: 20_000 }).toHaveLength(1);
 
     // the main view: the printer, and the server connection without its password
@@ -148,7 +164,7 @@ describe("the settings screen", () => {
     });
     expect(await logoSize(page, stored.logo)).toEqual([480, 100]);
     await expect
-      .poll(async () => (await serverRows(checker, "settings"))[0]?.data, { timeout: 20_000 })
+      .poll(async () => (await rig.serverRows("settings"))[0]?.data, { timeout: 20_000 })
       .toEqual(stored);
 
     // cancel puts the stored header back
@@ -255,7 +271,7 @@ describe("screenshots", () => {
     ["landscape", landscape],
     ["portrait", portrait],
   ])("of the settings screen and its dialogs, %s", async (name, viewport) => {
-    const page = await pairedTablet(rig, viewport);
+    const page = await rig.pairedTablet(viewport);
     const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
     const fits = (scope: string) => expectTabletFit(page, scope);
     await page.click(".home-card[data-card=settings]");

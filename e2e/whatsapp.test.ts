@@ -3,9 +3,10 @@
 // one outbox job per customer with a phone; the log following the server's jobs, through a
 // failure marked by the sender and through the server going away and coming back; the
 // feedback rule stored; screenshots of the screens and their dialogs.
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Customer } from "../src/customers/records";
 import { startServer, type RunningServer } from "../server/app";
 import type { TestServer, TestStation } from "../test/server/testServer";
@@ -16,30 +17,42 @@ import {
   expectTabletFit,
   landscape,
   outboxJobs,
-  pairedTablet,
   portrait,
-  serverRows,
   settledShot,
   tabletFile,
   tabletList,
-  tabletsPerTest,
+  startTabletRig,
+  type TabletRig,
 } from "./support/tablets";
+import { launchChromium } from "./support/chromium";
 
 const shots = join(import.meta.dirname, "screenshots", "whatsapp");
-const { rig, server: testServer, checker: checkerStation } = tabletsPerTest(shots);
+let browser: Browser;
+let rig: TabletRig;
 let server: TestServer;
 let checker: TestStation;
 let restarted: RunningServer | undefined;
 
-beforeEach(() => {
-  server = testServer();
-  checker = checkerStation();
+beforeAll(async () => {
+  rmSync(shots, { recursive: true, force: true });
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
 });
 
-// before the server's folder is removed
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  rig = await startTabletRig(browser);
+  ({ server, checker } = rig);
+});
+
 afterEach(async () => {
+  // the server brought back on the rig's folder goes before the folder does
   await restarted?.close();
   restarted = undefined;
+  await rig?.close();
 });
 
 const person = (id: string, name: string, phone: string, lang?: Customer["lang"]): Customer => ({
@@ -67,7 +80,7 @@ const customers = [
 
 async function tabletWithCustomers(viewport = landscape): Promise<Page> {
   await customersOnServer(checker, customers);
-  const page = await pairedTablet(rig, viewport, { timezoneId: "Asia/Baghdad" });
+  const page = await rig.pairedTablet(viewport, { timezoneId: "Asia/Baghdad" });
   await expect.poll(() => tabletList(page, "laundry_customers.json"), { timeout: 20_000 }).toHaveLength(7);
   return page;
 }
@@ -206,7 +219,7 @@ describe("the offer and the message log", () => {
 
 describe("the feedback rule", () => {
   it("refuses hours 0 while on, stores 24 for an empty field while off, and stores the rule with the settings", async () => {
-    const page = await pairedTablet(rig);
+    const page = await rig.pairedTablet();
     await page.click(".home-card[data-card=whatsapp]");
     await page.waitForSelector(".wa-screen");
     const row = page.locator(".wa-rules tbody tr");
@@ -251,7 +264,7 @@ describe("the feedback rule", () => {
       feedback: { ku: "سڵاو، ڕازی بوون؟" },
     });
     await expect
-      .poll(async () => (await serverRows(checker, "settings"))[0]?.data, { timeout: 20_000 })
+      .poll(async () => (await rig.serverRows("settings"))[0]?.data, { timeout: 20_000 })
       .toEqual(stored);
   });
 });

@@ -1,7 +1,6 @@
 export { onAlert, raiseAlert } from "./alert";
 export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { ErrorNotice, type ErrorNoticeProps } from "./ErrorNotice";
-export { FormDialog, type FormDialogProps } from "./FormDialog";
 export { ModalDialog, type ModalDialogProps } from "./ModalDialog";
 export { singleRun } from "./singleRun";
 export { SuccessNotice, type SuccessNoticeProps } from "./SuccessNotice";

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { ImageUp, RotateCcw } from "lucide-react";
 import { Button, Field, FieldLabel, SegmentedChoice } from "../../frame/controls";
-import { FormDialog } from "../../frame/dialogs";
+import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { t, type TextKey } from "../../texts";
 import type { Language } from "../../texts/language";
 import { readLogoFile } from "../logoFile";

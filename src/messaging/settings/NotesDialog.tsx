@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Plus } from "lucide-react";
 import { Button, DeleteIcon, IconButton } from "../../frame/controls";
-import { FormDialog } from "../../frame/dialogs";
+import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { t } from "../../texts";
 import { languages, type PerLanguage } from "../../texts/language";
 import { rowsToNotes, type NoteRow } from "../noteRows";

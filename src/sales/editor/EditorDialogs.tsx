@@ -1,17 +1,17 @@
 // The two frames of the editor's dialogs: a list closed with "تەواو", and a form with
-// its confirm button beside "پاشگەزبوونەوە" (the frame's own).
+// its confirm button beside "پاشگەزبوونەوە".
 import type { ReactNode } from "react";
+import type { ColourName } from "../../frame/colours";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
-
-export { FormDialog } from "../../frame/dialogs";
 
 interface DialogFrame {
   title: string;
   width: number;
   onClose: () => void;
   children: ReactNode;
+  layer?: number;
 }
 
 export function DoneDialog({ title, width, onClose, children }: DialogFrame) {
@@ -24,6 +24,38 @@ export function DoneDialog({ title, width, onClose, children }: DialogFrame) {
         <Button colour="blue" onClick={onClose}>
           {t("sale.done")}
         </Button>
+      }
+    >
+      {children}
+    </ModalDialog>
+  );
+}
+
+export function FormDialog({
+  title,
+  width,
+  onClose,
+  children,
+  layer,
+  confirmText,
+  confirmColour = "green",
+  onConfirm,
+}: DialogFrame & { confirmText: string; confirmColour?: ColourName; onConfirm: () => void }) {
+  return (
+    <ModalDialog
+      title={title}
+      width={width}
+      layer={layer}
+      onClose={onClose}
+      actions={
+        <>
+          <Button colour={confirmColour} onClick={onConfirm}>
+            {confirmText}
+          </Button>
+          <Button plain colour="grey" onClick={onClose}>
+            {t("frame.cancel")}
+          </Button>
+        </>
       }
     >
       {children}
