@@ -1,6 +1,9 @@
 // The screens of the route table. A screen is plugged in by adding its component
 // here; a route without one shows the SoonScreen under its card's title.
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
+import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
+import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
+import { WhatsAppScreen } from "../../messaging/whatsapp/WhatsAppScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import { ReceiptsList } from "../../sales/list/ReceiptsList";
 import { CarsScreen } from "../../staff/screens/CarsScreen";
@@ -17,4 +20,7 @@ export const routeScreens: RouteScreens = {
   expenses: ExpensesScreen,
   cars: CarsScreen,
   cashBox: CashBoxScreen,
+  whatsapp: WhatsAppScreen,
+  waLog: MessageLogScreen,
+  settings: SettingsScreen,
 };
