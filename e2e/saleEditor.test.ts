@@ -13,10 +13,15 @@ import {
 } from "../test/server/testServer";
 import type { Receipt } from "../src/sales/records";
 import { launchChromium } from "./support/chromium";
+import {
+  landscape,
+  pairedTablet as pairedTabletOf,
+  portrait,
+  settledShot,
+  tabletList,
+} from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
-const landscape = { width: 1280, height: 800 };
-const portrait = { width: 800, height: 1280 };
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
@@ -24,7 +29,6 @@ let server: TestServer;
 let browser: Browser;
 let checker: TestStation;
 const contexts: BrowserContext[] = [];
-let stations = 0;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -46,22 +50,7 @@ afterEach(async () => {
   await server?.remove();
 });
 
-/** A fresh browser profile opened on a pairing link of a new station, at home. */
-async function pairedTablet(viewport = landscape): Promise<Page> {
-  const identity = `tab-${++stations}`;
-  await server.addStation(identity, "laundry");
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-  contexts.push(context);
-  const page = await context.newPage();
-  const failures: string[] = [];
-  page.on("pageerror", (failure) => failures.push(failure.message));
-  await page.goto(`${server.url}/#pair=${server.createPairingCode(identity)}`);
-  await page.waitForSelector(".home-grid", { timeout: 30_000 });
-  await page.locator(".shell-notice button").click({ timeout: 10_000 });
-  await page.evaluate(() => document.fonts.ready);
-  expect(failures).toEqual([]);
-  return page;
-}
+const pairedTablet = (viewport = landscape) => pairedTabletOf(browser, server, contexts, viewport);
 
 async function openSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");
@@ -114,24 +103,6 @@ async function outboxJobs(): Promise<
     `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
   );
   return answer.body.items;
-}
-
-/** A list file of the tablet, read from its IndexedDB. */
-function tabletList(page: Page, file: string): Promise<unknown[]> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("OrvenaData");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get(name);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === "string" ? (JSON.parse(text) as unknown[]) : [];
-  }, file);
 }
 
 describe("the road of one sale", () => {
@@ -226,12 +197,7 @@ describe("screenshots", () => {
     ["portrait", portrait],
   ])("of the editor and its dialogs, %s", async (name, viewport) => {
     const page = await pairedTablet(viewport);
-    const shot = async (what: string) => {
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState === "finished"),
-      );
-      await page.screenshot({ path: join(shots, `${what}-${name}.png`) });
-    };
+    const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
     await openSale(page);
     await shot("empty");
 

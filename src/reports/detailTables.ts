@@ -9,7 +9,7 @@ import { costKinds } from "./costKinds";
 import { costSums } from "./costSums";
 import type { SaleRow } from "./figures";
 import type { CostRow } from "./moneyFlows";
-import type { ReportCell, ReportColumn, ReportTable } from "./reportTable";
+import { reportColours, type ReportCell, type ReportColumn, type ReportTable } from "./reportTable";
 import type { DebtorRow, OpenContractRow, ServiceTally, WorkerTally } from "./tables";
 
 const red = colourNames.red;
@@ -48,8 +48,8 @@ export function debtorsTable(rows: readonly DebtorRow[]): ReportTable {
   ];
   return {
     key: "debtors",
+    colour: reportColours.debtors,
     title: t("reports.debtors"),
-    colour: "red",
     dated: false,
     summary: [
       [t("reports.debtors.count"), money(rows.length)],
@@ -87,8 +87,8 @@ export function salesTable(rows: readonly SaleRow[], withContracts: boolean): Re
   ];
   return {
     key: "sales",
+    colour: reportColours.sales,
     title: t("reports.salesTitle"),
-    colour: "blue",
     dated: true,
     summary: [
       [t("reports.receiptsCount"), money(rows.length - contracts)],
@@ -124,8 +124,8 @@ export function servicesTable(tallies: readonly ServiceTally[], company: Company
   ];
   return {
     key: "services",
+    colour: reportColours.services,
     title: labels.servicesTitle,
-    colour: "purple",
     dated: true,
     summary: [
       [labels.servicesCount, money(tallies.length)],
@@ -154,8 +154,8 @@ export function costsTable(rows: readonly CostRow[]): ReportTable {
   ];
   return {
     key: "costs",
+    colour: reportColours.costs,
     title: t("reports.costsTitle"),
-    colour: "pink",
     dated: true,
     summary: [
       ...costSums(rows).map(({ kind, sum: kindSum }): [string, string] => [
@@ -188,8 +188,8 @@ export function workersTable(tallies: readonly WorkerTally[], withVisits: boolea
   const numbers = (a: number, b: number) => (withVisits ? [a, b, a + b] : [a, a + b]);
   return {
     key: "workers",
+    colour: reportColours.workers,
     title: t("reports.workers"),
-    colour: "teal",
     dated: true,
     summary: [
       [t("reports.workers.count"), money(tallies.length)],
@@ -229,8 +229,8 @@ export function contractsTable(rows: readonly OpenContractRow[]): ReportTable {
   ];
   return {
     key: "contracts",
+    colour: reportColours.contracts,
     title: t("reports.openContracts"),
-    colour: "orange",
     dated: false,
     summary: [
       [t("reports.contracts.active"), inState("active")],

@@ -39,6 +39,7 @@ export {
 } from "./detailTables";
 export {
   cellText,
+  reportColours,
   spanText,
   type ReportCell,
   type ReportColumn,

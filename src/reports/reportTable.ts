@@ -6,6 +6,16 @@ import { t } from "../texts";
 
 export type ReportKey = "debtors" | "sales" | "services" | "costs" | "workers" | "contracts";
 
+/** The colour of each report, its tile's and its detail view's. */
+export const reportColours: Record<ReportKey, ColourName> = {
+  debtors: "red",
+  sales: "blue",
+  services: "purple",
+  costs: "pink",
+  workers: "teal",
+  contracts: "orange",
+};
+
 export interface ReportColumn {
   head: string;
   width?: number;

@@ -3,7 +3,8 @@ import { withContracts, type CompanyKey } from "../data/company";
 import { formatMoney } from "../data/formats";
 import { t } from "../texts";
 import { companyReportLabels } from "./companyLabels";
-import type { ReportKey } from "./reportTable";
+import type { ColourName } from "../frame/colours";
+import { reportColours, type ReportKey } from "./reportTable";
 
 export interface TileValues {
   debt: number;
@@ -19,6 +20,7 @@ export interface ReportTile {
   key: ReportKey;
   title: string;
   value: string;
+  colour: ColourName;
   /** The value is an amount of dinars. */
   money: boolean;
 }
@@ -31,6 +33,7 @@ export function reportTiles(company: CompanyKey, values: TileValues): ReportTile
   const tile = (key: ReportKey, title: string, value: number, money: boolean): ReportTile => ({
     key,
     title,
+    colour: reportColours[key],
     value: formatMoney(value),
     money,
   });
