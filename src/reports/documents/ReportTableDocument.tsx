@@ -97,9 +97,8 @@ export function ReportTableDocument({
                 </tr>
               ))
             )}
-          </tbody>
-          {foot && rows.length > 0 && (
-            <tfoot>
+            {/* in the body, not a tfoot: paper repeats a tfoot at the foot of every page */}
+            {foot && rows.length > 0 && (
               <tr className="rtd-foot">
                 <td className="rtd-index" />
                 {foot.map((text, index) => (
@@ -108,8 +107,8 @@ export function ReportTableDocument({
                   </td>
                 ))}
               </tr>
-            </tfoot>
-          )}
+            )}
+          </tbody>
         </table>
       </div>
       <footer className="rtd-footer doc-keep">
