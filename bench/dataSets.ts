@@ -7,9 +7,13 @@ import type { Receipt } from "../src/sales/records";
 import type { Expense } from "../src/staff/records";
 import { contract, snapshot, visit } from "../test/staffRecords";
 
+const dayOf = (year: number, i: number) =>
+  `${year}-${String(1 + (i % 12)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`;
+
 const services = ["قاتی پیاوانە", "کراس", "پانتۆڵ", "جلی بووک", "بەتانی", "پەردە", "چاکەت", "دیشداشە"];
 
-export function realisticReceipts(count: number): Receipt[] {
+/** Dated over the twelve months of the year, days 1 to 28. */
+export function realisticReceipts(count: number, year = 2026): Receipt[] {
   const receipts: Receipt[] = [];
   for (let i = 1; i <= count; i++) {
     const lines = Array.from({ length: 1 + (i % 3) }, (_, j) => ({
@@ -30,18 +34,16 @@ export function realisticReceipts(count: number): Receipt[] {
       lines,
       total,
       paid: i % 4 === 0 ? 0 : total,
-      date: `2026-${String(1 + (i % 12)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`,
+      date: dayOf(year, i),
       createdAt: 1_700_000_000_000 + i * 60_000,
     });
   }
   return receipts;
 }
 
-const day = (i: number) =>
-  `2026-${String(1 + (i % 12)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`;
-
 /** 50,000 receipts, 5,000 customers, 20,000 money lines, 5,000 expenses and 500 contracts. */
-export function reportsDataSet(): AppData {
+export function reportsDataSet(year = 2026): AppData {
+  const day = (i: number) => dayOf(year, i);
   const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({
     id: `c${i}`,
     code: `C-${String(i + 1).padStart(4, "0")}`,
@@ -84,5 +86,11 @@ export function reportsDataSet(): AppData {
       done: Array.from({ length: i % 6 }, (_, k) => visit({ date: day(i * 5 + k * 7), staff: ["هێمن"] })),
     }),
   );
-  return snapshot({ receipts: realisticReceipts(50_000), customers, customerMoney, expenses, contracts });
+  return snapshot({
+    receipts: realisticReceipts(50_000, year),
+    customers,
+    customerMoney,
+    expenses,
+    contracts,
+  });
 }

@@ -368,7 +368,7 @@ describe("screenshots", () => {
     for (const report of ["debtors", "sales", "services", "costs", "contracts"]) {
       await openTile(page, report);
       await tight();
-      await shot(`detail-${report}`, true);
+      await shot(`detail-${report}`);
       await back(page);
     }
   });

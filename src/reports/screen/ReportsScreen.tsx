@@ -1,6 +1,6 @@
 // The reports screen: the period's figures, the money chart, the top services and the tiles
 // that open the detail reports. It reads the snapshot only.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ChartColumn } from "lucide-react";
 import { periodRange, type DateRange, type PeriodKind } from "../../data/period";
 import type { ReadingScreenProps } from "../../frame/app/screenProps";
@@ -28,6 +28,8 @@ export function ReportsScreen({ data }: ReadingScreenProps) {
   const figures = useReportFigures(data, kind, range);
   const detail = useDetailTable(open, data, range, figures);
   const onPeriod = (next: PeriodKind, nextRange: DateRange) => setPeriod({ kind: next, range: nextRange });
+  // a detail view replaces the page, so it starts at its head, and so does the way back
+  useEffect(() => window.scrollTo(0, 0), [open]);
 
   if (detail)
     return (
