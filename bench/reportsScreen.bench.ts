@@ -44,7 +44,9 @@ export default async function benchReportsScreen(): Promise<void> {
     for (let i = 0; i <= runs; i++) {
       const all = (await page.evaluate(`globalThis.reportsBench.periodChange("هەموو")`)) as number;
       const month = (await page.evaluate(`globalThis.reportsBench.periodChange("ئەم مانگە")`)) as number;
-      if (i > 0) (toAll.push(all), toMonth.push(month));
+      if (i === 0) continue; // the first round warms up
+      toAll.push(all);
+      toMonth.push(month);
     }
     const changeToAll = summarise(toAll).median;
     const changeToMonth = summarise(toMonth).median;

@@ -15,13 +15,11 @@ export const reportTexts = {
   "reports.came": "پارەی وەرگیراو",
   "reports.costs": "کۆی خەرجی",
   "reports.receiptsCount": "ژمارەی وەسڵ",
-  "reports.countFoot": "{label}: ",
   "reports.chartTitle": "پارەی وەرگیراو و خەرجی",
   "reports.lastWeek": "٧ ڕۆژی کۆتایی",
   "reports.nothing": "لەم ماوەیەدا هیچ نییە",
   "reports.times": "جار",
   "reports.dot": "●",
-  "reports.back": "گەڕانەوە",
   "reports.print": "چاپکردن",
   "reports.total": "کۆی گشتی",
   "reports.allTime": "هەموو کات",
@@ -92,6 +90,5 @@ export const reportTexts = {
 
   "reports.print.span": "ماوە",
   "reports.print.printed": "چاپکرا",
-  "reports.print.labelled": "{label}: ",
   "reports.print.spanEnd": " · ",
 } as const;

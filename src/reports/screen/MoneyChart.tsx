@@ -123,12 +123,14 @@ export function MoneyChart({ points }: MoneyChartProps) {
 }
 
 const tipHalfWidth = 95;
+const tipHeight = 92;
 
 function ChartTip({ point, x, y, width }: { point: ChartPoint; x: number; y: number; width: number }) {
-  // kept inside the box at both ends, so the tip of the first and last points is not cut
+  // kept inside the box, so the tip of the first, the last and the highest points is not cut
   const left = Math.min(width - tipHalfWidth, Math.max(tipHalfWidth, x));
+  const top = Math.max(tipHeight, y - 12);
   return (
-    <div className="chart-tip" dir="rtl" style={{ left, top: y - 12 }} role="status">
+    <div className="chart-tip" dir="rtl" style={{ left, top }} role="status">
       <div className="chart-tip-title num">{point.tip}</div>
       <div className="chart-tip-row">
         <span style={{ color: came }}>{t("reports.dot")}</span> {t("reports.came")}
