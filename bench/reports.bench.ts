@@ -15,6 +15,7 @@ import {
   workerTallies,
 } from "../src/reports";
 import { cashLedger } from "../src/staff/cashLedger";
+import { openCashBox } from "./cashBoxWork";
 import { reportsDataSet } from "./dataSets";
 import { measure, printTable, type Row } from "./measure";
 
@@ -135,6 +136,29 @@ function groupingFloors(data: AppData, range: DateRange) {
   return { flows, debtors, services, sales, costs, workers, contracts };
 }
 
+/**
+ * What any ledger must do: one pass that builds a row for every money line of the sources
+ * the cash box reads, and one sort of the rows by date, newest first.
+ */
+export function ledgerFloor(data: AppData) {
+  const rows: { date: string; way: string; amount: number; id: string }[] = [];
+  const row = (date: string, way: string, amount: number, id: string) => rows.push({ date, way, amount, id });
+  for (const worker of data.employees)
+    if (worker.kind === "part") row(worker.date, "out", worker.amount, worker.id);
+  for (const contract of data.contracts)
+    if (contract.paid > 0) row(contract.start, "in", contract.paid, contract.id);
+  for (const receipt of data.receipts) {
+    if (receipt.paid > 0) row(receipt.date, "in", receipt.paid, receipt.id);
+    for (const cost of receipt.costs ?? []) row(cost.date, "out", cost.cost, cost.id);
+  }
+  for (const line of data.customerMoney)
+    if (line.kind === "payment") row(line.date, "in", line.amount, line.id);
+  for (const cost of data.carExpenses) row(cost.date, "out", cost.amount, cost.id);
+  for (const move of data.cashMoves) row(move.date, move.kind, move.amount, move.id);
+  for (const expense of data.expenses) row(expense.date, "out", expense.amount, expense.id);
+  return rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
 export default async function benchReports(): Promise<void> {
   loadCompany("?company=laundry&only=1");
   // Through JSON, as the lists come from their files.
@@ -145,7 +169,7 @@ export default async function benchReports(): Promise<void> {
   const inMonth = groupingFloors(data, month);
   const overAll = groupingFloors(data, all);
 
-  const cases: [string, () => unknown, () => unknown, (() => unknown) | undefined][] = [
+  const cases: [string, () => unknown, () => unknown, () => unknown][] = [
     ["reportFigures (a month)", () => reportFigures(data, month), passes.flows, inMonth.flows],
     ["chartPoints (all, by month)", () => chartPoints(data, "all", all), passes.flows, overAll.flows],
     ["chartPoints (a month, by day)", () => chartPoints(data, "own", month), passes.flows, inMonth.flows],
@@ -157,14 +181,20 @@ export default async function benchReports(): Promise<void> {
     ["costRows (a month)", () => costRows(data, month), passes.flows, inMonth.costs],
     ["workerTallies (a month)", () => workerTallies(data, month), passes.flows, inMonth.workers],
     ["openContracts", () => openContracts(data), passes.flows, inMonth.contracts],
-    ["cash box ledger", () => cashLedger(data), passes.ledger, undefined],
+    ["cash box ledger", () => cashLedger(data), passes.ledger, () => ledgerFloor(data)],
+    [
+      "cash box ledger, figures and shown lines",
+      () => openCashBox(data, month),
+      passes.ledger,
+      () => ledgerFloor(data),
+    ],
   ];
   const rows: Row[] = [];
   for (const [name, ours, baseline, floor] of cases) {
     const base = await measure(30, baseline);
-    const least = floor && (await measure(30, floor));
+    const least = await measure(30, floor);
     const measured = await measure(30, ours);
-    rows.push({ name, median: measured.median, baseline: base.median, floor: least?.median });
+    rows.push({ name, median: measured.median, baseline: base.median, floor: least.median });
   }
   printTable(
     "Reports over 50,000 receipts, 5,000 customers, 20,000 money lines, 5,000 expenses, 500 contracts vs one plain summing pass and vs the floor (one grouping pass + one sort)",

@@ -3,12 +3,11 @@
 // a period change, and screenshots of the chart and the detail views.
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { addDays } from "../src/data/dates";
 import { showDate, thisMonth, todayIso } from "../src/data/formats";
 import { listFile, serverRows, settle, startStation, type TestStation } from "../test/liveStations";
-import { startTestServer, type TestServer } from "../test/server/testServer";
 import {
   carExpense,
   car,
@@ -22,16 +21,25 @@ import {
   visit,
 } from "../test/staffRecords";
 import { launchChromium } from "./support/chromium";
-import { landscape, pairedTablet, portrait, settledShot, tabletList } from "./support/tablets";
+import {
+  expectTabletFit,
+  landscape,
+  portrait,
+  settledShot,
+  startTabletRig,
+  tabletList,
+  type TabletRig,
+} from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "reports");
 const red = "rgb(229, 57, 53)";
 const green = "rgb(67, 160, 71)";
 
-let server: TestServer;
 let browser: Browser;
+let rig: TabletRig;
 let seeder: TestStation;
-const contexts: BrowserContext[] = [];
+/** What the pages threw; a screen that throws on a press shows nothing and the test only times out. */
+const pageErrors: string[] = [];
 
 beforeAll(async () => {
   rmSync(shots, { recursive: true, force: true });
@@ -43,15 +51,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// Every test has a server of its own, with a station that writes the data set.
 beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  seeder = await startStation(server);
+  rig = await startTabletRig(browser);
+  seeder = await startStation(rig.server, { identity: "seeder" });
 });
 
 afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
+  expect(pageErrors.splice(0)).toEqual([]);
   await seeder?.remove();
-  await server?.remove();
+  await rig?.close();
 });
 
 const monthStart = `${thisMonth()}-01`;
@@ -66,7 +75,8 @@ async function seed(lists: Record<string, unknown[]>): Promise<void> {
 
 /** A tablet that has pulled the seeded receipts, on the reports screen. */
 async function reportsTablet(receipts: number, viewport = landscape): Promise<Page> {
-  const page = await pairedTablet(browser, server, contexts, viewport);
+  const page = await rig.pairedTablet(viewport);
+  page.on("pageerror", (failure) => pageErrors.push(failure.message));
   await expect
     .poll(() => tabletList(page, listFile("receipts")).then((rows) => rows.length), { timeout: 30_000 })
     .toBe(receipts);
@@ -229,7 +239,7 @@ describe("the reports screen", () => {
 
     const after = await Promise.all(Object.keys(lists).map((list) => tabletList(page, listFile(list))));
     expect(after).toEqual(held);
-    const rows = await serverRows(server);
+    const rows = await serverRows(rig.server);
     expect(rows).toHaveLength(9);
     expect(new Set(rows.map((row) => row.by)).size).toBe(1);
   });
@@ -356,13 +366,7 @@ describe("screenshots", () => {
     await page.mouse.move(2, 2);
     await page.waitForSelector(".chart-tip", { state: "detached" });
 
-    const tight = async () => {
-      const heights = await page.$$eval(".reports button, .reports input", (controls) =>
-        controls.map((control) => Math.round(control.getBoundingClientRect().height)),
-      );
-      expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
-      expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
-    };
+    const tight = () => expectTabletFit(page, ".reports");
     await tight();
 
     for (const report of ["debtors", "sales", "services", "costs", "contracts"]) {

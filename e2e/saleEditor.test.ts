@@ -3,32 +3,28 @@
 // refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  addSignedInStation,
-  startTestServer,
-  type TestServer,
-  type TestStation,
-} from "../test/server/testServer";
 import type { Receipt } from "../src/sales/records";
 import { launchChromium } from "./support/chromium";
 import {
+  closeNotice,
+  dialog,
+  expectTabletFit,
   landscape,
-  pairedTablet as pairedTabletOf,
   portrait,
   settledShot,
+  startTabletRig,
   tabletList,
+  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-let server: TestServer;
 let browser: Browser;
-let checker: TestStation;
-const contexts: BrowserContext[] = [];
+let rig: TabletRig;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -41,30 +37,19 @@ afterAll(async () => {
 
 // Every test has a server of its own, so no test sees another's customers and services.
 beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  checker = await addSignedInStation(server, "checker");
+  rig = await startTabletRig(browser);
 });
 
 afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-  await server?.remove();
+  await rig?.close();
 });
 
-const pairedTablet = (viewport = landscape) => pairedTabletOf(browser, server, contexts, viewport);
+const pairedTablet = (viewport = landscape) => rig.pairedTablet(viewport);
+const serverRows = (list: string) => rig.serverRows(list);
 
 async function openSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");
   await page.waitForSelector(".sale-editor");
-}
-
-const dialog = (page: Page, title: string) =>
-  page.locator("[role=dialog]", { has: page.locator(`h2:text-is("${title}")`) });
-
-async function closeNotice(page: Page, text: string): Promise<void> {
-  const notice = page.locator("[role=alertdialog]");
-  await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toContain(text);
-  await notice.locator("button").click();
-  await notice.waitFor({ state: "detached" });
 }
 
 async function newService(page: Page, name: string, price: string): Promise<void> {
@@ -89,17 +74,10 @@ async function pickCustomer(page: Page, name: string): Promise<void> {
   await page.click(`[role=option]:has-text("${name}")`);
 }
 
-/** The rows of a list that the server holds. */
-async function serverRows(list: string): Promise<{ rid: string; data: Record<string, unknown> }[]> {
-  const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
-  const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
-  return answer.body.items;
-}
-
 async function outboxJobs(): Promise<
   { customerId: string; phone: string; caption: string; state: string }[]
 > {
-  const answer = await checker.call(
+  const answer = await rig.checker.call(
     `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
   );
   return answer.body.items;
@@ -224,11 +202,7 @@ describe("screenshots", () => {
     await page.fill("#sale-paid", "10000");
     await shot("debt-lines");
 
-    const heights = await page.$$eval(".sale-editor button, .sale-editor input", (controls) =>
-      controls.map((control) => Math.round(control.getBoundingClientRect().height)),
-    );
-    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
+    await expectTabletFit(page, ".sale-editor");
     expect(await page.locator("button:text-is('چاپکردن')").count()).toBe(0);
 
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");

@@ -2,9 +2,17 @@
 // here; a route without one shows the SoonScreen under its card's title.
 import { ReportsScreen } from "../../reports/screen/ReportsScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
+import { CarsScreen } from "../../staff/screens/CarsScreen";
+import { CashBoxScreen } from "../../staff/screens/CashBoxScreen";
+import { EmployeesScreen } from "../../staff/screens/EmployeesScreen";
+import { ExpensesScreen } from "../../staff/screens/ExpensesScreen";
 import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
+  employees: EmployeesScreen,
+  expenses: ExpensesScreen,
+  cars: CarsScreen,
+  cashBox: CashBoxScreen,
   reports: ReportsScreen,
 };

@@ -29,7 +29,10 @@ export function ReportsScreen({ data }: ReadingScreenProps) {
   const detail = useDetailTable(open, data, range, figures);
   const onPeriod = (next: PeriodKind, nextRange: DateRange) => setPeriod({ kind: next, range: nextRange });
   // a detail view replaces the page, so it starts at its head, and so does the way back
-  useEffect(() => window.scrollTo(0, 0), [open]);
+  // (braces: Chromium's scrollTo answers a promise, which React would take for a cleanup)
+  useEffect(() => {
+    window.scrollTo(0, 0);
+  }, [open]);
 
   if (detail)
     return (
