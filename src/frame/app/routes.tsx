@@ -3,6 +3,7 @@
 import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
 import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
 import { WhatsAppScreen } from "../../messaging/whatsapp/WhatsAppScreen";
+import { ReportsScreen } from "../../reports/screen/ReportsScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import { CarsScreen } from "../../staff/screens/CarsScreen";
 import { CashBoxScreen } from "../../staff/screens/CashBoxScreen";
@@ -19,4 +20,5 @@ export const routeScreens: RouteScreens = {
   whatsapp: WhatsAppScreen,
   waLog: MessageLogScreen,
   settings: SettingsScreen,
+  reports: ReportsScreen,
 };
