@@ -1,8 +1,14 @@
 // The screens of the route table. A screen is plugged in by adding its component
 // here; a route without one shows the SoonScreen under its card's title.
+import { ContractIntake } from "../../contracts/intake/ContractIntake";
+import { ContractsScreen } from "../../contracts/list/ContractsScreen";
+import { HandBackScreen } from "../../contracts/handBack/HandBackScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
+  newContract: ContractIntake,
+  handBack: HandBackScreen,
+  contracts: ContractsScreen,
 };

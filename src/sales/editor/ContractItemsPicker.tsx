@@ -17,6 +17,9 @@ export interface ContractItemsPickerProps extends EditorDataProps {
   /** A new item was stored under this name; the form ticks it. */
   onAdded: (name: string, own: readonly string[]) => void;
   onClose: () => void;
+  title?: string;
+  /** The choices; the sale editor's own sorting unless given. */
+  names?: readonly string[];
 }
 
 export function ContractItemsPicker({
@@ -26,11 +29,12 @@ export function ContractItemsPicker({
   onToggle,
   onAdded,
   onClose,
+  title = t("sale.services"),
+  names = contractItemNames(data.services, data.contractItems, data.hiddenContractItems),
 }: ContractItemsPickerProps) {
   const [adding, setAdding] = useState(false);
   const [hiding, setHiding] = useState<string>();
   const [error, setError] = useState("");
-  const names = contractItemNames(data.services, data.contractItems, data.hiddenContractItems);
 
   const hide = singleRun(async (name: string) => {
     setHiding(undefined);
@@ -43,7 +47,7 @@ export function ContractItemsPicker({
   });
 
   return (
-    <DoneDialog title={t("sale.services")} width={520} onClose={onClose}>
+    <DoneDialog title={title} width={520} onClose={onClose}>
       <div className="sale-pick-list">
         <button type="button" className="sale-pick-row sale-pick-row--add" onClick={() => setAdding(true)}>
           <span className="sale-pick-mark" aria-hidden="true">

@@ -38,7 +38,8 @@ export function FormDialog({
   layer,
   confirmText,
   onConfirm,
-}: DialogFrame & { confirmText: string; onConfirm: () => void }) {
+  confirmDisabled,
+}: DialogFrame & { confirmText: string; onConfirm: () => void; confirmDisabled?: boolean }) {
   return (
     <ModalDialog
       title={title}
@@ -47,7 +48,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour="green" onClick={onConfirm}>
+          <Button colour="green" disabled={confirmDisabled} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>

@@ -6,11 +6,12 @@ import { languages, type Language } from "../../texts/language";
 export interface LanguagePickerProps {
   onPick: (language: Language) => void;
   onClose: () => void;
+  title?: string;
 }
 
-export function LanguagePicker({ onPick, onClose }: LanguagePickerProps) {
+export function LanguagePicker({ onPick, onClose, title = t("sale.language.title") }: LanguagePickerProps) {
   return (
-    <ModalDialog title={t("sale.language.title")} width={460} onClose={onClose}>
+    <ModalDialog title={title} width={460} onClose={onClose}>
       <div className="sale-languages">
         {languages.map((language) => (
           <Button

@@ -8,16 +8,26 @@ export interface TextFieldProps {
   onChange: (text: string) => void;
   dir?: "ltr" | "rtl" | "auto";
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  autoFocus?: boolean;
 }
 
 /** A labelled text input of a form grid. */
-export function TextField({ id, label, value, onChange, dir = "auto", inputMode }: TextFieldProps) {
+export function TextField({
+  id,
+  label,
+  value,
+  onChange,
+  dir = "auto",
+  inputMode,
+  autoFocus,
+}: TextFieldProps) {
   return (
     <Field label={label} htmlFor={id}>
       <input
         id={id}
         dir={dir}
         inputMode={inputMode}
+        autoFocus={autoFocus}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
