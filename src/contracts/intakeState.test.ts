@@ -118,8 +118,8 @@ describe("contract intake", () => {
     ],
     ["no lines", (s) => ({ ...s, lines: [] }), "هێشتا خزمەتگوزاری زیاد نەکراوە"],
     [
-      "times 0",
-      (s) => ({ ...s, lines: after(line("times", 0)).lines.map((l) => ({ ...l, times: 0 })) }),
+      "times 0 on the second line",
+      (s) => ({ ...s, lines: [s.lines[0], { ...s.lines[1], times: 0 }] }),
       "ژمارەی جار بنووسە",
     ],
     ["pieces 0", (s) => ({ ...s, lines: s.lines.map((l) => ({ ...l, qty: 0 })) }), "ژمارەی پارچە بنووسە"],
