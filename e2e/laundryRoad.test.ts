@@ -17,8 +17,12 @@ import { snapshot } from "../test/staffRecords";
 import {
   closeNotice,
   dialog,
+  fitsTheTablet,
+  landscape,
   outboxJobs,
   pairedTablet,
+  portrait,
+  screenshot,
   serverRows,
   tabletList,
   tabletRoad,
@@ -338,5 +342,96 @@ describe("the laundry road", () => {
     expect(await storedMoney(page)).toEqual([]);
     expect(await serverRows(road, "contracts")).toEqual([]);
     expect(await page.locator("[data-line]").count()).toBe(1);
+  });
+});
+
+describe("screenshots", () => {
+  const month = today.slice(0, 8);
+  const people = [
+    aras,
+    { ...aras, id: "c-sara", code: "C-0002", name: "سارا عەلی", phone: "0770 555 1212" },
+    { ...aras, id: "c-co", code: "C-0003", kind: "company" as const, name: "هوتێلی ڕۆیاڵ", phone: "" },
+  ];
+  const entry = (id: string, date: string) => ({ id, date, staff: [], note: "", createdAt: 1 });
+  const packageOf = (
+    id: string,
+    code: string,
+    customerId: string,
+    visits: number,
+    done: number,
+    end = "",
+  ) => ({
+    id,
+    code,
+    createdAt: Number(code.slice(3)),
+    done: Array.from({ length: done }, (_, i) => entry(`${id}-v${i}`, `${month}01`)),
+    items: ["شوشتنی کراس", "شوشتنی قات"],
+    staff: [],
+    customerId,
+    visits,
+    price: visits * 9000,
+    lines: [
+      { name: "شوشتنی کراس", qty: 2, price: 1500, staff: [], times: visits },
+      { name: "شوشتنی قات", qty: 1, price: 6000, staff: [], times: Math.max(1, visits - 2) },
+    ],
+    paid: visits * 4000,
+    start: `${month}01`,
+    end,
+    note: "",
+  });
+
+  it.each([
+    ["landscape", landscape],
+    ["portrait", portrait],
+  ])("of the three laundry screens and the detail dialog, %s", async (name, viewport) => {
+    await seed({
+      services,
+      customers: people,
+      receipts: [
+        laundryReceipt(31, 18_000, 10_000, aras),
+        laundryReceipt(32, 12_000, 12_000, people[1]),
+        { ...laundryReceipt(33, 24_000, 24_000, people[2]), back: today },
+        laundryReceipt(34, 30_000, 0),
+      ],
+      contracts: [
+        packageOf("t1", "CT-0001", aras.id, 4, 1),
+        packageOf("t2", "CT-0002", people[1].id, 6, 5),
+        packageOf("t3", "CT-0003", people[2].id, 2, 2),
+      ],
+    });
+    const page = await pairedTablet(road, viewport);
+    const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
+
+    await openCard(page, "newContract", ".contract-intake");
+    await pickCustomer(page, "سارا عەلی");
+    await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
+    await pickService(page, "شوشتنی کراس");
+    await pickService(page, "پاککردنەوەی بەتانی");
+    await shot("intake-services");
+    await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
+    await lineInput(page, "شوشتنی کراس", "times").fill("4");
+    await lineInput(page, "شوشتنی کراس", "qty").fill("3");
+    await page.click("[role=radio]:text-is('قەرز')");
+    await page.fill("#sale-paid", "20000");
+    await shot("intake");
+    await fitsTheTablet(page, ".contract-intake");
+
+    await page.click(".rail-item[aria-label='گەڕاندنەوە']");
+    await page.waitForSelector(".hand-back");
+    await shot("hand-back");
+    await fitsTheTablet(page, ".hand-back");
+    await page.click("tr[data-receipt='31']");
+    await page.fill("#hand-back-amount", "5000");
+    await shot("hand-back-dialog");
+    await page.keyboard.press("Escape");
+
+    await page.click(".rail-item[aria-label='گرێبەستەکان']");
+    await page.waitForSelector(".contracts-screen");
+    await shot("contracts");
+    await fitsTheTablet(page, ".contracts-screen");
+    await page.click("tr[data-contract='CT-0002']");
+    await dialog(page, "سارا عەلی · CT-0002").waitFor();
+    await shot("contract-detail");
+    await fitsTheTablet(page, "[role=dialog]");
   });
 });

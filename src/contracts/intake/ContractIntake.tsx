@@ -2,7 +2,7 @@
 import { useReducer, useState } from "react";
 import { ListChecks, Save, UserPlus } from "lucide-react";
 import { addContract } from "../../contracts/contracts";
-import { Button, ComboBox, DateBox, SegmentedChoice } from "../../frame/controls";
+import { Button, ComboBox, DateBox, Field, SegmentedChoice } from "../../frame/controls";
 import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { DoneScreenProps } from "../../frame/app/screenProps";
 import { customerBoxText, customerLabel } from "../../sales/editor/customerLink";
@@ -64,17 +64,21 @@ export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) 
             />
           </div>
           <div className="intake-dates">
-            <DateBox
-              value={state.start}
-              onChange={(text) => dispatch({ type: "start", text })}
-              aria-label={t("intake.start")}
-            />
-            <DateBox
-              value={state.end}
-              clearable
-              onChange={(text) => dispatch({ type: "end", text })}
-              aria-label={t("intake.end")}
-            />
+            <Field label={t("intake.start")}>
+              <DateBox
+                value={state.start}
+                onChange={(text) => dispatch({ type: "start", text })}
+                aria-label={t("intake.start")}
+              />
+            </Field>
+            <Field label={t("intake.end")}>
+              <DateBox
+                value={state.end}
+                clearable
+                onChange={(text) => dispatch({ type: "end", text })}
+                aria-label={t("intake.end")}
+              />
+            </Field>
           </div>
           <div className="sale-mode">
             <SegmentedChoice<PaymentMode>

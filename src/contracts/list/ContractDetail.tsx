@@ -75,14 +75,29 @@ export function ContractDetail(props: ContractDetailProps) {
 
   const firstOpen = entries.length;
   return (
-    <ModalDialog title={`${customer?.name ?? "-"} · ${contract.code}`} width={860} onClose={props.onClose}>
+    <ModalDialog
+      title={`${customer?.name ?? "-"} · ${contract.code}`}
+      width={860}
+      onClose={props.onClose}
+      actions={
+        <>
+          <Button colour="blue" icon={Pencil} onClick={props.onEdit}>
+            {t("contracts.edit")}
+          </Button>
+          <Button plain colour="red" icon={DeleteIcon} onClick={props.onDelete}>
+            {t("contracts.delete")}
+          </Button>
+        </>
+      }
+    >
       <div className="stack contract-detail">
         <div className="contract-head">
           <div>
             <Pill tint={info.colour}>{info.label()}</Pill>
           </div>
-          <div className="num">
-            {showDate(contract.start)} ← {contract.end ? showDate(contract.end) : "-"}
+          <div>
+            <span className="num">{showDate(contract.start)}</span> ←{" "}
+            <span className="num">{contract.end ? showDate(contract.end) : "-"}</span>
           </div>
           <div className="strong">
             <span className="num">{formatMoney(contract.price)}</span> {t("contracts.dinar")}
@@ -178,14 +193,6 @@ export function ContractDetail(props: ContractDetailProps) {
             })}
           </tbody>
         </table>
-        <div className="contract-actions">
-          <Button colour="blue" icon={Pencil} onClick={props.onEdit}>
-            {t("contracts.edit")}
-          </Button>
-          <Button plain colour="red" icon={DeleteIcon} onClick={props.onDelete}>
-            {t("contracts.delete")}
-          </Button>
-        </div>
       </div>
       {pickingStaff && (
         <ContractStaffPicker
