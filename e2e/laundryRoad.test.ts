@@ -4,37 +4,72 @@
 // intake's refusals; screenshots of the three screens and the detail dialog.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { customerBalance } from "../src/customers/balance";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { Contract } from "../src/contracts/records";
 import { todayIso } from "../src/data/formats";
 import type { Receipt, Service } from "../src/sales/records";
 import { cashLedger } from "../src/staff/cashLedger";
-import { startStation } from "../test/liveStations";
+import { startTestServer, type TestServer } from "../test/server/testServer";
 import { snapshot } from "../test/staffRecords";
+import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
-  fitsTheTablet,
   landscape,
-  outboxJobs,
-  pairedTablet,
+  outboxJobs as serverJobs,
   portrait,
   screenshot,
-  serverRows,
+  seedRows,
+  serverRows as rowsOf,
+  tabletFit,
   tabletList,
-  tabletRoad,
-} from "./support/tablet";
+  tabletsOn,
+  type Tablets,
+} from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "laundry");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
-const road = tabletRoad();
 
-beforeAll(() => {
+let server: TestServer;
+let browser: Browser;
+let tablets: Tablets;
+
+beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
 });
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  server = await startTestServer({ serveApp: true });
+  tablets = await tabletsOn(server, browser);
+});
+
+afterEach(async () => {
+  await tablets?.close();
+  await server?.remove();
+});
+
+const serverRows = (list: string) => rowsOf(tablets.checker, list);
+const outboxJobs = () => serverJobs(tablets.checker) as Promise<{ customerId: string; caption: string }[]>;
+const stored = async <T>(page: Page, list: string) => (await tabletList(page, `laundry_${list}.json`)) as T[];
+
+/** Lists written by another station of the shop, on the server before the tablet pairs. */
+async function seed(lists: Record<string, { id: string }[]>): Promise<void> {
+  for (const [list, rows] of Object.entries(lists)) await seedRows(tablets.checker, list, rows);
+}
+
+async function fitsTheTablet(page: Page, scope: string): Promise<void> {
+  const fit = await tabletFit(page, scope);
+  expect(fit.overflow).toBe(0);
+  expect(fit.lowest).toBeGreaterThanOrEqual(44);
+}
 
 const services: Service[] = [
   { id: "s1", name: "شوشتنی کراس", nameAr: "غسيل قميص", nameEn: "Shirt wash", price: 1500, createdAt: 1 },
@@ -71,17 +106,6 @@ function laundryReceipt(no: number, total: number, paid: number, customer?: Cust
     date: "2026-03-02",
     createdAt: no,
   };
-}
-
-/** Lists written by another station of the shop, on the server before the tablet pairs. */
-async function seed(lists: Record<string, unknown[]>): Promise<void> {
-  const station = await startStation(road.server, { identity: "seeder" });
-  try {
-    for (const [list, value] of Object.entries(lists)) await station.write(list, value);
-    await station.live.syncCycle();
-  } finally {
-    await station.remove();
-  }
 }
 
 async function openCard(page: Page, card: string, screen: string): Promise<void> {
@@ -124,13 +148,13 @@ function watchSentFiles(page: Page): Promise<void> {
   });
 }
 
-const storedContracts = (page: Page) => tabletList<Contract>(page, "laundry_contracts.json");
-const storedMoney = (page: Page) => tabletList<CustomerMoneyLine>(page, "laundry_customer_money.json");
+const storedContracts = (page: Page) => stored<Contract>(page, "contracts");
+const storedMoney = (page: Page) => stored<CustomerMoneyLine>(page, "customer_money");
 
 describe("the laundry road", () => {
   it("sells a package in debt, records a pick-up and sends the contract, and keeps the visits above those done", async () => {
     await seed({ services });
-    const page = await pairedTablet(road);
+    const page = await tablets.paired();
     await openCard(page, "newContract", ".contract-intake");
 
     await page.click(".sale-square:has-text('کڕیاری نوێ')");
@@ -151,18 +175,24 @@ describe("the laundry road", () => {
     await expect.poll(() => lineInput(page, "شوشتنی کراس", "qty").inputValue()).toBe("2");
     await page.click("[role=radio]:text-is('قەرز')");
     await page.fill("#sale-paid", "5000");
+
+    // the customer's page stands over the intake, which keeps what was typed
+    await page.click(".sale-square:has-text('پرۆفایلی کڕیار')");
+    await expect.poll(() => page.locator(".customer-page h1").textContent()).toContain("هێمن کەریم");
+    await page.click(".customer-page .page-back");
+    await page.locator(".customer-page").waitFor({ state: "detached" });
+    expect(await lineInput(page, "شوشتنی قات", "times").inputValue()).toBe("2");
+    expect(await page.inputValue("#sale-paid")).toBe("5,000");
     const price = 4 * 2 * 1500 + 2 * 1 * 6000;
     expect(await page.textContent(".sale-money")).toContain("19,000");
     await page.click("button:text-is('پاشەکەوتکردنی گرێبەست')");
     await page.waitForSelector(".contracts-screen");
 
     await expect
-      .poll(() => serverRows(road, "customer_money").then((rows) => rows.length), { timeout: 20_000 })
+      .poll(() => serverRows("customer_money").then((rows) => rows.length), { timeout: 20_000 })
       .toBe(1);
-    const [contract] = (await serverRows(road, "contracts")).map((row) => row.data as unknown as Contract);
-    const [hemn] = (await tabletList<Customer>(page, "laundry_customers.json")).filter(
-      (c) => c.name === "هێمن کەریم",
-    );
+    const [contract] = (await serverRows("contracts")).map((row) => row.data as unknown as Contract);
+    const [hemn] = (await stored<Customer>(page, "customers")).filter((c) => c.name === "هێمن کەریم");
     const code = contract.code;
     expect(code).toMatch(/^CT-\d{4}$/);
     expect(contract).toMatchObject({
@@ -179,7 +209,7 @@ describe("the laundry road", () => {
         { name: "شوشتنی قات", qty: 1, price: 6000, staff: [], times: 2 },
       ],
     });
-    const [debt] = (await serverRows(road, "customer_money")).map((row) => row.data);
+    const [debt] = (await serverRows("customer_money")).map((row) => row.data);
     expect(debt).toMatchObject({
       kind: "debt",
       amount: price - 5000,
@@ -199,9 +229,9 @@ describe("the laundry road", () => {
     await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").locator("[data-language=en]").click();
     await closeNotice(page, posted);
 
-    await expect.poll(() => outboxJobs(road).then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
     // the tablet posts the caption alone; the file name is what the screen handed to the bridge
-    const [job] = await outboxJobs(road);
+    const [job] = await outboxJobs();
     expect(job).toMatchObject({ customerId: hemn.id, phone: "0770 987 6543", state: "waiting" });
     expect(job.caption.split(/\r?\n/)).toEqual([
       "Hello",
@@ -212,13 +242,10 @@ describe("the laundry road", () => {
       `Orvena-${code}.pdf`,
     ]);
     await expect
-      .poll(
-        async () =>
-          (await tabletList<Customer>(page, "laundry_customers.json")).find((c) => c.id === hemn.id)?.lang,
-      )
+      .poll(async () => (await stored<Customer>(page, "customers")).find((c) => c.id === hemn.id)?.lang)
       .toBe("en");
     await expect
-      .poll(async () => (await serverRows(road, "contracts"))[0].data.done, { timeout: 20_000 })
+      .poll(async () => (await serverRows("contracts"))[0].data.done, { timeout: 20_000 })
       .toMatchObject([{ date: today, staff: [], note: "" }]);
 
     // the second row is now the open one: the only row with a date field
@@ -259,7 +286,7 @@ describe("the laundry road", () => {
       receiptId: owing.id,
     };
     await seed({ services, customers: [aras], receipts: [owing, paidUp], customer_money: [debtLine] });
-    const page = await pairedTablet(road);
+    const page = await tablets.paired();
     await openCard(page, "handBack", ".hand-back");
     expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0"]);
     expect(
@@ -277,9 +304,9 @@ describe("the laundry road", () => {
     await closeNotice(page, "گەڕێنرایەوە");
 
     await expect
-      .poll(() => serverRows(road, "customer_money").then((rows) => rows.length), { timeout: 20_000 })
+      .poll(() => serverRows("customer_money").then((rows) => rows.length), { timeout: 20_000 })
       .toBe(2);
-    const payment = (await serverRows(road, "customer_money"))
+    const payment = (await serverRows("customer_money"))
       .map((row) => row.data)
       .find((line) => line.kind === "payment");
     expect(payment).toMatchObject({
@@ -291,12 +318,12 @@ describe("the laundry road", () => {
     });
     expect(payment).not.toHaveProperty("receiptId");
     await expect
-      .poll(async () => (await serverRows(road, "receipts")).find((row) => row.data.no === 14)?.data.back, {
+      .poll(async () => (await serverRows("receipts")).find((row) => row.data.no === 14)?.data.back, {
         timeout: 20_000,
       })
       .toBe(today);
     const money = await storedMoney(page);
-    const receipts = await tabletList<Receipt>(page, "laundry_receipts.json");
+    const receipts = await stored<Receipt>(page, "receipts");
     expect(customerBalance(money, aras.id)).toBe(5000);
     const ledger = cashLedger(snapshot({ customers: [aras], customerMoney: money, receipts }));
     expect(ledger.filter((line) => line.date === today)).toMatchObject([{ way: "in", amount: 3000 }]);
@@ -309,14 +336,12 @@ describe("the laundry road", () => {
     await whole.locator("button:text-is('گەڕاندنەوە بۆ کڕیار')").click();
     await closeNotice(page, "گەڕێنرایەوە");
     expect(await storedMoney(page)).toHaveLength(2);
-    expect((await tabletList<Receipt>(page, "laundry_receipts.json")).map((receipt) => receipt.back)).toEqual(
-      [today, today],
-    );
+    expect((await stored<Receipt>(page, "receipts")).map((receipt) => receipt.back)).toEqual([today, today]);
   });
 
   it("refuses a contract without a customer, with a line of 0 times or ending before its start, and stores nothing", async () => {
     await seed({ services, customers: [aras] });
-    const page = await pairedTablet(road);
+    const page = await tablets.paired();
     await openCard(page, "newContract", ".contract-intake");
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await pickService(page, "پاککردنەوەی بەتانی");
@@ -340,7 +365,7 @@ describe("the laundry road", () => {
 
     expect(await storedContracts(page)).toEqual([]);
     expect(await storedMoney(page)).toEqual([]);
-    expect(await serverRows(road, "contracts")).toEqual([]);
+    expect(await serverRows("contracts")).toEqual([]);
     expect(await page.locator("[data-line]").count()).toBe(1);
   });
 });
@@ -399,7 +424,7 @@ describe("screenshots", () => {
         packageOf("t3", "CT-0003", people[2].id, 2, 2),
       ],
     });
-    const page = await pairedTablet(road, viewport);
+    const page = await tablets.paired(viewport);
     const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
 
     await openCard(page, "newContract", ".contract-intake");

@@ -3,35 +3,55 @@
 // refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test/server/testServer";
 import type { Receipt } from "../src/sales/records";
+import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
-  fitsTheTablet,
   landscape,
-  outboxJobs,
-  pairedTablet as pairedOn,
+  outboxJobs as serverJobs,
   portrait,
   screenshot,
-  serverRows as rowsOn,
+  serverRows as rowsOf,
   tabletList,
-  tabletRoad,
-} from "./support/tablet";
+  tabletsOn,
+  type Tablets,
+} from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-const road = tabletRoad();
+let server: TestServer;
+let browser: Browser;
+let tablets: Tablets;
 
-beforeAll(() => {
+beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
 });
 
-const pairedTablet = (viewport = landscape) => pairedOn(road, viewport);
-const serverRows = (list: string) => rowsOn(road, list);
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Every test has a server of its own, so no test sees another's customers and services.
+beforeEach(async () => {
+  server = await startTestServer({ serveApp: true });
+  tablets = await tabletsOn(server, browser);
+});
+
+afterEach(async () => {
+  await tablets?.close();
+  await server?.remove();
+});
+
+const pairedTablet = (viewport = landscape) => tablets.paired(viewport);
+const serverRows = (list: string) => rowsOf(tablets.checker, list);
+const outboxJobs = () => serverJobs(tablets.checker);
 
 async function openSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");
@@ -101,7 +121,7 @@ describe("the road of one sale", () => {
       customerId: receipt.customerId,
       note: `وەسڵ #${receipt.no}`,
     });
-    const [job] = await outboxJobs(road);
+    const [job] = await outboxJobs();
     expect(job).toMatchObject({ customerId: receipt.customerId, phone: "0750 123 4567", state: "waiting" });
     // a multipart form field carries its line breaks as CR LF
     expect(job.caption.split(/\r?\n/)).toEqual([
@@ -124,8 +144,8 @@ describe("the road of one sale", () => {
     await counter.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
     await closeNotice(counter, posted);
     expect(await dialog(counter, languageQuestion).count()).toBe(0);
-    await expect.poll(() => outboxJobs(road).then((jobs) => jobs.length), { timeout: 20_000 }).toBe(2);
-    const second = (await outboxJobs(road))[1];
+    await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(2);
+    const second = (await outboxJobs())[1];
     expect(second.caption.split(/\r?\n/)[1]).toBe(`وەسڵی خزمەتگوزاری #${receipt.no + 1}`);
   });
 
@@ -179,7 +199,11 @@ describe("screenshots", () => {
     await page.fill("#sale-paid", "10000");
     await shot("debt-lines");
 
-    await fitsTheTablet(page, ".sale-editor");
+    const heights = await page.$$eval(".sale-editor button, .sale-editor input", (controls) =>
+      controls.map((control) => Math.round(control.getBoundingClientRect().height)),
+    );
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
     expect(await page.locator("button:text-is('چاپکردن')").count()).toBe(0);
 
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");

@@ -2,8 +2,8 @@
 import type { Customer } from "../customers/records";
 import { companyKey } from "../data/company";
 import { documentCaption } from "../messaging/captions";
-import type { SendResult, WaPdfMessage } from "../shell/hostBridge";
-import { t, type TextKey } from "../texts";
+import type { SendTexts } from "../messaging/sendNotice";
+import type { WaPdfMessage } from "../shell/hostBridge";
 import type { Language } from "../texts/language";
 import type { Contract } from "./records";
 
@@ -22,16 +22,12 @@ export function contractMessage(
   };
 }
 
-export interface VisitSendNotice {
-  success: boolean;
-  text: string;
-}
-
-export function visitSendNotice(result: SendResult): VisitSendNotice {
-  const keys: Partial<Record<SendResult, TextKey>> = {
-    sent: "contracts.sent.sent",
-    posted: "contracts.sent.posted",
-  };
-  const key = keys[result];
-  return key ? { success: true, text: t(key) } : { success: false, text: t("contracts.sent.other") };
-}
+/** After a recorded visit: the send worked, or the visit stands without it. */
+export const visitSendTexts: SendTexts = {
+  sent: "contracts.sent.sent",
+  posted: "contracts.sent.posted",
+  "not-linked": "contracts.sent.other",
+  "bad-number": "contracts.sent.other",
+  "no-whatsapp": "contracts.sent.other",
+  failed: "contracts.sent.other",
+};

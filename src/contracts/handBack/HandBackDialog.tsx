@@ -4,7 +4,7 @@ import { formatMoney, formatQty, isolateLtr, todayIso } from "../../data/formats
 import { Button, DateBox, Field, MoneyInput } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import type { PatchAppData } from "../../frame/app/screenProps";
-import { failureText } from "../../sales/editor/saveSale";
+import { failureText } from "../../data/errors";
 import { lineTotal } from "../../sales/receiptMath";
 import { handBackReceipt } from "../../sales/receipts";
 import type { Receipt } from "../../sales/records";

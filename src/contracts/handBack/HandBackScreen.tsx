@@ -1,7 +1,7 @@
 // Hand back: the laundry receipts whose pieces are still at the shop, and handing
 // them back to the customer.
 import { useMemo, useState } from "react";
-import { CalendarCheck, PackageCheck, Search, Shirt, Store } from "lucide-react";
+import { CalendarCheck, PackageCheck, Shirt, Store } from "lucide-react";
 import { formatMoney, formatQty, showDate, todayIso } from "../../data/formats";
 import {
   Button,
@@ -9,6 +9,7 @@ import {
   PageHeader,
   Pill,
   ProgressiveList,
+  SearchBox,
   SegmentedChoice,
   StatCard,
 } from "../../frame/controls";
@@ -70,17 +71,7 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
         />
       </div>
       <div className="toolbar">
-        <div className="grow list-search">
-          <Search size={20} aria-hidden="true" />
-          <input
-            type="search"
-            dir="auto"
-            placeholder={t("handBack.search")}
-            aria-label={t("handBack.search")}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
+        <SearchBox className="grow" value={search} onChange={setSearch} placeholder={t("handBack.search")} />
         <SegmentedChoice<HandBackFilter> value={filter} options={filters} onChange={setFilter} />
       </div>
       <section className="card card--flush">

@@ -1,14 +1,15 @@
 // The contract intake: a laundry package of pick-ups sold at the counter.
 import { useReducer, useState } from "react";
-import { ListChecks, Save, UserPlus } from "lucide-react";
-import { addContract } from "../../contracts/contracts";
+import { ListChecks, Save, UserPlus, UserRound } from "lucide-react";
+import { addContract } from "../contracts";
+import { CustomerPage } from "../../customers/page/CustomerPage";
 import { Button, ComboBox, DateBox, Field, SegmentedChoice } from "../../frame/controls";
 import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { DoneScreenProps } from "../../frame/app/screenProps";
 import { customerBoxText, customerLabel } from "../../sales/editor/customerLink";
 import { MoneyCard } from "../../sales/editor/MoneyCard";
 import { NewCustomerForm } from "../../sales/editor/NewCustomerForm";
-import { failureText } from "../../sales/editor/saveSale";
+import { failureText } from "../../data/errors";
 import type { PaymentMode } from "../../sales/editor/saleMoney";
 import { SquareButton } from "../../sales/editor/SquareButton";
 import { t } from "../../texts";
@@ -18,7 +19,7 @@ import { IntakeServices } from "./IntakeServices";
 import "../../sales/editor/saleEditor.css";
 import "./intake.css";
 
-type Dialog = "services" | "customer";
+type Dialog = "services" | "customer" | "profile";
 
 export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) {
   const [state, dispatch] = useReducer(intakeReducer, undefined, () => blankIntake());
@@ -106,6 +107,13 @@ export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) 
             label={t("intake.newCustomer")}
             onClick={() => setDialog("customer")}
           />
+          <SquareButton
+            icon={UserRound}
+            colour="teal"
+            label={t("intake.profile")}
+            disabled={!state.customer.id}
+            onClick={() => setDialog("profile")}
+          />
         </div>
 
         <MoneyCard
@@ -163,6 +171,14 @@ export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) 
         />
       )}
 
+      {dialog === "profile" && (
+        <CustomerPage
+          data={data}
+          patchAppData={patchAppData}
+          customerId={state.customer.id}
+          onClose={close}
+        />
+      )}
       <ErrorNotice text={error} onClose={() => setError("")} />
       {success && <SuccessNotice text={success} onClose={() => setSuccess("")} />}
     </div>

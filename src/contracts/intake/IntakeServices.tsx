@@ -7,7 +7,7 @@ import { ErrorNotice, singleRun } from "../../frame/dialogs";
 import { shownServices } from "../../sales/editor/editorChoices";
 import { DoneDialog, FormDialog } from "../../sales/editor/EditorDialogs";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
-import { failureText } from "../../sales/editor/saveSale";
+import { failureText } from "../../data/errors";
 import { TextField } from "../../sales/editor/TextField";
 import type { Service } from "../../sales/records";
 import { saveService } from "../../sales/services";

@@ -8,7 +8,7 @@ import { ConfirmDialog, ModalDialog } from "../../frame/dialogs";
 import { ContractStaffPicker } from "../../sales/editor/ContractStaffPicker";
 import { employeeNames } from "../../sales/editor/editorChoices";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
-import { failureText } from "../../sales/editor/saveSale";
+import { failureText } from "../../data/errors";
 import { t } from "../../texts";
 import { contractContentLines, visitRowCount, visitsInOrder } from "../contractsView";
 import { contractState, contractStateInfo } from "../contractState";

@@ -9,7 +9,7 @@ import { toggled, withTickedItem } from "../../sales/editor/editorChoices";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
 import { customerLabel } from "../../sales/editor/customerLink";
-import { failureText } from "../../sales/editor/saveSale";
+import { failureText } from "../../data/errors";
 import { t } from "../../texts";
 import { contractItemChoices } from "../contractItems";
 import { updateContract } from "../contracts";

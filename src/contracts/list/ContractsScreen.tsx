@@ -1,12 +1,13 @@
 // The contracts: their progress and state, and for one at a time its visits, the
 // edit form and the delete.
 import { useMemo, useState } from "react";
-import { CalendarCheck, FileText, Hourglass, Search } from "lucide-react";
+import { CalendarCheck, FileText, Hourglass } from "lucide-react";
 import { isLaundry } from "../../data/company";
 import { formatMoney, showDate, todayIso } from "../../data/formats";
 import type { DateRange, PeriodKind } from "../../data/period";
 import {
   Avatar,
+  SearchBox,
   EmptyRow,
   PageHeader,
   PeriodFilter,
@@ -17,7 +18,7 @@ import {
 import { ConfirmDialog, ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { ContractsScreenProps } from "../../frame/app/screenProps";
 import { routeTitle } from "../../frame/app/titles";
-import { failureText } from "../../sales/editor/saveSale";
+import { failureText } from "../../data/errors";
 import { fill, t } from "../../texts";
 import { deleteContract } from "../contracts";
 import { contractContentLines, contractFigures, shownContracts } from "../contractsView";
@@ -86,17 +87,7 @@ export function ContractsScreen({ data, patchAppData, onBack, editId }: Contract
             setRange(dates);
           }}
         />
-        <div className="grow list-search">
-          <Search size={20} aria-hidden="true" />
-          <input
-            type="search"
-            dir="auto"
-            placeholder={t("contracts.search")}
-            aria-label={t("contracts.search")}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
+        <SearchBox className="grow" value={search} onChange={setSearch} placeholder={t("contracts.search")} />
       </div>
       <div className="stat-grid">
         <StatCard

@@ -2,10 +2,9 @@ import { useState } from "react";
 import { MessageCircle, Printer } from "lucide-react";
 import type { Customer } from "../../customers/records";
 import { Button } from "../../frame/controls";
-import { ModalDialog } from "../../frame/dialogs";
+import { LanguageDialog, ModalDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
-import { LanguagePicker } from "../../sales/editor/LanguagePicker";
 import type { DocumentWay } from "./useVisitDocument";
 
 export interface VisitDoneQuestionProps {
@@ -25,7 +24,7 @@ export function VisitDoneQuestion({ customer, onChoose, onClose }: VisitDoneQues
 
   if (way)
     return (
-      <LanguagePicker
+      <LanguageDialog
         title={t("contracts.language.title")}
         onPick={(language) => onChoose(way, language)}
         onClose={onClose}

@@ -5,7 +5,8 @@ import type { PatchAppData } from "../../frame/app/screenProps";
 import { usePendingDocument } from "../../frame/print/usePendingDocument";
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
-import { contractMessage, visitSendNotice } from "../contractMessage";
+import { sendNotice } from "../../messaging/sendNotice";
+import { contractMessage, visitSendTexts } from "../contractMessage";
 import { ContractDocument } from "../documents/ContractDocument";
 import type { Contract } from "../records";
 
@@ -42,9 +43,8 @@ export function useVisitDocument({ data, patchAppData, onSuccess, onWarning }: V
       await pending.print(document, data.settings.printer);
       return onSuccess(t("contracts.visitSaved"));
     }
-    const notice = visitSendNotice(
-      await pending.send(document, contractMessage(contract, customer, language)),
-    );
+    const result = await pending.send(document, contractMessage(contract, customer, language));
+    const notice = sendNotice(result, visitSendTexts);
     if (notice.success) onSuccess(notice.text);
     else onWarning(notice.text);
   };

@@ -3,12 +3,16 @@
 import { ContractIntake } from "../../contracts/intake/ContractIntake";
 import { ContractsScreen } from "../../contracts/list/ContractsScreen";
 import { HandBackScreen } from "../../contracts/handBack/HandBackScreen";
+import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
+import { ReceiptsList } from "../../sales/list/ReceiptsList";
 import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
   newContract: ContractIntake,
   handBack: HandBackScreen,
+  receipts: ReceiptsList,
   contracts: ContractsScreen,
+  customers: CustomersScreen,
 };

@@ -1,6 +1,7 @@
 // The two frames of the editor's dialogs: a list closed with "تەواو", and a form with
 // its confirm button beside "پاشگەزبوونەوە".
 import type { ReactNode } from "react";
+import type { LucideIcon } from "lucide-react";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
@@ -37,9 +38,15 @@ export function FormDialog({
   children,
   layer,
   confirmText,
+  confirmIcon,
   onConfirm,
   confirmDisabled,
-}: DialogFrame & { confirmText: string; onConfirm: () => void; confirmDisabled?: boolean }) {
+}: DialogFrame & {
+  confirmText: string;
+  confirmIcon?: LucideIcon;
+  onConfirm: () => void;
+  confirmDisabled?: boolean;
+}) {
   return (
     <ModalDialog
       title={title}
@@ -48,7 +55,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour="green" disabled={confirmDisabled} onClick={onConfirm}>
+          <Button colour="green" icon={confirmIcon} disabled={confirmDisabled} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>

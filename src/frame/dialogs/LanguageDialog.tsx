@@ -1,18 +1,19 @@
-import { ModalDialog } from "../../frame/dialogs";
-import { Button } from "../../frame/controls";
+// Asks in which of the three document languages a paper is made.
 import { t } from "../../texts";
 import { languages, type Language } from "../../texts/language";
+import { Button } from "../controls/Button";
+import { ModalDialog } from "./ModalDialog";
 
-export interface LanguagePickerProps {
+export interface LanguageDialogProps {
+  title: string;
   onPick: (language: Language) => void;
   onClose: () => void;
-  title?: string;
 }
 
-export function LanguagePicker({ onPick, onClose, title = t("sale.language.title") }: LanguagePickerProps) {
+export function LanguageDialog({ title, onPick, onClose }: LanguageDialogProps) {
   return (
     <ModalDialog title={title} width={460} onClose={onClose}>
-      <div className="sale-languages">
+      <div className="language-choices">
         {languages.map((language) => (
           <Button
             key={language}
@@ -22,7 +23,7 @@ export function LanguagePicker({ onPick, onClose, title = t("sale.language.title
             data-language={language}
             onClick={() => onPick(language)}
           >
-            {t(`sale.language.${language}`)}
+            {t(`language.${language}`)}
           </Button>
         ))}
       </div>
