@@ -33,17 +33,6 @@ export function handBackFigures(receipts: readonly Receipt[], today: string): Ha
   return figures;
 }
 
-/** The number, the customer's name or the shown date holds the text. */
-export function handBackMatches(receipt: Receipt, customerName: string, search: string): boolean {
-  const wanted = search.trim().toLowerCase();
-  if (!wanted) return true;
-  return (
-    String(receipt.no).includes(wanted) ||
-    customerName.toLowerCase().includes(wanted) ||
-    showDate(receipt.date).includes(wanted)
-  );
-}
-
 const inState: Record<HandBackFilter, (receipt: Receipt) => boolean> = {
   waiting: (receipt) => !receipt.back,
   done: (receipt) => Boolean(receipt.back),
@@ -55,21 +44,42 @@ export interface HandBackRow {
   customerName: string;
 }
 
-/** Highest number first. */
+function remembered(make: (text: string) => string): (text: string) => string {
+  const made = new Map<string, string>();
+  return (text) => {
+    let result = made.get(text);
+    if (result === undefined) made.set(text, (result = make(text)));
+    return result;
+  };
+}
+
+/** Highest number first; the text is found in the number, the customer's name or the shown date. */
 export function handBackRows(
   receipts: readonly Receipt[],
   customers: readonly Customer[],
   filter: HandBackFilter,
   search: string,
 ): HandBackRow[] {
+  const wanted = search.trim().toLowerCase();
   const names = new Map(customers.map((customer) => [customer.id, customer.name]));
+  // names and dates repeat over many receipts: each is lower-cased or shown once
+  const lower = remembered((name: string) => name.toLowerCase());
+  const shown = remembered(showDate);
   const rows: HandBackRow[] = [];
-  for (const receipt of receipts) {
+  // from the end: a list kept in number order comes out highest first and needs no sort
+  for (let at = receipts.length - 1; at >= 0; at--) {
+    const receipt = receipts[at];
     if (!inState[filter](receipt)) continue;
     // as receiptCustomerName, with the customers looked up once
     const linked = receipt.customerId ? names.get(receipt.customerId) : undefined;
     const customerName = linked ?? receipt.customerName;
-    if (handBackMatches(receipt, customerName, search)) rows.push({ receipt, customerName });
+    const found =
+      !wanted ||
+      String(receipt.no).includes(wanted) ||
+      lower(customerName).includes(wanted) ||
+      shown(receipt.date).includes(wanted);
+    if (found) rows.push({ receipt, customerName });
   }
-  return rows.sort((a, b) => b.receipt.no - a.receipt.no);
+  const inOrder = rows.every((row, i) => i === 0 || rows[i - 1].receipt.no >= row.receipt.no);
+  return inOrder ? rows : rows.sort((a, b) => b.receipt.no - a.receipt.no);
 }
