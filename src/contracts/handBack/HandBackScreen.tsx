@@ -11,7 +11,6 @@ import {
   ProgressiveList,
   SearchBox,
   SegmentedChoice,
-  StatCard,
 } from "../../frame/controls";
 import { SuccessNotice } from "../../frame/dialogs";
 import type { ScreenProps } from "../../frame/app/screenProps";
@@ -26,6 +25,7 @@ import {
   receiptPieces,
   type HandBackFilter,
 } from "../handBackView";
+import { FigureCards } from "../FigureCards";
 import { HandBackDialog } from "./HandBackDialog";
 import "../contracts.css";
 
@@ -50,26 +50,13 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
   return (
     <div className="page hand-back">
       <PageHeader icon={PackageCheck} colour="teal" title={routeTitle("handBack")} onBack={onBack} />
-      <div className="stat-grid">
-        <StatCard
-          icon={Store}
-          colour="orange"
-          label={t("handBack.figure.waiting")}
-          value={<span className="num">{formatMoney(figures.waiting)}</span>}
-        />
-        <StatCard
-          icon={Shirt}
-          colour="blue"
-          label={t("handBack.figure.pieces")}
-          value={<span className="num">{formatQty(figures.pieces)}</span>}
-        />
-        <StatCard
-          icon={CalendarCheck}
-          colour="green"
-          label={t("handBack.figure.backToday")}
-          value={<span className="num">{formatMoney(figures.backToday)}</span>}
-        />
-      </div>
+      <FigureCards
+        figures={[
+          [Store, "orange", t("handBack.figure.waiting"), formatMoney(figures.waiting)],
+          [Shirt, "blue", t("handBack.figure.pieces"), formatQty(figures.pieces)],
+          [CalendarCheck, "green", t("handBack.figure.backToday"), formatMoney(figures.backToday)],
+        ]}
+      />
       <div className="toolbar">
         <SearchBox className="grow" value={search} onChange={setSearch} placeholder={t("handBack.search")} />
         <SegmentedChoice<HandBackFilter> value={filter} options={filters} onChange={setFilter} />

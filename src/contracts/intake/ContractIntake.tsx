@@ -3,14 +3,14 @@ import { useReducer, useState } from "react";
 import { ListChecks, Save, UserPlus, UserRound } from "lucide-react";
 import { addContract } from "../contracts";
 import { CustomerPage } from "../../customers/page/CustomerPage";
-import { Button, ComboBox, DateBox, Field, SegmentedChoice } from "../../frame/controls";
+import { Button, ComboBox, DateBox, Field } from "../../frame/controls";
 import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { DoneScreenProps } from "../../frame/app/screenProps";
 import { customerBoxText, customerLabel } from "../../sales/editor/customerLink";
 import { MoneyCard } from "../../sales/editor/MoneyCard";
 import { NewCustomerForm } from "../../sales/editor/NewCustomerForm";
 import { failureText } from "../../data/errors";
-import type { PaymentMode } from "../../sales/editor/saleMoney";
+import { PaymentModeChoice } from "../../sales/editor/PaymentModeChoice";
 import { SquareButton } from "../../sales/editor/SquareButton";
 import { t } from "../../texts";
 import { blankIntake, intakeContract, intakeMoney, intakeReducer, intakeRefusal } from "../intakeState";
@@ -81,17 +81,7 @@ export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) 
               />
             </Field>
           </div>
-          <div className="sale-mode">
-            <SegmentedChoice<PaymentMode>
-              value={state.mode}
-              options={[
-                ["cash", t("sale.mode.cash")],
-                ["debt", t("sale.mode.debt")],
-              ]}
-              colours={{ debt: "red" }}
-              onChange={(mode) => dispatch({ type: "mode", mode })}
-            />
-          </div>
+          <PaymentModeChoice mode={state.mode} onChange={(mode) => dispatch({ type: "mode", mode })} />
         </div>
 
         <div className="sale-squares">

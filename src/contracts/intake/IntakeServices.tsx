@@ -1,14 +1,14 @@
 // The intake's services picker and, above it, the new-service form.
 import { useState } from "react";
-import { Check, Plus, Search } from "lucide-react";
 import { formatMoney, sameName } from "../../data/formats";
-import { Button, EmptyRow, Field, MoneyInput } from "../../frame/controls";
+import { EmptyRow } from "../../frame/controls";
 import { ErrorNotice, singleRun } from "../../frame/dialogs";
-import { shownServices } from "../../sales/editor/editorChoices";
+import { shownServices, type ServiceForm } from "../../sales/editor/editorChoices";
+import { ServiceFields } from "../../sales/editor/ServiceForm";
+import { ServiceNameCell, ServicesBar } from "../../sales/editor/ServicesDialog";
 import { DoneDialog, FormDialog } from "../../sales/editor/EditorDialogs";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
 import { failureText } from "../../data/errors";
-import { TextField } from "../../sales/editor/TextField";
 import type { Service } from "../../sales/records";
 import { saveService } from "../../sales/services";
 import { t } from "../../texts";
@@ -26,23 +26,7 @@ export function IntakeServices({ data, patchAppData, lines, onAdd, onClose }: In
   const shown = shownServices(data.services, search);
   return (
     <DoneDialog title={t("intake.services")} width={760} onClose={onClose}>
-      <div className="toolbar sale-services-bar">
-        <div className="grow sale-search">
-          <Search size={20} aria-hidden="true" />
-          <input
-            type="search"
-            dir="auto"
-            autoFocus
-            placeholder={t("intake.search")}
-            aria-label={t("intake.search")}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
-        <Button colour="green" icon={Plus} onClick={() => setCreating(true)}>
-          {t("intake.newService")}
-        </Button>
-      </div>
+      <ServicesBar search={search} onSearch={setSearch} onNew={() => setCreating(true)} autoFocus />
       <table className="data-table list-table sale-services">
         <thead>
           <tr>
@@ -62,14 +46,7 @@ export function IntakeServices({ data, patchAppData, lines, onAdd, onClose }: In
                 className={`is-clickable${added ? " is-marked" : ""}`}
                 onClick={() => onAdd(service)}
               >
-                <td className="cell-title">
-                  <span className="sale-service-name">
-                    {added && (
-                      <Check className="sale-service-check" size={20} strokeWidth={3} aria-hidden="true" />
-                    )}
-                    {service.name}
-                  </span>
-                </td>
+                <ServiceNameCell name={service.name} added={added} />
                 <td className="cell-money" data-label={t("intake.column.price")}>
                   {formatMoney(service.price)}
                 </td>
@@ -99,9 +76,9 @@ interface NewServiceFormProps extends Pick<EditorDataProps, "patchAppData"> {
 
 /** Stores by name: a service of the same name takes the new price and translations. */
 function NewServiceForm({ patchAppData, onStored, onClose }: NewServiceFormProps) {
-  const [form, setForm] = useState({ name: "", price: 0, nameAr: "", nameEn: "" });
+  const [form, setForm] = useState<ServiceForm>({ name: "", price: 0, nameAr: "", nameEn: "" });
   const [error, setError] = useState("");
-  const change = (fields: Partial<typeof form>) => setForm((now) => ({ ...now, ...fields }));
+  const change = (fields: Partial<ServiceForm>) => setForm((now) => ({ ...now, ...fields }));
 
   const save = singleRun(async () => {
     setError("");
@@ -126,32 +103,7 @@ function NewServiceForm({ patchAppData, onStored, onClose }: NewServiceFormProps
       onConfirm={() => void save()}
       onClose={onClose}
     >
-      <div className="form-grid">
-        <TextField
-          id="service-name"
-          label={t("sale.nameKu")}
-          autoFocus
-          value={form.name}
-          onChange={(name) => change({ name })}
-        />
-        <Field label={t("intake.column.price")} htmlFor="service-price">
-          <MoneyInput id="service-price" value={form.price} onChange={(price) => change({ price })} />
-        </Field>
-        <TextField
-          id="service-name-ar"
-          label={t("sale.nameAr")}
-          dir="rtl"
-          value={form.nameAr}
-          onChange={(nameAr) => change({ nameAr })}
-        />
-        <TextField
-          id="service-name-en"
-          label={t("sale.nameEn")}
-          dir="ltr"
-          value={form.nameEn}
-          onChange={(nameEn) => change({ nameEn })}
-        />
-      </div>
+      <ServiceFields form={form} onChange={change} />
       <ErrorNotice text={error} onClose={() => setError("")} />
     </FormDialog>
   );

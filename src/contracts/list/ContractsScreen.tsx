@@ -13,7 +13,6 @@ import {
   PeriodFilter,
   Pill,
   ProgressiveList,
-  StatCard,
 } from "../../frame/controls";
 import { ConfirmDialog, ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { ContractsScreenProps } from "../../frame/app/screenProps";
@@ -21,6 +20,7 @@ import { routeTitle } from "../../frame/app/titles";
 import { failureText } from "../../data/errors";
 import { fill, t } from "../../texts";
 import { deleteContract } from "../contracts";
+import { FigureCards } from "../FigureCards";
 import { contractContentLines, contractFigures, shownContracts } from "../contractsView";
 import { contractState, contractStateInfo } from "../contractState";
 import type { Contract } from "../records";
@@ -89,26 +89,18 @@ export function ContractsScreen({ data, patchAppData, onBack, editId }: Contract
         />
         <SearchBox className="grow" value={search} onChange={setSearch} placeholder={t("contracts.search")} />
       </div>
-      <div className="stat-grid">
-        <StatCard
-          icon={FileText}
-          colour="green"
-          label={t("contracts.figure.active")}
-          value={<span className="num">{formatMoney(figures.active)}</span>}
-        />
-        <StatCard
-          icon={CalendarCheck}
-          colour="blue"
-          label={t("contracts.figure.visitsThisMonth")}
-          value={<span className="num">{formatMoney(figures.visitsThisMonth)}</span>}
-        />
-        <StatCard
-          icon={Hourglass}
-          colour="red"
-          label={t("contracts.figure.soon")}
-          value={<span className="num">{formatMoney(figures.soon)}</span>}
-        />
-      </div>
+      <FigureCards
+        figures={[
+          [FileText, "green", t("contracts.figure.active"), formatMoney(figures.active)],
+          [
+            CalendarCheck,
+            "blue",
+            t("contracts.figure.visitsThisMonth"),
+            formatMoney(figures.visitsThisMonth),
+          ],
+          [Hourglass, "red", t("contracts.figure.soon"), formatMoney(figures.soon)],
+        ]}
+      />
       <section className="card card--flush">
         <table className="data-table list-table contracts-table">
           <thead>
