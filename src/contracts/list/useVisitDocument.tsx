@@ -1,5 +1,6 @@
 // The contract document after a recorded visit: printed or sent in the chosen language.
 import { setCustomerLanguage } from "../../customers/customers";
+import { failureText } from "../../data/errors";
 import type { AppData } from "../../data/appData";
 import type { PatchAppData } from "../../frame/app/screenProps";
 import { usePendingDocument } from "../../frame/print/usePendingDocument";
@@ -26,9 +27,9 @@ export function useVisitDocument({ data, patchAppData, onSuccess, onWarning }: V
     const customer = data.customers.find((entry) => entry.id === contract.customerId);
     if (customer && customer.lang !== language)
       // stored on the side: the paper does not wait for it
-      void setCustomerLanguage(customer.id, language).then(
+      setCustomerLanguage(customer.id, language).then(
         (customers) => patchAppData({ customers }),
-        () => undefined,
+        (failure: unknown) => onWarning(failureText(failure)),
       );
     const document = (
       <ContractDocument
