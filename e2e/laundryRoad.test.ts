@@ -12,30 +12,27 @@ import type { Contract } from "../src/contracts/records";
 import { todayIso } from "../src/data/formats";
 import type { Receipt, Service } from "../src/sales/records";
 import { cashLedger } from "../src/staff/cashLedger";
-import { startTestServer, type TestServer } from "../test/server/testServer";
 import { snapshot } from "../test/staffRecords";
 import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
+  expectTabletFit as fitsTheTablet,
   landscape,
   outboxJobs as serverJobs,
   portrait,
-  screenshot,
   seedRows,
-  serverRows as rowsOf,
-  tabletFit,
+  settledShot as screenshot,
+  startTabletRig,
   tabletList,
-  tabletsOn,
-  type Tablets,
+  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "laundry");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 
-let server: TestServer;
 let browser: Browser;
-let tablets: Tablets;
+let rig: TabletRig;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -46,29 +43,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// Every test has a server of its own, so no test sees another's customers and services.
 beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  tablets = await tabletsOn(server, browser);
+  rig = await startTabletRig(browser);
 });
 
 afterEach(async () => {
-  await tablets?.close();
-  await server?.remove();
+  await rig?.close();
 });
 
-const serverRows = (list: string) => rowsOf(tablets.checker, list);
-const outboxJobs = () => serverJobs(tablets.checker) as Promise<{ customerId: string; caption: string }[]>;
+const serverRows = (list: string) => rig.serverRows(list);
+const outboxJobs = () => serverJobs(rig.checker);
 const stored = async <T>(page: Page, list: string) => (await tabletList(page, `laundry_${list}.json`)) as T[];
 
 /** Lists written by another station of the shop, on the server before the tablet pairs. */
 async function seed(lists: Record<string, { id: string }[]>): Promise<void> {
-  for (const [list, rows] of Object.entries(lists)) await seedRows(tablets.checker, list, rows);
-}
-
-async function fitsTheTablet(page: Page, scope: string): Promise<void> {
-  const fit = await tabletFit(page, scope);
-  expect(fit.overflow).toBe(0);
-  expect(fit.lowest).toBeGreaterThanOrEqual(44);
+  for (const [list, rows] of Object.entries(lists)) await seedRows(rig.checker, list, rows);
 }
 
 const services: Service[] = [
@@ -154,7 +144,7 @@ const storedMoney = (page: Page) => stored<CustomerMoneyLine>(page, "customer_mo
 describe("the laundry road", () => {
   it("sells a package in debt, records a pick-up and sends the contract, and keeps the visits above those done", async () => {
     await seed({ services });
-    const page = await tablets.paired();
+    const page = await rig.pairedTablet();
     await openCard(page, "newContract", ".contract-intake");
 
     await page.click(".sale-square:has-text('کڕیاری نوێ')");
@@ -286,7 +276,7 @@ describe("the laundry road", () => {
       receiptId: owing.id,
     };
     await seed({ services, customers: [aras], receipts: [owing, paidUp], customer_money: [debtLine] });
-    const page = await tablets.paired();
+    const page = await rig.pairedTablet();
     await openCard(page, "handBack", ".hand-back");
     expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0"]);
     expect(
@@ -341,7 +331,7 @@ describe("the laundry road", () => {
 
   it("refuses a contract without a customer, with a line of 0 times or ending before its start, and stores nothing", async () => {
     await seed({ services, customers: [aras] });
-    const page = await tablets.paired();
+    const page = await rig.pairedTablet();
     await openCard(page, "newContract", ".contract-intake");
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await pickService(page, "پاککردنەوەی بەتانی");
@@ -424,7 +414,7 @@ describe("screenshots", () => {
         packageOf("t3", "CT-0003", people[2].id, 2, 2),
       ],
     });
-    const page = await tablets.paired(viewport);
+    const page = await rig.pairedTablet(viewport);
     const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
 
     await openCard(page, "newContract", ".contract-intake");

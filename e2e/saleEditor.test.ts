@@ -5,29 +5,26 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test/server/testServer";
 import type { Receipt } from "../src/sales/records";
 import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
+  expectTabletFit,
   landscape,
-  outboxJobs as serverJobs,
   portrait,
-  screenshot,
-  serverRows as rowsOf,
+  settledShot,
+  startTabletRig,
   tabletList,
-  tabletsOn,
-  type Tablets,
+  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-let server: TestServer;
 let browser: Browser;
-let tablets: Tablets;
+let rig: TabletRig;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -40,18 +37,15 @@ afterAll(async () => {
 
 // Every test has a server of its own, so no test sees another's customers and services.
 beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  tablets = await tabletsOn(server, browser);
+  rig = await startTabletRig(browser);
 });
 
 afterEach(async () => {
-  await tablets?.close();
-  await server?.remove();
+  await rig?.close();
 });
 
-const pairedTablet = (viewport = landscape) => tablets.paired(viewport);
-const serverRows = (list: string) => rowsOf(tablets.checker, list);
-const outboxJobs = () => serverJobs(tablets.checker);
+const pairedTablet = (viewport = landscape) => rig.pairedTablet(viewport);
+const serverRows = (list: string) => rig.serverRows(list);
 
 async function openSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");
@@ -78,6 +72,15 @@ async function newCustomer(page: Page, name: string, phone: string): Promise<voi
 async function pickCustomer(page: Page, name: string): Promise<void> {
   await page.click("[role=combobox]");
   await page.click(`[role=option]:has-text("${name}")`);
+}
+
+async function outboxJobs(): Promise<
+  { customerId: string; phone: string; caption: string; state: string }[]
+> {
+  const answer = await rig.checker.call(
+    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
+  );
+  return answer.body.items;
 }
 
 describe("the road of one sale", () => {
@@ -172,7 +175,7 @@ describe("screenshots", () => {
     ["portrait", portrait],
   ])("of the editor and its dialogs, %s", async (name, viewport) => {
     const page = await pairedTablet(viewport);
-    const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
+    const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
     await openSale(page);
     await shot("empty");
 
@@ -199,11 +202,7 @@ describe("screenshots", () => {
     await page.fill("#sale-paid", "10000");
     await shot("debt-lines");
 
-    const heights = await page.$$eval(".sale-editor button, .sale-editor input", (controls) =>
-      controls.map((control) => Math.round(control.getBoundingClientRect().height)),
-    );
-    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
+    await expectTabletFit(page, ".sale-editor");
     expect(await page.locator("button:text-is('چاپکردن')").count()).toBe(0);
 
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");

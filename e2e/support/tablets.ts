@@ -1,31 +1,39 @@
-// Tablets of the built app paired to a real server, and what the server and a tablet's
-// files hold, for the browser tests of the screens.
+// Tablets of the built app paired to a real server, and what a test reads back from them:
+// the notices, the dialogs, the list files in IndexedDB and the rows the server holds.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
-import { addSignedInStation, type TestServer, type TestStation } from "../../test/server/testServer";
+import {
+  addSignedInStation,
+  startTestServer,
+  type TestServer,
+  type TestStation,
+} from "../../test/server/testServer";
 
 export const landscape = { width: 1280, height: 800 };
 export const portrait = { width: 800, height: 1280 };
 
-export interface Tablets {
+export interface TabletRig {
   server: TestServer;
-  /** A station of the shop that is not a tablet, to read and seed the server. */
+  /** A station signed in beside the tablets, to read what the server holds. */
   checker: TestStation;
   /** A fresh browser profile opened on a pairing link of a new station, at home. */
-  paired(viewport?: { width: number; height: number }): Promise<Page>;
+  pairedTablet(viewport?: { width: number; height: number }): Promise<Page>;
+  /** The data of the rows of a list that the server holds. */
+  serverRows(list: string): Promise<{ rid: string; data: Record<string, unknown> }[]>;
   close(): Promise<void>;
 }
 
 let stations = 0;
 
-export async function tabletsOn(server: TestServer, browser: Browser): Promise<Tablets> {
-  const checker = await addSignedInStation(server, "checker");
+export async function startTabletRig(browser: Browser): Promise<TabletRig> {
+  const server = await startTestServer({ serveApp: true });
+  const checker: TestStation = await addSignedInStation(server, "checker");
   const contexts: BrowserContext[] = [];
   return {
     server,
     checker,
-    async paired(viewport = landscape) {
+    async pairedTablet(viewport = landscape) {
       const identity = `tab-${++stations}`;
       await server.addStation(identity, "laundry");
       const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
@@ -40,8 +48,14 @@ export async function tabletsOn(server: TestServer, browser: Browser): Promise<T
       expect(failures).toEqual([]);
       return page;
     },
+    async serverRows(list) {
+      const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
+      const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
+      return answer.body.items;
+    },
     async close() {
       await Promise.all(contexts.splice(0).map((context) => context.close()));
+      await server.remove();
     },
   };
 }
@@ -56,48 +70,7 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
   await notice.waitFor({ state: "detached" });
 }
 
-/** The rows of a list that the server holds. */
-export async function serverRows(
-  checker: TestStation,
-  list: string,
-): Promise<{ rid: string; data: Record<string, unknown> }[]> {
-  const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
-  const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
-  return answer.body.items;
-}
-
-/** Rows stored on the server as another station of the shop would send them. */
-export async function seedRows(
-  checker: TestStation,
-  list: string,
-  rows: readonly { id: string }[],
-): Promise<void> {
-  for (const row of rows) {
-    const answer = await checker.call("/api/collections/rows/records", {
-      json: {
-        id: serverRecordId("laundry", list, row.id),
-        company: "laundry",
-        list,
-        rid: row.id,
-        data: row,
-        gone: false,
-        by: checker.id,
-      },
-    });
-    if (answer.status !== 200) throw new Error(`seeding ${list} answered ${answer.status}`);
-  }
-}
-
-export async function outboxJobs(
-  checker: TestStation,
-): Promise<{ customerId: string; phone: string; caption: string; state: string }[]> {
-  const answer = await checker.call(
-    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
-  );
-  return answer.body.items;
-}
-
-/** A list file of the tablet as stored in its IndexedDB, "" when missing. */
+/** A list file of the tablet as its IndexedDB holds it, "" when missing. */
 export function tabletFile(page: Page, file: string): Promise<string> {
   return page.evaluate(async (name) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -115,27 +88,61 @@ export function tabletFile(page: Page, file: string): Promise<string> {
   }, file);
 }
 
-/** A list file of the tablet, parsed. */
+/** A list file of the tablet, read from its IndexedDB. */
 export async function tabletList(page: Page, file: string): Promise<unknown[]> {
   const text = await tabletFile(page, file);
   return text ? (JSON.parse(text) as unknown[]) : [];
 }
 
-/** Waits for the entrance animations, then saves the page. */
-export async function screenshot(page: Page, path: string): Promise<void> {
+/** Rows stored on the server as another station of the shop sends them. */
+export async function seedRows<Row extends { id: string }>(
+  checker: TestStation,
+  list: string,
+  rows: readonly Row[],
+): Promise<void> {
+  for (const row of rows) {
+    const answer = await checker.call("/api/collections/rows/records", {
+      json: {
+        id: serverRecordId("laundry", list, row.id),
+        company: "laundry",
+        list,
+        rid: row.id,
+        data: row,
+        gone: false,
+        by: checker.id,
+      },
+    });
+    if (answer.status !== 200) throw new Error(`seeding ${list} answered ${answer.status}`);
+  }
+}
+
+/** The jobs of the message outbox that the server holds, oldest first. */
+export async function outboxJobs(
+  checker: TestStation,
+): Promise<{ customerId: string; phone: string; caption: string; state: string }[]> {
+  const filter = encodeURIComponent('company="laundry"');
+  const answer = await checker.call(
+    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${filter}`,
+  );
+  return answer.body.items;
+}
+
+/** A screenshot once every animation has run out. */
+export async function settledShot(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState === "finished"),
   );
   await page.screenshot({ path });
 }
 
-/** No page scroll to the side, and every button and field at least 44 px high. */
-export async function tabletFit(page: Page, scope: string): Promise<{ overflow: number; lowest: number }> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  const heights = await page.$$eval(`${scope} button, ${scope} input`, (controls) =>
+/** What a tablet must be at any size: no sideways page scroll and touch targets of 44 px. */
+export async function expectTabletFit(page: Page, within: string): Promise<void> {
+  const small = await page.$$eval(`${within} button, ${within} input`, (controls) =>
     controls
-      .filter((control) => control.getBoundingClientRect().height > 0)
-      .map((control) => Math.round(control.getBoundingClientRect().height)),
+      .filter((control) => control.getBoundingClientRect().width > 0)
+      .filter((control) => control.getBoundingClientRect().height < 44)
+      .map((control) => `${control.outerHTML.slice(0, 120)} ${control.getBoundingClientRect().height}`),
   );
-  return { overflow, lowest: Math.min(...heights) };
+  expect(small).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
 }

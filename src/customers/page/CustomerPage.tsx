@@ -45,7 +45,9 @@ function ProfileCard({ customer, onPay }: { customer: Customer; onPay: () => voi
       <Avatar size={72} colour="purple" company={customer.kind === "company"} />
       <div className="customer-profile-text">
         <div className="customer-profile-name">{customer.name}</div>
-        <div className="num">{customer.phone || "-"}</div>
+        <div>
+          <span className="num">{customer.phone || "-"}</span>
+        </div>
         <div>{customer.address || "-"}</div>
         {customer.note && <div className="muted">{customer.note}</div>}
         <div>
@@ -207,6 +209,7 @@ export function CustomerPage(props: CustomerPageProps) {
         <MoneyTable
           lines={customerLines(data.customerMoney, customer.id)}
           receipts={data.receipts}
+          contracts={data.contracts}
           outKey={output.outKey}
           onOutput={out}
           onEditPayment={(line) => {

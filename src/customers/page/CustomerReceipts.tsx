@@ -50,7 +50,9 @@ export function CustomerReceipts({ receipts, outKey, onPrint, onSend, onEdit }: 
                   data-receipt={receipt.no}
                   className={busy && outKey !== receipt.id ? "is-faded" : undefined}
                 >
-                  <td className="cell-title cell-num">#{receipt.no}</td>
+                  <td className="cell-title">
+                    <span className="num">#{receipt.no}</span>
+                  </td>
                   <td className="cell-num" data-label={t("customerPage.date")}>
                     {showDate(receipt.date)}
                   </td>

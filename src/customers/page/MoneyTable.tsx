@@ -1,6 +1,7 @@
 import { MessageCircle, Pencil, Printer } from "lucide-react";
 import { formatMoney, showDate } from "../../data/formats";
 import { DeleteIcon, EmptyRow, IconButton, Pill, ProgressiveList } from "../../frame/controls";
+import type { Contract } from "../../contracts/records";
 import type { Receipt } from "../../sales/records";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
@@ -10,6 +11,7 @@ import { lineDocument, type LineDocument } from "./customerPageModel";
 export interface MoneyTableProps {
   lines: readonly CustomerMoneyLine[];
   receipts: readonly Receipt[];
+  contracts: readonly Contract[];
   outKey?: string;
   onOutput: (document: LineDocument, action: "print" | "send") => void;
   onEditPayment: (line: CustomerMoneyLine) => void;
@@ -23,11 +25,15 @@ export function documentKey(document: LineDocument): string {
   return document.kind === "payment" ? document.payment.id : document.receipt.id;
 }
 
+/** Payments are edited here; a debt of a receipt or contract that still exists leads to it. */
 function editOf(line: CustomerMoneyLine, props: MoneyTableProps): (() => void) | undefined {
-  const { onEditPayment, onEditReceipt, onEditContract } = props;
+  const { receipts, contracts, onEditPayment, onEditReceipt, onEditContract } = props;
+  const { receiptId, contractId } = line;
   if (line.kind === "payment") return () => onEditPayment(line);
-  if (line.receiptId && onEditReceipt) return () => onEditReceipt(line.receiptId!);
-  if (line.contractId && onEditContract) return () => onEditContract(line.contractId!);
+  if (receiptId && onEditReceipt && receipts.some((receipt) => receipt.id === receiptId))
+    return () => onEditReceipt(receiptId);
+  if (contractId && onEditContract && contracts.some((contract) => contract.id === contractId))
+    return () => onEditContract(contractId);
   return undefined;
 }
 
@@ -60,7 +66,9 @@ export function MoneyTable(props: MoneyTableProps) {
               const own = document && documentKey(document) === outKey;
               return (
                 <tr key={line.id} data-line={line.id} className={busy && !own ? "is-faded" : undefined}>
-                  <td className="cell-title cell-num">{showDate(line.date)}</td>
+                  <td className="cell-title">
+                    <span className="num">{showDate(line.date)}</span>
+                  </td>
                   <td data-label={t("customerPage.kind")}>
                     <Pill tint={debt ? "red" : "green"}>
                       {t(debt ? "customerPage.debt" : "customerPage.payment")}

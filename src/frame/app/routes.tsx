@@ -6,6 +6,10 @@ import { HandBackScreen } from "../../contracts/handBack/HandBackScreen";
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import { ReceiptsList } from "../../sales/list/ReceiptsList";
+import { CarsScreen } from "../../staff/screens/CarsScreen";
+import { CashBoxScreen } from "../../staff/screens/CashBoxScreen";
+import { EmployeesScreen } from "../../staff/screens/EmployeesScreen";
+import { ExpensesScreen } from "../../staff/screens/ExpensesScreen";
 import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
@@ -15,4 +19,8 @@ export const routeScreens: RouteScreens = {
   receipts: ReceiptsList,
   contracts: ContractsScreen,
   customers: CustomersScreen,
+  employees: EmployeesScreen,
+  expenses: ExpensesScreen,
+  cars: CarsScreen,
+  cashBox: CashBoxScreen,
 };

@@ -2,6 +2,7 @@
 // its confirm button beside "پاشگەزبوونەوە".
 import type { ReactNode } from "react";
 import type { LucideIcon } from "lucide-react";
+import type { ColourName } from "../../frame/colours";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
@@ -39,11 +40,13 @@ export function FormDialog({
   layer,
   confirmText,
   confirmIcon,
+  confirmColour = "green",
   onConfirm,
   confirmDisabled,
 }: DialogFrame & {
   confirmText: string;
   confirmIcon?: LucideIcon;
+  confirmColour?: ColourName;
   onConfirm: () => void;
   confirmDisabled?: boolean;
 }) {
@@ -55,7 +58,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour="green" icon={confirmIcon} disabled={confirmDisabled} onClick={onConfirm}>
+          <Button colour={confirmColour} icon={confirmIcon} disabled={confirmDisabled} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>

@@ -9,6 +9,8 @@ export interface TextFieldProps {
   dir?: "ltr" | "rtl" | "auto";
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   autoFocus?: boolean;
+  /** Takes a whole row of the form grid. */
+  wide?: boolean;
 }
 
 /** A labelled text input of a form grid. */
@@ -20,9 +22,10 @@ export function TextField({
   dir = "auto",
   inputMode,
   autoFocus,
+  wide,
 }: TextFieldProps) {
   return (
-    <Field label={label} htmlFor={id}>
+    <Field label={label} htmlFor={id} wide={wide}>
       <input
         id={id}
         dir={dir}

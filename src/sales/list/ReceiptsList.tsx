@@ -96,7 +96,7 @@ export function ReceiptsList({ data, patchAppData, onBack, onEditReceipt }: Rece
       <section className="card card--flush receipts-card">
         <ReceiptsTable
           listed={listed}
-          searching={search.trim() !== ""}
+          searching={search !== ""}
           outKey={output.outKey}
           onPrint={(receipt) => out(receipt, "print")}
           onSend={(receipt) => out(receipt, "send")}
