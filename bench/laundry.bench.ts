@@ -1,16 +1,29 @@
-// The hand back and contracts screens over a large data set: what each computes when it
-// opens, against one plain pass over the same lists measured in the same run.
+// Opening the hand back screen, the contracts screen and the contract intake over 50,000
+// receipts: each screen drawn to HTML (as React first draws it) against the computation of
+// what it shows, and that computation against one plain pass over the same lists.
+import { register } from "node:module";
+import type { ReactElement } from "react";
 import type { Contract } from "../src/contracts/records";
-import { contractFigures, shownContracts } from "../src/contracts/contractsView";
+import { contractFigures, customersById, shownContracts } from "../src/contracts/contractsView";
 import { handBackFigures, handBackRows } from "../src/contracts/handBackView";
 import type { Customer } from "../src/customers/records";
+import type { AppData } from "../src/data/appData";
 import { loadCompany } from "../src/data/company";
+import { todayIso } from "../src/data/formats";
+import { customerLabel } from "../src/sales/editor/customerLink";
+import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
 import { measure, printTable, type Row } from "./measure";
 
-const today = "2026-06-15";
+// Screens import their styles, which Node cannot load; they draw the same without them.
+register(
+  "data:text/javascript," +
+    encodeURIComponent(
+      'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
+    ),
+);
 
-function customers(count: number): Customer[] {
+function customersFor(count: number): Customer[] {
   return Array.from({ length: count }, (_, i) => ({
     id: `c${i}`,
     code: `C-${String(i + 1).padStart(4, "0")}`,
@@ -23,7 +36,7 @@ function customers(count: number): Customer[] {
   }));
 }
 
-function contracts(count: number): Contract[] {
+function contractsFor(count: number): Contract[] {
   return Array.from({ length: count }, (_, i) => ({
     id: `t${i}`,
     code: `CT-${String(i + 1).padStart(4, "0")}`,
@@ -50,60 +63,70 @@ function contracts(count: number): Contract[] {
 
 export default async function benchLaundry(): Promise<void> {
   loadCompany("?company=laundry&only=1");
+  // React as the built app runs it, without the checks of its development build.
+  process.env.NODE_ENV = "production";
+  const { createElement } = await import("react");
+  const { renderToString } = await import("react-dom/server");
+  const { HandBackScreen } = await import("../src/contracts/handBack/HandBackScreen");
+  const { ContractsScreen } = await import("../src/contracts/list/ContractsScreen");
+  const { ContractIntake } = await import("../src/contracts/intake/ContractIntake");
+
+  const receipts = realisticReceipts(50_000);
+  for (let i = 0; i < receipts.length; i += 3) receipts[i].back = "2026-05-01";
   // Through JSON, as the lists come from their files.
   const data = JSON.parse(
-    JSON.stringify({
-      receipts: realisticReceipts(50_000),
-      customers: customers(5_000),
-      contracts: contracts(5_000),
-    }),
-  ) as { receipts: ReturnType<typeof realisticReceipts>; customers: Customer[]; contracts: Contract[] };
-  for (let i = 0; i < data.receipts.length; i += 3) data.receipts[i].back = "2026-05-01";
+    JSON.stringify(snapshot({ receipts, customers: customersFor(5_000), contracts: contractsFor(5_000) })),
+  ) as AppData;
+  const today = todayIso();
+  const all = { from: "", to: "" };
+  const ignore = () => undefined;
+  const draw = (element: ReactElement) => () => renderToString(element);
+  const props = { data, patchAppData: ignore, onBack: ignore, onDone: ignore };
 
-  const receiptPass = () => {
+  const handBackShown = () => [
+    handBackFigures(data.receipts, today),
+    handBackRows(data.receipts, data.customers, "waiting", ""),
+  ];
+  const contractsShown = () => [
+    contractFigures(data.contracts, today),
+    shownContracts(data.contracts, customersById(data.customers), { range: all, search: "", today }),
+  ];
+  const intakeShown = () => data.customers.map(customerLabel);
+  const plainPass = () => {
     let sum = 0;
     for (const customer of data.customers) sum += customer.createdAt;
     for (const receipt of data.receipts) sum += receipt.total + receipt.lines.length;
-    return sum;
-  };
-  const contractPass = () => {
-    let sum = 0;
-    for (const customer of data.customers) sum += customer.createdAt;
     for (const contract of data.contracts) sum += contract.price + contract.done.length;
     return sum;
   };
-  const all = { from: "", to: "" };
   const cases: [string, () => unknown, () => unknown][] = [
+    ["hand back drawn vs its figures and rows", draw(createElement(HandBackScreen, props)), handBackShown],
     [
-      "hand back on opening (figures, waiting rows)",
-      () => [
-        handBackFigures(data.receipts, today),
-        handBackRows(data.receipts, data.customers, "waiting", ""),
-      ],
-      receiptPass,
+      "contracts screen drawn vs its figures and rows",
+      draw(createElement(ContractsScreen, props)),
+      contractsShown,
     ],
     [
-      "hand back, searching 12 in all",
+      "contract intake drawn vs its customer choices",
+      draw(createElement(ContractIntake, props)),
+      intakeShown,
+    ],
+    ["hand back figures and rows vs a plain pass", handBackShown, plainPass],
+    [
+      "hand back searching 12 vs a plain pass",
       () => handBackRows(data.receipts, data.customers, "all", "12"),
-      receiptPass,
+      plainPass,
     ],
-    [
-      "contracts on opening (figures, all rows)",
-      () => [
-        contractFigures(data.contracts, today),
-        shownContracts(data.contracts, data.customers, { range: all, search: "", today }),
-      ],
-      contractPass,
-    ],
+    ["contracts figures and rows vs a plain pass", contractsShown, plainPass],
   ];
   const rows: Row[] = [];
   for (const [name, ours, baseline] of cases) {
-    const base = await measure(30, baseline);
-    const measured = await measure(30, ours);
+    const base = await measure(20, baseline);
+    const measured = await measure(20, ours);
     rows.push({ name, median: measured.median, baseline: base.median });
   }
   printTable(
-    "Laundry screens over 50,000 receipts, 5,000 contracts and 5,000 customers vs one plain pass over the same lists",
+    "Hand back, contracts screen and contract intake over 50,000 receipts, 5,000 contracts, 5,000 customers",
     rows,
   );
 }

@@ -5,6 +5,7 @@ import {
   contractContentLines,
   contractFigures,
   contractInPeriod,
+  customersById,
   shownContracts,
   visitsInOrder,
 } from "./contractsView";
@@ -36,7 +37,7 @@ describe("contracts list", () => {
     const openOld = contract({ code: "CT-0001", createdAt: 10 });
     const openNew = contract({ code: "CT-0002", createdAt: 20 });
     const finishedOld = contract({ code: "CT-0000", createdAt: 5, visits: 1, done: [visit()] });
-    const shown = shownContracts([finishedNew, openOld, finishedOld, openNew], [], {
+    const shown = shownContracts([finishedNew, openOld, finishedOld, openNew], customersById([]), {
       range: { from: "", to: "" },
       search: "",
       today,
@@ -55,7 +56,11 @@ describe("contracts list", () => {
       contract({ code: "CT-0007", customerId: ali.id, createdAt: 2 }),
       contract({ code: "CT-0008", customerId: sara.id, createdAt: 1 }),
     ];
-    const shown = shownContracts(contracts, [ali, sara], { range: { from: "", to: "" }, search, today });
+    const shown = shownContracts(contracts, customersById([ali, sara]), {
+      range: { from: "", to: "" },
+      search,
+      today,
+    });
     expect(shown.map((entry) => entry.code)).toEqual(codes);
   });
 

@@ -45,12 +45,17 @@ export interface ContractFilter {
   today: string;
 }
 
+export type CustomersById = ReadonlyMap<string, Customer>;
+
+export function customersById(customers: readonly Customer[]): CustomersById {
+  return new Map(customers.map((customer) => [customer.id, customer]));
+}
+
 export function shownContracts(
   contracts: readonly Contract[],
-  customers: readonly Customer[],
+  byId: CustomersById,
   { range, search, today }: ContractFilter,
 ): Contract[] {
-  const byId = new Map(customers.map((customer) => [customer.id, customer]));
   const kept = contracts.filter(
     (contract) =>
       contractInPeriod(contract, range) && contractMatches(contract, byId.get(contract.customerId), search),

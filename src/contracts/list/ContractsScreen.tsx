@@ -21,7 +21,7 @@ import { failureText } from "../../data/errors";
 import { fill, t } from "../../texts";
 import { deleteContract } from "../contracts";
 import { FigureCards } from "../FigureCards";
-import { contractContentLines, contractFigures, shownContracts } from "../contractsView";
+import { contractContentLines, contractFigures, customersById, shownContracts } from "../contractsView";
 import { contractState, contractStateInfo } from "../contractState";
 import type { Contract } from "../records";
 import { ContractDetail } from "./ContractDetail";
@@ -49,13 +49,10 @@ export function ContractsScreen({ data, patchAppData, onBack, editId }: Contract
   const today = todayIso();
   const laundry = isLaundry();
 
-  const byCustomer = useMemo(
-    () => new Map(data.customers.map((customer) => [customer.id, customer])),
-    [data.customers],
-  );
+  const byCustomer = useMemo(() => customersById(data.customers), [data.customers]);
   const rows = useMemo(
-    () => shownContracts(data.contracts, data.customers, { range, search, today }),
-    [data.contracts, data.customers, range, search, today],
+    () => shownContracts(data.contracts, byCustomer, { range, search, today }),
+    [data.contracts, byCustomer, range, search, today],
   );
   const figures = useMemo(() => contractFigures(data.contracts, today), [data.contracts, today]);
   const open = data.contracts.find((contract) => contract.id === openId);
