@@ -329,6 +329,55 @@ describe("the laundry road", () => {
     expect((await stored<Receipt>(page, "receipts")).map((receipt) => receipt.back)).toEqual([today, today]);
   });
 
+  it("opens a contract's edit form from its debt line on the customer page and stores its line texts as items", async () => {
+    const contract: Contract = {
+      id: "t-aras",
+      code: "CT-0009",
+      createdAt: 9,
+      done: [],
+      items: ["شوشتنی کراس"],
+      staff: [],
+      customerId: aras.id,
+      visits: 3,
+      price: 9000,
+      lines: [{ name: "شوشتنی کراس", qty: 2, price: 1500, staff: [], times: 3 }],
+      paid: 4000,
+      start: "2026-03-01",
+      end: "",
+      note: "",
+    };
+    const debt: CustomerMoneyLine = {
+      id: "m-t-aras",
+      createdAt: 9,
+      customerId: aras.id,
+      kind: "debt",
+      amount: 5000,
+      note: "گرێبەست CT-0009",
+      date: contract.start,
+      contractId: contract.id,
+    };
+    await seed({ services, customers: [aras], contracts: [contract], customer_money: [debt] });
+    const page = await rig.pairedTablet();
+    await openCard(page, "customers", ".customers-screen");
+    await page.click(`tr[data-customer='${aras.id}']`);
+    await page.click(`.customer-page tr[data-line='${debt.id}'] button[aria-label='دەستکاری']`);
+    const form = dialog(page, "دەستکاری گرێبەست");
+    await form.waitFor();
+    expect(await page.locator(".contracts-screen").count()).toBe(1);
+    expect(await form.locator("[role=combobox]").inputValue()).toContain("ئاراس محەمەد");
+    expect(await form.locator(".sale-pick-box").textContent()).toBe("شوشتنی کراس · 3 جار · 2 پارچە");
+    await form.locator("button:text-is('پاشەکەوتکردن')").click();
+    await closeNotice(page, "گرێبەست پاشەکەوتکرا");
+    await expect
+      .poll(async () => (await serverRows("contracts"))[0].data.items, { timeout: 20_000 })
+      .toEqual(["شوشتنی کراس · 3 جار · 2 پارچە"]);
+    expect((await storedMoney(page))[0]).toMatchObject({
+      id: debt.id,
+      amount: 5000,
+      contractId: contract.id,
+    });
+  });
+
   it("refuses a contract without a customer, with a line of 0 times or ending before its start, and stores nothing", async () => {
     await seed({ services, customers: [aras] });
     const page = await rig.pairedTablet();
@@ -447,6 +496,10 @@ describe("screenshots", () => {
     await page.click("tr[data-contract='CT-0002']");
     await dialog(page, "سارا عەلی · CT-0002").waitFor();
     await shot("contract-detail");
+    await fitsTheTablet(page, "[role=dialog]");
+    await page.click("button:text-is('دەستکاری گرێبەست')");
+    await dialog(page, "دەستکاری گرێبەست").waitFor();
+    await shot("contract-edit");
     await fitsTheTablet(page, "[role=dialog]");
   });
 });

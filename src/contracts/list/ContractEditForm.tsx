@@ -171,6 +171,7 @@ export function ContractEditForm({
           title={t("contracts.column.content")}
           names={contractItemChoices(data.services, data.contractItems, data.hiddenContractItems)}
           chosen={form.items}
+          onAddRow={() => setError("")}
           onToggle={(name) => setForm((now) => ({ ...now, items: toggled(now.items, name) }))}
           onAdded={(name, own) => setForm((now) => ({ ...now, items: withTickedItem(now.items, own, name) }))}
           onClose={() => setPicking(false)}

@@ -20,6 +20,8 @@ export interface ContractItemsPickerProps extends EditorDataProps {
   title?: string;
   /** The choices; the sale editor's own sorting unless given. */
   names?: readonly string[];
+  /** The first row was pressed, before the new-item dialog opens. */
+  onAddRow?: () => void;
 }
 
 export function ContractItemsPicker({
@@ -31,6 +33,7 @@ export function ContractItemsPicker({
   onClose,
   title = t("sale.services"),
   names = contractItemNames(data.services, data.contractItems, data.hiddenContractItems),
+  onAddRow,
 }: ContractItemsPickerProps) {
   const [adding, setAdding] = useState(false);
   const [hiding, setHiding] = useState<string>();
@@ -49,7 +52,14 @@ export function ContractItemsPicker({
   return (
     <DoneDialog title={title} width={520} onClose={onClose}>
       <div className="sale-pick-list">
-        <button type="button" className="sale-pick-row sale-pick-row--add" onClick={() => setAdding(true)}>
+        <button
+          type="button"
+          className="sale-pick-row sale-pick-row--add"
+          onClick={() => {
+            onAddRow?.();
+            setAdding(true);
+          }}
+        >
           <span className="sale-pick-mark" aria-hidden="true">
             <Plus size={18} strokeWidth={3} />
           </span>
