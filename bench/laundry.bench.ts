@@ -1,7 +1,6 @@
 // Opening the hand back screen, the contracts screen and the contract intake over 50,000
 // receipts: each screen drawn to HTML (as React first draws it) against the computation of
 // what it shows, and that computation against one plain pass over the same lists.
-import { register } from "node:module";
 import type { ReactElement } from "react";
 import type { Contract } from "../src/contracts/records";
 import { contractFigures, customersById, shownContracts } from "../src/contracts/contractsView";
@@ -13,15 +12,8 @@ import { todayIso } from "../src/data/formats";
 import { customerLabel } from "../src/sales/editor/customerLink";
 import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
-import { measure, printTable, type Row } from "./measure";
-
-// Screens import their styles, which Node cannot load; they draw the same without them.
-register(
-  "data:text/javascript," +
-    encodeURIComponent(
-      'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
-    ),
-);
+import { againstBaselines, printTable } from "./measure";
+import "./withoutStyles";
 
 function customersFor(count: number): Customer[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -119,12 +111,7 @@ export default async function benchLaundry(): Promise<void> {
     ],
     ["contracts figures and rows vs a plain pass", contractsShown, plainPass],
   ];
-  const rows: Row[] = [];
-  for (const [name, ours, baseline] of cases) {
-    const base = await measure(20, baseline);
-    const measured = await measure(20, ours);
-    rows.push({ name, median: measured.median, baseline: base.median });
-  }
+  const rows = await againstBaselines(cases, 20);
   printTable(
     "Hand back, contracts screen and contract intake over 50,000 receipts, 5,000 contracts, 5,000 customers",
     rows,

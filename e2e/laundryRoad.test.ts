@@ -13,6 +13,7 @@ import { todayIso } from "../src/data/formats";
 import type { Receipt, Service } from "../src/sales/records";
 import { cashLedger } from "../src/staff/cashLedger";
 import { snapshot } from "../test/staffRecords";
+import { customer } from "./pages/contractDocument/fixtures";
 import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
@@ -66,16 +67,7 @@ const services: Service[] = [
   { id: "s2", name: "شوشتنی قات", nameAr: "غسيل بدلة", nameEn: "Suit wash", price: 6000, createdAt: 2 },
   { id: "s3", name: "پاککردنەوەی بەتانی", nameAr: "", nameEn: "", price: 12_500, createdAt: 3 },
 ];
-const aras: Customer = {
-  id: "c-aras",
-  code: "C-0001",
-  createdAt: 1,
-  kind: "person",
-  name: "ئاراس محەمەد",
-  phone: "0751 222 3344",
-  address: "",
-  note: "",
-};
+const aras = customer;
 const today = todayIso();
 
 function laundryReceipt(no: number, total: number, paid: number, customer?: Customer): Receipt {

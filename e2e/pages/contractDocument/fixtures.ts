@@ -9,7 +9,8 @@ export interface ContractCase {
   customer?: Customer;
 }
 
-const customer: Customer = {
+/** Also a customer of the laundry road's browser test. */
+export const customer: Customer = {
   id: "c1",
   code: "C-0007",
   createdAt: 1,

@@ -4,12 +4,12 @@ import { formatMoney, formatQty, isolateLtr, todayIso } from "../../data/formats
 import { Button, DateBox, Field, MoneyInput } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import type { PatchAppData } from "../../frame/app/screenProps";
-import { failureText } from "../../data/errors";
 import { lineTotal } from "../../sales/receiptMath";
 import { handBackReceipt } from "../../sales/receipts";
 import type { Receipt } from "../../sales/records";
 import { t } from "../../texts";
 import { handBackRest } from "../handBackView";
+import { useBusy } from "../useBusy";
 
 export interface HandBackDialogProps {
   receipt: Receipt;
@@ -29,23 +29,17 @@ export function HandBackDialog({
   const [date, setDate] = useState(todayIso);
   const [amount, setAmount] = useState(0);
   const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const rest = handBackRest(receipt);
 
   const handBack = async () => {
-    if (busy) return;
     setError("");
     if (amount > rest) return setError(t("handBack.tooMuch"));
-    setBusy(true);
-    try {
+    await run(async () => {
       const lists = await handBackReceipt(receipt.id, date, amount);
       patchAppData({ receipts: lists.receipts, customerMoney: lists.customerMoney });
       onDone();
-    } catch (failure) {
-      setError(failureText(failure));
-    } finally {
-      setBusy(false);
-    }
+    }, setError);
   };
 
   return (

@@ -9,11 +9,11 @@ import type { DoneScreenProps } from "../../frame/app/screenProps";
 import { customerBoxText, customerLabel } from "../../sales/editor/customerLink";
 import { MoneyCard } from "../../sales/editor/MoneyCard";
 import { NewCustomerForm } from "../../sales/editor/NewCustomerForm";
-import { failureText } from "../../data/errors";
 import { PaymentModeChoice } from "../../sales/editor/PaymentModeChoice";
 import { SquareButton } from "../../sales/editor/SquareButton";
 import { t } from "../../texts";
 import { blankIntake, intakeContract, intakeMoney, intakeReducer, intakeRefusal } from "../intakeState";
+import { useBusy } from "../useBusy";
 import { IntakeLines } from "./IntakeLines";
 import { IntakeServices } from "./IntakeServices";
 import "../../sales/editor/saleEditor.css";
@@ -24,7 +24,7 @@ type Dialog = "services" | "customer" | "profile";
 export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) {
   const [state, dispatch] = useReducer(intakeReducer, undefined, () => blankIntake());
   const [dialog, setDialog] = useState<Dialog>();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [error, setError] = useState("");
   const [success, setSuccess] = useState("");
   const money = intakeMoney(state);
@@ -35,17 +35,12 @@ export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) 
     setError("");
     const refusal = intakeRefusal(state);
     if (refusal) return setError(refusal);
-    setBusy(true);
-    try {
+    await run(async () => {
       const lists = await addContract(intakeContract(state));
       patchAppData({ contracts: lists.contracts, customerMoney: lists.customerMoney });
       dispatch({ type: "clearAfterSave" });
       onDone();
-    } catch (failure) {
-      setError(failureText(failure));
-    } finally {
-      setBusy(false);
-    }
+    }, setError);
   };
 
   return (

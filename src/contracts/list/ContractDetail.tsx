@@ -8,19 +8,19 @@ import { ConfirmDialog, ModalDialog } from "../../frame/dialogs";
 import { ContractStaffPicker } from "../../sales/editor/ContractStaffPicker";
 import { employeeNames } from "../../sales/editor/editorChoices";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
-import { failureText } from "../../data/errors";
 import { t } from "../../texts";
 import { contractContentLines, visitRowCount, visitsInOrder } from "../contractsView";
 import { contractState, contractStateInfo } from "../contractState";
 import type { Contract, VisitEntry } from "../records";
 import { addVisit, removeVisit } from "../visits";
+import type { RunBusy } from "../useBusy";
 import { Progress } from "./Progress";
 
 export interface ContractDetailProps extends EditorDataProps {
   contract: Contract;
   today: string;
   busy: boolean;
-  run: (action: () => Promise<void>) => Promise<void>;
+  run: RunBusy;
   error: string;
   onError: (text: string) => void;
   onSuccess: (text: string) => void;
@@ -46,26 +46,18 @@ export function ContractDetail(props: ContractDetailProps) {
   const record = () =>
     void run(async () => {
       onError("");
-      try {
-        const contracts = await addVisit(contract.id, { date: slot.date, staff: slot.staff, note: "" });
-        patchAppData({ contracts });
-        setSlot({ date: todayIso(), staff: [...contract.staff] });
-        props.onVisitDone(contracts.find((entry) => entry.id === contract.id) ?? contract);
-      } catch (failure) {
-        onError(failureText(failure));
-      }
-    });
+      const contracts = await addVisit(contract.id, { date: slot.date, staff: slot.staff, note: "" });
+      patchAppData({ contracts });
+      setSlot({ date: todayIso(), staff: [...contract.staff] });
+      props.onVisitDone(contracts.find((entry) => entry.id === contract.id) ?? contract);
+    }, onError);
 
   const remove = (entry: VisitEntry) =>
     void run(async () => {
       setRemoving(undefined);
-      try {
-        patchAppData({ contracts: await removeVisit(contract.id, entry.id) });
-        onSuccess(t("contracts.removed"));
-      } catch (failure) {
-        onError(failureText(failure));
-      }
-    });
+      patchAppData({ contracts: await removeVisit(contract.id, entry.id) });
+      onSuccess(t("contracts.removed"));
+    }, onError);
 
   const toggleStaff = (name: string) =>
     setSlot((now) => ({

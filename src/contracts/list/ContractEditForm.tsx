@@ -9,17 +9,17 @@ import { toggled, withTickedItem } from "../../sales/editor/editorChoices";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
 import { customerLabel } from "../../sales/editor/customerLink";
-import { failureText } from "../../data/errors";
 import { t } from "../../texts";
 import { contractItemChoices } from "../contractItems";
 import { updateContract } from "../contracts";
 import { contractContentLines } from "../contractsView";
 import type { Contract, ContractInput } from "../records";
+import type { RunBusy } from "../useBusy";
 
 export interface ContractEditFormProps extends EditorDataProps {
   contract: Contract;
   busy: boolean;
-  run: (action: () => Promise<void>) => Promise<void>;
+  run: RunBusy;
   onSaved: () => void;
   onClose: () => void;
 }
@@ -57,14 +57,10 @@ export function ContractEditForm({
   const save = () =>
     void run(async () => {
       setError("");
-      try {
-        const lists = await updateContract(contract.id, form);
-        patchAppData({ contracts: lists.contracts, customerMoney: lists.customerMoney });
-        onSaved();
-      } catch (failure) {
-        setError(failureText(failure));
-      }
-    });
+      const lists = await updateContract(contract.id, form);
+      patchAppData({ contracts: lists.contracts, customerMoney: lists.customerMoney });
+      onSaved();
+    }, setError);
 
   return (
     <FormDialog

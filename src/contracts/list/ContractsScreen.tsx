@@ -17,7 +17,6 @@ import {
 import { ConfirmDialog, ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { ContractsScreenProps } from "../../frame/app/screenProps";
 import { routeTitle } from "../../frame/app/titles";
-import { failureText } from "../../data/errors";
 import { fill, t } from "../../texts";
 import { deleteContract } from "../contracts";
 import { FigureCards } from "../FigureCards";
@@ -27,7 +26,7 @@ import type { Contract } from "../records";
 import { ContractDetail } from "./ContractDetail";
 import { ContractEditForm } from "./ContractEditForm";
 import { Progress } from "./Progress";
-import { useBusy } from "./useBusy";
+import { useBusy } from "../useBusy";
 import { useVisitDocument } from "./useVisitDocument";
 import { VisitDoneQuestion } from "./VisitDoneQuestion";
 import "../../sales/editor/saleEditor.css";
@@ -62,15 +61,11 @@ export function ContractsScreen({ data, patchAppData, onBack, editId }: Contract
   const confirmDelete = (contract: Contract) =>
     void run(async () => {
       setDeleting(undefined);
-      try {
-        const lists = await deleteContract(contract.id);
-        patchAppData({ contracts: lists.contracts, customerMoney: lists.customerMoney });
-        if (openId === contract.id) setOpenId(undefined);
-        setSuccess(t("contracts.removed"));
-      } catch (failure) {
-        setError(failureText(failure));
-      }
-    });
+      const lists = await deleteContract(contract.id);
+      patchAppData({ contracts: lists.contracts, customerMoney: lists.customerMoney });
+      if (openId === contract.id) setOpenId(undefined);
+      setSuccess(t("contracts.removed"));
+    }, setError);
 
   return (
     <div className="page contracts-screen">
