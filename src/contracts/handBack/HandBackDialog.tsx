@@ -2,7 +2,7 @@ import { useState } from "react";
 import { PackageCheck } from "lucide-react";
 import { formatMoney, formatQty, isolateLtr, todayIso } from "../../data/formats";
 import { Button, DateBox, Field, MoneyInput } from "../../frame/controls";
-import { ModalDialog } from "../../frame/dialogs";
+import { FormError, ModalDialog } from "../../frame/dialogs";
 import type { PatchAppData } from "../../frame/app/screenProps";
 import { lineTotal } from "../../sales/receiptMath";
 import { handBackReceipt } from "../../sales/receipts";
@@ -105,11 +105,7 @@ export function HandBackDialog({
             </Field>
           )}
         </div>
-        {error && (
-          <p className="form-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormError text={error} />
       </div>
     </ModalDialog>
   );

@@ -4,7 +4,7 @@ import { Check, Pencil } from "lucide-react";
 import { isLaundry } from "../../data/company";
 import { formatMoney, showDate, todayIso } from "../../data/formats";
 import { Button, DateBox, DeleteIcon, IconButton, Pill } from "../../frame/controls";
-import { ConfirmDialog, ModalDialog } from "../../frame/dialogs";
+import { ConfirmDialog, FormError, ModalDialog } from "../../frame/dialogs";
 import { ContractStaffPicker } from "../../sales/editor/ContractStaffPicker";
 import { employeeNames } from "../../sales/editor/editorChoices";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
@@ -107,11 +107,7 @@ export function ContractDetail(props: ContractDetailProps) {
             <Progress contract={contract} state={state} large />
           </div>
         </div>
-        {error && (
-          <p className="form-error" role="alert">
-            {error}
-          </p>
-        )}
+        <FormError text={error} />
         <table className="data-table visits-table">
           <thead>
             <tr>

@@ -9,6 +9,7 @@ import { toggled, withTickedItem } from "../../sales/editor/editorChoices";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import type { EditorDataProps } from "../../sales/editor/editorProps";
 import { customerLabel } from "../../sales/editor/customerLink";
+import { FormError } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { contractItemChoices } from "../contractItems";
 import { updateContract } from "../contracts";
@@ -155,11 +156,7 @@ export function ContractEditForm({
           />
         </Field>
       </div>
-      {error && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} />
       {picking && (
         <ContractItemsPicker
           data={data}

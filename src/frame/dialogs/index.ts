@@ -5,3 +5,4 @@ export { ModalDialog, type ModalDialogProps } from "./ModalDialog";
 export { singleRun } from "./singleRun";
 export { SuccessNotice, type SuccessNoticeProps } from "./SuccessNotice";
 export { LanguageDialog, type LanguageDialogProps } from "./LanguageDialog";
+export { FormError } from "./FormError";
