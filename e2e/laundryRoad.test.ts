@@ -375,6 +375,8 @@ describe("the laundry road", () => {
     const page = await rig.pairedTablet();
     await openCard(page, "newContract", ".contract-intake");
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+    expect(await focused()).toBe("خزمەتگوزاری");
     await pickService(page, "پاککردنەوەی بەتانی");
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
     const save = () => page.click("button:text-is('پاشەکەوتکردنی گرێبەست')");
