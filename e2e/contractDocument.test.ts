@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/chromium";
-import { elementTexts, openPrinted, printToPng } from "./support/printedPage";
+import { elementTexts, openPrintCase, printToPng } from "./support/printCase";
 import { buildAndServe, type BuiltPage } from "./support/vitePage";
 
 const shots = join(import.meta.dirname, "screenshots", "contract-documents");
@@ -26,7 +26,7 @@ afterAll(async () => {
 const rows = (cells: string[][]) => cells.map((row) => row.join(" | "));
 
 async function printed(name: string) {
-  const page = await openPrinted(browser, `${site.url}?case=${name}`);
+  const page = await openPrintCase(browser, site.url, name);
   const texts = (selector: string) => elementTexts(page, selector);
   const cells = await page.$$eval("#print-area tbody tr", (found) =>
     found.map((row) =>

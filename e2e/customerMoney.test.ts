@@ -293,7 +293,7 @@ describe("the customer's money at the counter", () => {
     });
     const files = () =>
       Promise.all(
-        ["laundry_receipts.json", "laundry_customer_money.json"].map((file) => tabletFile(page, file)),
+        ["laundry_receipts.json", "laundry_customer_money.json"].map((file) => tabletFile(page, file, null)),
       );
     const before = await files();
 

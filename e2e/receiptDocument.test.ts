@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/chromium";
-import { elementTexts, openPrinted, printToPng } from "./support/printedPage";
+import { elementTexts, openPrintCase, printToPng } from "./support/printCase";
 import { buildAndServe, type BuiltPage } from "./support/vitePage";
 
 const shots = join(import.meta.dirname, "screenshots", "receipt-documents");
@@ -24,7 +24,8 @@ afterAll(async () => {
   await site?.close();
 });
 
-const openCase = (name: string) => openPrinted(browser, `${site.url}?case=${name}`);
+const openCase = (name: string) => openPrintCase(browser, site.url, name);
+
 const printCase = (page: Page, name: string) => printToPng(page, shots, name);
 
 function pdfPageText(name: string, pageNumber: number): string {

@@ -12,6 +12,7 @@ import {
   dialog,
   expectTabletFit,
   landscape,
+  outboxJobs as jobsOnServer,
   portrait,
   settledShot,
   startTabletRig,
@@ -74,14 +75,7 @@ async function pickCustomer(page: Page, name: string): Promise<void> {
   await page.click(`[role=option]:has-text("${name}")`);
 }
 
-async function outboxJobs(): Promise<
-  { customerId: string; phone: string; caption: string; state: string }[]
-> {
-  const answer = await rig.checker.call(
-    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
-  );
-  return answer.body.items;
-}
+const outboxJobs = () => jobsOnServer(rig.checker);
 
 describe("the road of one sale", () => {
   it("is made and sent on one tablet and reaches the other through realtime", async () => {

@@ -1,7 +1,8 @@
 // Tablets of the built app paired to a real server, and what a test reads back from them:
 // the notices, the dialogs, the list files in IndexedDB and the rows the server holds.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
+import type { Customer } from "../../src/customers/records";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
 import {
   addSignedInStation,
@@ -18,7 +19,7 @@ export interface TabletRig {
   /** A station signed in beside the tablets, to read what the server holds. */
   checker: TestStation;
   /** A fresh browser profile opened on a pairing link of a new station, at home. */
-  pairedTablet(viewport?: { width: number; height: number }): Promise<Page>;
+  pairedTablet(viewport?: { width: number; height: number }, options?: BrowserContextOptions): Promise<Page>;
   /** The data of the rows of a list that the server holds. */
   serverRows(list: string): Promise<{ rid: string; data: Record<string, unknown> }[]>;
   close(): Promise<void>;
@@ -33,10 +34,10 @@ export async function startTabletRig(browser: Browser): Promise<TabletRig> {
   return {
     server,
     checker,
-    async pairedTablet(viewport = landscape) {
+    async pairedTablet(viewport = landscape, options = {}) {
       const identity = `tab-${++stations}`;
       await server.addStation(identity, "laundry");
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
       contexts.push(context);
       const page = await context.newPage();
       const failures: string[] = [];
@@ -70,31 +71,31 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
   await notice.waitFor({ state: "detached" });
 }
 
-/** A list file of the tablet as its IndexedDB holds it, "" when missing. */
-export function tabletFile(page: Page, file: string): Promise<string> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("OrvenaData");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get(name);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === "string" ? text : "";
-  }, file);
+/** A list file of the tablet, read from its IndexedDB; `fallback` when the file is missing. */
+export function tabletFile<T>(page: Page, file: string, fallback: T): Promise<T> {
+  return page.evaluate(
+    async ({ name, fallback }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("OrvenaData");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const text = await new Promise<unknown>((resolve, reject) => {
+        const read = db.transaction("files", "readonly").objectStore("files").get(name);
+        read.onsuccess = () => resolve(read.result);
+        read.onerror = () => reject(read.error);
+      });
+      db.close();
+      return typeof text === "string" ? JSON.parse(text) : fallback;
+    },
+    { name: file, fallback },
+  );
 }
 
 /** A list file of the tablet, read from its IndexedDB. */
-export async function tabletList(page: Page, file: string): Promise<unknown[]> {
-  const text = await tabletFile(page, file);
-  return text ? (JSON.parse(text) as unknown[]) : [];
-}
+export const tabletList = (page: Page, file: string) => tabletFile<unknown[]>(page, file, []);
 
-/** Rows stored on the server as another station of the shop sends them. */
+/** Rows put on the server as another station of the shop sends them; a tablet pulls them. */
 export async function seedRows<Row extends { id: string }>(
   checker: TestStation,
   list: string,
@@ -112,14 +113,25 @@ export async function seedRows<Row extends { id: string }>(
         by: checker.id,
       },
     });
-    if (answer.status !== 200) throw new Error(`seeding ${list} answered ${answer.status}`);
+    expect(answer.status).toBe(200);
   }
 }
 
-/** The jobs of the message outbox that the server holds, oldest first. */
-export async function outboxJobs(
-  checker: TestStation,
-): Promise<{ customerId: string; phone: string; caption: string; state: string }[]> {
+/** Customers put on the server as rows, as another station would; a tablet pulls them. */
+export const customersOnServer = (checker: TestStation, customers: readonly Customer[]) =>
+  seedRows(checker, "customers", customers);
+
+export interface ServerJob {
+  id: string;
+  customerId: string;
+  phone: string;
+  caption: string;
+  state: string;
+  why: string;
+}
+
+/** The company's outbox jobs on the server, oldest first. */
+export async function outboxJobs(checker: TestStation): Promise<ServerJob[]> {
   const filter = encodeURIComponent('company="laundry"');
   const answer = await checker.call(
     `/api/collections/wa_out/records?perPage=200&sort=created&filter=${filter}`,

@@ -4,6 +4,9 @@ import { ContractIntake } from "../../contracts/intake/ContractIntake";
 import { ContractsScreen } from "../../contracts/list/ContractsScreen";
 import { HandBackScreen } from "../../contracts/handBack/HandBackScreen";
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
+import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
+import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
+import { WhatsAppScreen } from "../../messaging/whatsapp/WhatsAppScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import { ReceiptsList } from "../../sales/list/ReceiptsList";
 import { CarsScreen } from "../../staff/screens/CarsScreen";
@@ -23,4 +26,7 @@ export const routeScreens: RouteScreens = {
   expenses: ExpensesScreen,
   cars: CarsScreen,
   cashBox: CashBoxScreen,
+  whatsapp: WhatsAppScreen,
+  waLog: MessageLogScreen,
+  settings: SettingsScreen,
 };

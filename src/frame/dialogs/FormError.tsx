@@ -1,4 +1,4 @@
-/** A form's refusal, under its fields; nothing while there is none. */
+/** A form's refusal above its buttons; nothing while there is none. */
 export function FormError({ text }: { text: string }) {
   if (!text) return null;
   return (

@@ -1,14 +1,14 @@
-// A document case laid out with print media, printed to an A4 PDF and to PNG pages.
+// Opens one case of a document page (?case=…) as printed (print media, A4 width, fonts
+// and pictures loaded), prints it to PDF and PNG pages and reads its texts.
 import { execFileSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 
-/** Opens the case at A4 width with print media, fonts and pictures ready. */
-export async function openPrinted(browser: Browser, url: string): Promise<Page> {
+export async function openPrintCase(browser: Browser, siteUrl: string, name: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 794, height: 1123 } });
   await page.emulateMedia({ media: "print" });
-  await page.goto(url);
+  await page.goto(`${siteUrl}?case=${name}`);
   await page.waitForSelector("#print-area .doc");
   await page.evaluate(async () => {
     await document.fonts.ready;
