@@ -5,28 +5,14 @@ import type { ReactElement } from "react";
 import type { Contract } from "../src/contracts/records";
 import { contractFigures, customersById, shownContracts } from "../src/contracts/contractsView";
 import { handBackFigures, handBackRows } from "../src/contracts/handBackView";
-import type { Customer } from "../src/customers/records";
 import type { AppData } from "../src/data/appData";
 import { loadCompany } from "../src/data/company";
 import { todayIso } from "../src/data/formats";
 import { customerLabel } from "../src/sales/editor/customerLink";
 import { snapshot } from "../test/staffRecords";
-import { realisticReceipts } from "./listStore.bench";
+import { manyCustomers, realisticReceipts } from "./dataSets";
 import { againstBaselines, printTable } from "./measure";
 import "./withoutStyles";
-
-function customersFor(count: number): Customer[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `c${i}`,
-    code: `C-${String(i + 1).padStart(4, "0")}`,
-    createdAt: 1_700_000_000_000 + i,
-    kind: "person",
-    name: `کڕیار ${i}`,
-    phone: `0750${String(i).padStart(7, "0")}`,
-    address: "",
-    note: "",
-  }));
-}
 
 function contractsFor(count: number): Contract[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -67,7 +53,7 @@ export default async function benchLaundry(): Promise<void> {
   for (let i = 0; i < receipts.length; i += 3) receipts[i].back = "2026-05-01";
   // Through JSON, as the lists come from their files.
   const data = JSON.parse(
-    JSON.stringify(snapshot({ receipts, customers: customersFor(5_000), contracts: contractsFor(5_000) })),
+    JSON.stringify(snapshot({ receipts, customers: manyCustomers(5_000), contracts: contractsFor(5_000) })),
   ) as AppData;
   const today = todayIso();
   const all = { from: "", to: "" };
