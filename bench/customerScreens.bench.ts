@@ -1,22 +1,14 @@
 // Opening the receipts list, the customers screen and the customer page over 50,000
 // receipts: each screen drawn to HTML (as React first draws it) against the computation
 // of what it shows, and that computation against one plain summing pass, in the same run.
-import { register } from "node:module";
 import type { ReactElement } from "react";
 import type { CustomerMoneyLine } from "../src/customers/records";
 import type { AppData } from "../src/data/appData";
 import { loadCompany } from "../src/data/company";
 import { snapshot } from "../test/staffRecords";
-import { manyCustomers, realisticReceipts } from "./dataSets";
 import { measure, printTable, type Row } from "./measure";
-
-// Screens import their styles, which Node cannot load; they draw the same without them.
-register(
-  "data:text/javascript," +
-    encodeURIComponent(
-      'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
-    ),
-);
+import "./withoutStyles";
+import { manyCustomers, realisticReceipts } from "./dataSets";
 
 function dataSet(): AppData {
   const customers = manyCustomers(5_000);

@@ -1,5 +1,8 @@
 // The screens of the route table. A screen is plugged in by adding its component
 // here; a route without one shows the SoonScreen under its card's title.
+import { ContractIntake } from "../../contracts/intake/ContractIntake";
+import { ContractsScreen } from "../../contracts/list/ContractsScreen";
+import { HandBackScreen } from "../../contracts/handBack/HandBackScreen";
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
 import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
@@ -15,7 +18,10 @@ import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
+  newContract: ContractIntake,
+  handBack: HandBackScreen,
   receipts: ReceiptsList,
+  contracts: ContractsScreen,
   customers: CustomersScreen,
   employees: EmployeesScreen,
   expenses: ExpensesScreen,

@@ -6,10 +6,11 @@ export interface SearchBoxProps {
   onChange: (text: string) => void;
   placeholder: string;
   className?: string;
+  autoFocus?: boolean;
 }
 
 /** A search field with its mark at the start side; the placeholder is also its name. */
-export function SearchBox({ value, onChange, placeholder, className }: SearchBoxProps) {
+export function SearchBox({ value, onChange, placeholder, className, autoFocus }: SearchBoxProps) {
   return (
     <div className={`search-box${className ? ` ${className}` : ""}`}>
       <Search size={20} aria-hidden="true" />
@@ -18,6 +19,7 @@ export function SearchBox({ value, onChange, placeholder, className }: SearchBox
         dir="auto"
         placeholder={placeholder}
         aria-label={placeholder}
+        autoFocus={autoFocus}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />

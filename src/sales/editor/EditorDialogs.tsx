@@ -42,11 +42,13 @@ export function FormDialog({
   confirmIcon,
   confirmColour = "green",
   onConfirm,
+  confirmDisabled,
 }: DialogFrame & {
   confirmText: string;
   confirmIcon?: LucideIcon;
   confirmColour?: ColourName;
   onConfirm: () => void;
+  confirmDisabled?: boolean;
 }) {
   return (
     <ModalDialog
@@ -56,7 +58,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour={confirmColour} icon={confirmIcon} onClick={onConfirm}>
+          <Button colour={confirmColour} icon={confirmIcon} disabled={confirmDisabled} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>
