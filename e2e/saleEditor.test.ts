@@ -13,7 +13,7 @@ import {
   expectTabletFit,
   landscape,
   portrait,
-  settledShot,
+  screenshot,
   startTabletRig,
   tabletList,
   type TabletRig,
@@ -175,7 +175,7 @@ describe("screenshots", () => {
     ["portrait", portrait],
   ])("of the editor and its dialogs, %s", async (name, viewport) => {
     const page = await pairedTablet(viewport);
-    const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
+    const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
     await openSale(page);
     await shot("empty");
 

@@ -9,6 +9,7 @@ import { navTexts } from "./nav";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
+import { sendingTexts } from "./sending";
 import { staffTexts } from "./staff";
 import { reportTexts } from "./reports";
 
@@ -18,6 +19,7 @@ export const texts = {
   ...customerTexts,
   ...salesTexts,
   ...saleTexts,
+  ...sendingTexts,
   ...frameTexts,
   ...liveTexts,
   ...navTexts,

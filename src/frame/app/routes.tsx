@@ -1,6 +1,8 @@
 // The screens of the route table. A screen is plugged in by adding its component
 // here; a route without one shows the SoonScreen under its card's title.
+import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
+import { ReceiptsList } from "../../sales/list/ReceiptsList";
 import { CarsScreen } from "../../staff/screens/CarsScreen";
 import { CashBoxScreen } from "../../staff/screens/CashBoxScreen";
 import { EmployeesScreen } from "../../staff/screens/EmployeesScreen";
@@ -9,6 +11,8 @@ import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
+  receipts: ReceiptsList,
+  customers: CustomersScreen,
   employees: EmployeesScreen,
   expenses: ExpensesScreen,
   cars: CarsScreen,

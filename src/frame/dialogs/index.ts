@@ -4,3 +4,4 @@ export { ErrorNotice, type ErrorNoticeProps } from "./ErrorNotice";
 export { ModalDialog, type ModalDialogProps } from "./ModalDialog";
 export { singleRun } from "./singleRun";
 export { SuccessNotice, type SuccessNoticeProps } from "./SuccessNotice";
+export { LanguageDialog, type LanguageDialogProps } from "./LanguageDialog";

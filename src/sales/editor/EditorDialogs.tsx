@@ -1,6 +1,7 @@
 // The two frames of the editor's dialogs: a list closed with "تەواو", and a form with
 // its confirm button beside "پاشگەزبوونەوە".
 import type { ReactNode } from "react";
+import type { LucideIcon } from "lucide-react";
 import type { ColourName } from "../../frame/colours";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
@@ -39,8 +40,14 @@ export function FormDialog({
   layer,
   confirmText,
   confirmColour = "green",
+  confirmIcon,
   onConfirm,
-}: DialogFrame & { confirmText: string; confirmColour?: ColourName; onConfirm: () => void }) {
+}: DialogFrame & {
+  confirmText: string;
+  confirmColour?: ColourName;
+  confirmIcon?: LucideIcon;
+  onConfirm: () => void;
+}) {
   return (
     <ModalDialog
       title={title}
@@ -49,7 +56,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour={confirmColour} onClick={onConfirm}>
+          <Button colour={confirmColour} icon={confirmIcon} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>

@@ -10,9 +10,10 @@ import {
   UserPlus,
   UserRound,
 } from "lucide-react";
+import { CustomerPage } from "../../customers/page/CustomerPage";
 import { isClean, isLaundry } from "../../data/company";
 import { Button, ComboBox, DateBox, SegmentedChoice } from "../../frame/controls";
-import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
+import { ErrorNotice, LanguageDialog, SuccessNotice } from "../../frame/dialogs";
 import type { SaleScreenProps } from "../../frame/app/screenProps";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
@@ -20,7 +21,6 @@ import { ContractForm } from "./ContractForm";
 import { ContractStaffPicker } from "./ContractStaffPicker";
 import { customerBoxText, customerLabel } from "./customerLink";
 import { employeeNames } from "./editorChoices";
-import { LanguagePicker } from "./LanguagePicker";
 import { LinesTable } from "./LinesTable";
 import { MoneyCard } from "./MoneyCard";
 import { NewCustomerForm } from "./NewCustomerForm";
@@ -42,6 +42,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
     edited ? loadedSale(edited) : blankSale(),
   );
   const [dialog, setDialog] = useState<Dialog>();
+  const [profile, setProfile] = useState<string>();
   const [error, setError] = useState("");
   const [success, setSuccess] = useState<{ text: string; after?: () => void }>();
   const output = useSaleOutput({
@@ -59,6 +60,9 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
   const pieces = isLaundry();
   const blocked = (sale.lines.length === 0 && !sale.contract) || output.busy;
   const close = () => setDialog(undefined);
+  const linkedCustomer = sale.customer.id
+    ? data.customers.find((customer) => customer.id === sale.customer.id)
+    : undefined;
   const addLine = (name: string, price: number) => dispatch({ type: "addLine", name, price });
 
   const sendNow = () => {
@@ -135,7 +139,13 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
             label={t("sale.newCustomer")}
             onClick={() => setDialog("customer")}
           />
-          <SquareButton icon={UserRound} colour="teal" label={t("sale.profile")} disabled />
+          <SquareButton
+            icon={UserRound}
+            colour="teal"
+            label={t("sale.profile")}
+            disabled={!linkedCustomer}
+            onClick={() => setProfile(linkedCustomer?.id)}
+          />
         </div>
 
         <MoneyCard
@@ -229,7 +239,8 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
         />
       )}
       {(dialog === "printLanguage" || dialog === "sendLanguage") && (
-        <LanguagePicker
+        <LanguageDialog
+          title={t("sale.language.title")}
           onPick={(language) => {
             close();
             void (dialog === "printLanguage" ? output.print(language) : output.send(language));
@@ -249,6 +260,14 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
         />
       )}
       {output.area}
+      {profile && (
+        <CustomerPage
+          data={data}
+          patchAppData={patchAppData}
+          customerId={profile}
+          onClose={() => setProfile(undefined)}
+        />
+      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { Check, Plus, Search } from "lucide-react";
+import { Check, Plus } from "lucide-react";
 import { formatMoney } from "../../data/formats";
-import { Button, EmptyRow, RowActions } from "../../frame/controls";
+import { Button, EmptyRow, RowActions, SearchBox } from "../../frame/controls";
 import { ConfirmDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
 import type { Service } from "../records";
@@ -48,17 +48,7 @@ export function ServicesDialog({
   return (
     <DoneDialog title={t("sale.services")} width={860} onClose={onClose}>
       <div className="toolbar sale-services-bar">
-        <div className="grow sale-search">
-          <Search size={20} aria-hidden="true" />
-          <input
-            type="search"
-            dir="auto"
-            placeholder={t("sale.service")}
-            aria-label={t("sale.service")}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
+        <SearchBox className="grow" value={search} onChange={setSearch} placeholder={t("sale.service")} />
         <Button colour="green" icon={Plus} onClick={() => setForm({ kind: "new" })}>
           {t("sale.newService")}
         </Button>
