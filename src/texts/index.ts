@@ -6,6 +6,7 @@ import { errorTexts } from "./errors";
 import { frameTexts } from "./frame";
 import { liveTexts } from "./live";
 import { navTexts } from "./nav";
+import { orderTexts } from "./orders";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
@@ -23,6 +24,7 @@ export const texts = {
   ...frameTexts,
   ...liveTexts,
   ...navTexts,
+  ...orderTexts,
   ...printTexts,
   ...staffTexts,
   ...reportTexts,
