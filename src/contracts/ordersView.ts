@@ -69,3 +69,8 @@ export function findOrders(
 export function costsNewestFirst(costs: readonly ReceiptCost[] | undefined): ReceiptCost[] {
   return [...(costs ?? [])].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 }
+
+/** The sketch to show: only an image carried in the order itself, never an address to load. */
+export function shownDrawing(receipt: Pick<Receipt, "drawing">): string {
+  return receipt.drawing?.startsWith("data:image/") ? receipt.drawing : "";
+}

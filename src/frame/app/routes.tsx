@@ -1,5 +1,7 @@
 // The screens of the route table. A screen is plugged in by adding its component
 // here; a route without one shows the SoonScreen under its card's title.
+import { NewOrderScreen } from "../../contracts/orders/NewOrderScreen";
+import { OrdersScreen } from "../../contracts/orders/OrdersScreen";
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import { ReceiptsList } from "../../sales/list/ReceiptsList";
@@ -11,6 +13,8 @@ import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
+  newOrder: NewOrderScreen,
+  orders: OrdersScreen,
   receipts: ReceiptsList,
   customers: CustomersScreen,
   employees: EmployeesScreen,
