@@ -161,7 +161,6 @@ export async function screenshot(page: Page, path: string): Promise<void> {
   await page.screenshot({ path });
 }
 
-
 /** The page's scroll to the side, and the buttons and fields lower than 44 px, by their text or name. */
 export async function tabletFit(page: Page, scope: string): Promise<{ overflow: number; small: string[] }> {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

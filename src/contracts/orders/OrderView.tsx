@@ -64,7 +64,7 @@ export function OrderView({
       <div className="order-bar">
         {back(false)}
         <span className="order-tag">
-          {t("orders.tag")} #<span className="num">{receipt.no}</span>
+          {t("orders.tag")} <span className="num">#{receipt.no}</span>
         </span>
         <OrderStatePill receipt={receipt} />
       </div>
