@@ -1,7 +1,6 @@
 // Opening the receipts list, the customers screen and the customer page over 50,000
 // receipts: each screen drawn to HTML (as React first draws it) against the computation
 // of what it shows, and that computation against one plain summing pass, in the same run.
-import { register } from "node:module";
 import type { ReactElement } from "react";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { AppData } from "../src/data/appData";
@@ -9,14 +8,7 @@ import { loadCompany } from "../src/data/company";
 import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
 import { measure, printTable, type Row } from "./measure";
-
-// Screens import their styles, which Node cannot load; they draw the same without them.
-register(
-  "data:text/javascript," +
-    encodeURIComponent(
-      'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
-    ),
-);
+import "./styleStub";
 
 function dataSet(): AppData {
   const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({

@@ -1,38 +1,21 @@
 // Opening the wood orders and the new order over 50,000 orders: each screen drawn to HTML
 // (as React first draws it) against the computation of what it shows, and that computation
 // against one plain pass over the orders, in the same run.
-import { register } from "node:module";
 import type { ReactElement } from "react";
-import type { Customer } from "../src/customers/records";
 import type { AppData } from "../src/data/appData";
 import { loadCompany } from "../src/data/company";
 import type { OrderState, Receipt } from "../src/sales/records";
 import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
+import { dataSet as shopData } from "./reports.bench";
 import { measure, printTable, type Row } from "./measure";
-
-// Screens import their styles, which Node cannot load; they draw the same without them.
-register(
-  "data:text/javascript," +
-    encodeURIComponent(
-      'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
-    ),
-);
+import "./styleStub";
 
 const states: (OrderState | undefined)[] = [undefined, "new", "accepted", "done"];
 const places = ["ڕانیە", "هەولێر", "سلێمانی", "دهۆک"];
 
 function dataSet(): AppData {
-  const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({
-    id: `c${i}`,
-    code: `C-${String(i + 1).padStart(4, "0")}`,
-    createdAt: 1_700_000_000_000 + i,
-    kind: "person",
-    name: `کڕیار ${i}`,
-    phone: `0750${String(i).padStart(7, "0")}`,
-    address: "",
-    note: "",
-  }));
+  const { customers } = shopData();
   const receipts: Receipt[] = realisticReceipts(50_000).map((receipt, i) => {
     const { lines, ...rest } = receipt;
     return {

@@ -121,6 +121,12 @@ describe("a wood order", () => {
     await page.fill("#sale-paid", "5000");
     expect(await page.textContent(".sale-money")).toContain("20,003");
 
+    await page.click(".sale-square:has-text('پرۆفایلی کڕیار')");
+    expect(await page.textContent(".customer-page .page-title")).toBe("ئارام حەسەن");
+    await page.click(".customer-page .page-back");
+    await page.locator(".customer-page").waitFor({ state: "detached" });
+    expect(await page.inputValue("#order-metres")).toBe("2.5");
+
     const undo = page.locator(".drawing-pad button[aria-label='لابردنی دوایین هێڵ']");
     expect(await undo.isDisabled()).toBe(true);
     const strokes = await draw(page, [

@@ -4,21 +4,13 @@ import { useReducer, useState } from "react";
 import { Save, UserPlus, UserRound } from "lucide-react";
 import { CustomerPage } from "../../customers/page/CustomerPage";
 import { failureText } from "../../data/errors";
-import {
-  Button,
-  ComboBox,
-  DateBox,
-  DecimalInput,
-  Field,
-  MoneyInput,
-  SegmentedChoice,
-} from "../../frame/controls";
+import { Button, ComboBox, DateBox, DecimalInput, Field, MoneyInput } from "../../frame/controls";
 import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { DoneScreenProps } from "../../frame/app/screenProps";
 import { customerBoxText, customerLabel } from "../../sales/editor/customerLink";
 import { MoneyCard } from "../../sales/editor/MoneyCard";
 import { NewCustomerForm } from "../../sales/editor/NewCustomerForm";
-import type { PaymentMode } from "../../sales/editor/saleMoney";
+import { PaymentModeChoice } from "../../sales/editor/PaymentModeChoice";
 import { SquareButton } from "../../sales/editor/SquareButton";
 import { TextField } from "../../sales/editor/TextField";
 import { createReceipt } from "../../sales/receipts";
@@ -47,6 +39,9 @@ export function NewOrderScreen({ data, patchAppData, onDone }: DoneScreenProps) 
   const onTablet = getHostBridge()?.onTablet === true;
   const money = orderMoney(order);
   const close = () => setDialog(undefined);
+  const chosen = order.customer.id
+    ? data.customers.find((customer) => customer.id === order.customer.id)
+    : undefined;
   const text = (field: OrderText) => (value: string) => dispatch({ type: "text", field, text: value });
 
   const save = async () => {
@@ -90,17 +85,7 @@ export function NewOrderScreen({ data, patchAppData, onDone }: DoneScreenProps) 
               aria-label={t("orders.date")}
             />
           </div>
-          <div className="sale-mode">
-            <SegmentedChoice<PaymentMode>
-              value={order.mode}
-              options={[
-                ["cash", t("sale.mode.cash")],
-                ["debt", t("sale.mode.debt")],
-              ]}
-              colours={{ debt: "red" }}
-              onChange={(mode) => dispatch({ type: "mode", mode })}
-            />
-          </div>
+          <PaymentModeChoice mode={order.mode} onChange={(mode) => dispatch({ type: "mode", mode })} />
         </div>
 
         <div className="sale-squares">
@@ -114,7 +99,7 @@ export function NewOrderScreen({ data, patchAppData, onDone }: DoneScreenProps) 
             icon={UserRound}
             colour="teal"
             label={t("orders.profile")}
-            disabled={!order.customer.id}
+            disabled={!chosen}
             onClick={() => setDialog("profile")}
           />
         </div>
@@ -182,13 +167,8 @@ export function NewOrderScreen({ data, patchAppData, onDone }: DoneScreenProps) 
           onClose={close}
         />
       )}
-      {dialog === "profile" && order.customer.id && (
-        <CustomerPage
-          data={data}
-          patchAppData={patchAppData}
-          customerId={order.customer.id}
-          onClose={close}
-        />
+      {dialog === "profile" && chosen && (
+        <CustomerPage data={data} patchAppData={patchAppData} customerId={chosen.id} onClose={close} />
       )}
       <ErrorNotice text={error} onClose={() => setError("")} />
       {success && <SuccessNotice text={success} onClose={() => setSuccess("")} />}

@@ -63,7 +63,7 @@ export function OrderView({
     <div className="page order-view">
       <div className="order-bar">
         {back(false)}
-        <span className="order-tag">
+        <span className="sale-edit-badge">
           {t("orders.tag")} <span className="num">#{receipt.no}</span>
         </span>
         <OrderStatePill receipt={receipt} />

@@ -16,6 +16,7 @@ import { CostForm, type CostFields } from "./CostForm";
 import { OrdersTable } from "./OrdersTable";
 import { OrderView } from "./OrderView";
 import { useBusy } from "./useBusy";
+import "../../sales/editor/saleEditor.css";
 import "./orders.css";
 
 const figureIcons = { new: CircleDot, accepted: Hammer, done: CheckCheck };

@@ -12,7 +12,7 @@ import {
 } from "lucide-react";
 import { CustomerPage } from "../../customers/page/CustomerPage";
 import { isClean, isLaundry } from "../../data/company";
-import { Button, ComboBox, DateBox, SegmentedChoice } from "../../frame/controls";
+import { Button, ComboBox, DateBox } from "../../frame/controls";
 import { ErrorNotice, LanguageDialog, SuccessNotice } from "../../frame/dialogs";
 import type { SaleScreenProps } from "../../frame/app/screenProps";
 import { getHostBridge } from "../../shell/hostBridge";
@@ -25,7 +25,7 @@ import { LinesTable } from "./LinesTable";
 import { MoneyCard } from "./MoneyCard";
 import { NewCustomerForm } from "./NewCustomerForm";
 import { storedLanguage } from "./saleInput";
-import type { PaymentMode } from "./saleMoney";
+import { PaymentModeChoice } from "./PaymentModeChoice";
 import { blankContract, blankSale, loadedSale, moneyOf, saleReducer } from "./saleState";
 import { ServicesDialog } from "./ServicesDialog";
 import { SquareButton } from "./SquareButton";
@@ -105,17 +105,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
               aria-label={t("sale.date")}
             />
           </div>
-          <div className="sale-mode">
-            <SegmentedChoice<PaymentMode>
-              value={sale.mode}
-              options={[
-                ["cash", t("sale.mode.cash")],
-                ["debt", t("sale.mode.debt")],
-              ]}
-              colours={{ debt: "red" }}
-              onChange={(mode) => dispatch({ type: "mode", mode })}
-            />
-          </div>
+          <PaymentModeChoice mode={sale.mode} onChange={(mode) => dispatch({ type: "mode", mode })} />
         </div>
 
         <div className="sale-squares">
