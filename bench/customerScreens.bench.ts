@@ -2,25 +2,17 @@
 // receipts: each screen drawn to HTML (as React first draws it) against the computation
 // of what it shows, and that computation against one plain summing pass, in the same run.
 import type { ReactElement } from "react";
-import type { Customer, CustomerMoneyLine } from "../src/customers/records";
+import type { CustomerMoneyLine } from "../src/customers/records";
 import type { AppData } from "../src/data/appData";
 import { loadCompany } from "../src/data/company";
 import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
 import { measure, printTable, type Row } from "./measure";
+import { manyCustomers } from "./reports.bench";
 import "./styleStub";
 
 function dataSet(): AppData {
-  const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({
-    id: `c${i}`,
-    code: `C-${String(i + 1).padStart(4, "0")}`,
-    createdAt: 1_700_000_000_000 + i,
-    kind: "person",
-    name: `کڕیار ${i}`,
-    phone: `0750${String(i).padStart(7, "0")}`,
-    address: "",
-    note: "",
-  }));
+  const customers = manyCustomers(5_000);
   const receipts = realisticReceipts(50_000);
   const customerMoney: CustomerMoneyLine[] = receipts
     .filter((receipt) => receipt.paid < receipt.total)

@@ -14,8 +14,9 @@ import { measure, printTable, type Row } from "./measure";
 const day = (i: number) =>
   `2026-${String(1 + (i % 12)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`;
 
-export function dataSet(): AppData {
-  const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({
+/** Customers c0, c1, … as the receipts of `realisticReceipts` name them. */
+export function manyCustomers(count: number): Customer[] {
+  return Array.from({ length: count }, (_, i) => ({
     id: `c${i}`,
     code: `C-${String(i + 1).padStart(4, "0")}`,
     createdAt: 1_700_000_000_000 + i,
@@ -25,6 +26,10 @@ export function dataSet(): AppData {
     address: "",
     note: "",
   }));
+}
+
+export function dataSet(): AppData {
+  const customers = manyCustomers(5_000);
   const customerMoney: CustomerMoneyLine[] = Array.from({ length: 20_000 }, (_, i) => ({
     id: `${(1_700_000_000_000 + i).toString(36)}m`,
     createdAt: 1_700_000_000_000 + i,

@@ -7,7 +7,7 @@ import { loadCompany } from "../src/data/company";
 import type { OrderState, Receipt } from "../src/sales/records";
 import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
-import { dataSet as shopData } from "./reports.bench";
+import { manyCustomers } from "./reports.bench";
 import { measure, printTable, type Row } from "./measure";
 import "./styleStub";
 
@@ -15,7 +15,7 @@ const states: (OrderState | undefined)[] = [undefined, "new", "accepted", "done"
 const places = ["ڕانیە", "هەولێر", "سلێمانی", "دهۆک"];
 
 function dataSet(): AppData {
-  const { customers } = shopData();
+  const customers = manyCustomers(5_000);
   const receipts: Receipt[] = realisticReceipts(50_000).map((receipt, i) => {
     const { lines, ...rest } = receipt;
     return {

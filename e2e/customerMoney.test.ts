@@ -9,22 +9,20 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { Receipt } from "../src/sales/records";
-import { startTestServer, type TestServer } from "../test/server/testServer";
 import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
+  expectTabletFit,
   landscape,
   outboxJobs,
   portrait,
-  screenshot,
   seedRows,
-  serverRows,
+  settledShot,
+  startTabletRig,
   tabletFile,
-  tabletFit,
   tabletList,
-  tabletsOn,
-  type Tablets,
+  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots");
@@ -32,9 +30,8 @@ const papers = join(shots, "customer-page", "papers");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const paidAlready = "کڕیار پارەی ئەم قەرزەی داوە · سەرەتا پارەدانەکە لە پرۆفایلی کڕیار بسڕەوە";
 
-let server: TestServer;
 let browser: Browser;
-let tablets: Tablets;
+let tablets: TabletRig;
 
 beforeAll(async () => {
   for (const screen of ["receipts-list", "customers", "customer-page"]) {
@@ -49,14 +46,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// Every test has a server of its own.
 beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  tablets = await tabletsOn(server, browser);
+  tablets = await startTabletRig(browser);
 });
 
 afterEach(async () => {
   await tablets?.close();
-  await server?.remove();
 });
 
 function customer(id: string, name: string, fields: Partial<Customer> = {}): Customer {
@@ -138,7 +134,7 @@ async function seededTablet(seed: Seed, viewport = landscape): Promise<Page> {
     ["customer_money", seed.money ?? []],
   ];
   for (const [list, rows] of lists) await seedRows(tablets.checker, list, rows);
-  const page = await tablets.paired(viewport);
+  const page = await tablets.pairedTablet(viewport);
   for (const [list, rows] of lists)
     await expect
       .poll(() => tabletList(page, `laundry_${list}.json`).then((stored) => stored.length), {
@@ -259,7 +255,7 @@ describe("the customer's money at the counter", () => {
     await expect
       .poll(
         async () =>
-          (await serverRows(tablets.checker, "customer_money"))
+          (await tablets.serverRows("customer_money"))
             .map((stored) => stored.data)
             .filter((line) => line.kind === "payment"),
         { timeout: 20_000 },
@@ -297,7 +293,7 @@ describe("the customer's money at the counter", () => {
     });
     const files = () =>
       Promise.all(
-        ["laundry_receipts.json", "laundry_customer_money.json"].map((file) => tabletFile(page, file)),
+        ["laundry_receipts.json", "laundry_customer_money.json"].map((file) => tabletFile(page, file, null)),
       );
     const before = await files();
 
@@ -316,7 +312,7 @@ describe("the customer's money at the counter", () => {
     await expect
       .poll(
         async () =>
-          (await serverRows(tablets.checker, "customer_money"))
+          (await tablets.serverRows("customer_money"))
             .filter((stored) => stored.data !== null)
             .map((stored) => stored.rid)
             .sort(),
@@ -381,8 +377,8 @@ describe("screenshots", () => {
   ])("of the receipts list, the customers screen and the customer page, %s", async (name, viewport) => {
     const page = await seededTablet({ customers: people, receipts: sales, money }, viewport);
     const shot = async (screen: string, what: string, scope: string) => {
-      await screenshot(page, join(shots, screen, `${what}-${name}.png`));
-      expect(await tabletFit(page, scope)).toEqual({ overflow: 0, small: [] });
+      await settledShot(page, join(shots, screen, `${what}-${name}.png`));
+      await expectTabletFit(page, scope);
     };
 
     await openReceipts(page);

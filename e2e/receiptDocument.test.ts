@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/chromium";
+import { openPrintCase } from "./support/printCase";
 import { buildAndServe, type BuiltPage } from "./support/vitePage";
 
 const shots = join(import.meta.dirname, "screenshots", "receipt-documents");
@@ -23,17 +24,7 @@ afterAll(async () => {
   await site?.close();
 });
 
-async function openCase(name: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 794, height: 1123 } });
-  await page.emulateMedia({ media: "print" });
-  await page.goto(`${site.url}?case=${name}`);
-  await page.waitForSelector("#print-area .doc");
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode()));
-  });
-  return page;
-}
+const openCase = (name: string) => openPrintCase(browser, site.url, name);
 
 /** Prints the case to a PDF and PNG pages; gives the number of pages. */
 async function printCase(page: Page, name: string): Promise<number> {

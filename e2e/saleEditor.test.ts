@@ -12,8 +12,9 @@ import {
   dialog,
   expectTabletFit,
   landscape,
+  outboxJobs as jobsOnServer,
   portrait,
-  screenshot,
+  settledShot,
   startTabletRig,
   tabletList,
   type TabletRig,
@@ -74,14 +75,7 @@ async function pickCustomer(page: Page, name: string): Promise<void> {
   await page.click(`[role=option]:has-text("${name}")`);
 }
 
-async function outboxJobs(): Promise<
-  { customerId: string; phone: string; caption: string; state: string }[]
-> {
-  const answer = await rig.checker.call(
-    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
-  );
-  return answer.body.items;
-}
+const outboxJobs = () => jobsOnServer(rig.checker);
 
 describe("the road of one sale", () => {
   it("is made and sent on one tablet and reaches the other through realtime", async () => {
@@ -175,7 +169,7 @@ describe("screenshots", () => {
     ["portrait", portrait],
   ])("of the editor and its dialogs, %s", async (name, viewport) => {
     const page = await pairedTablet(viewport);
-    const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
+    const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
     await openSale(page);
     await shot("empty");
 

@@ -16,7 +16,7 @@ import {
   expectTabletFit,
   landscape,
   portrait,
-  screenshot,
+  settledShot,
   startTabletRig,
   tabletList,
   type TabletRig,
@@ -242,7 +242,7 @@ describe("screenshots", () => {
   ])("of the new order, the orders and one order, %s", async (name, viewport) => {
     const page = await woodTablet(viewport);
     const shot = (screen: string, what: string) =>
-      screenshot(page, join(shots, screen, `${what}-${name}.png`));
+      settledShot(page, join(shots, screen, `${what}-${name}.png`));
     await openNewOrder(page);
     await shot("new-order", "empty");
 

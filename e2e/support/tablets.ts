@@ -1,7 +1,8 @@
 // Tablets of the built app paired to a real server, and what a test reads back from them:
 // the notices, the dialogs, the list files in IndexedDB and the rows the server holds.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
+import type { Customer } from "../../src/customers/records";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
 import {
   addSignedInStation,
@@ -13,27 +14,30 @@ import {
 export const landscape = { width: 1280, height: 800 };
 export const portrait = { width: 800, height: 1280 };
 
-export interface Tablets {
+export interface TabletRig {
   server: TestServer;
-  /** A station of the shop that is not a tablet, to read and seed the server. */
+  /** A station signed in beside the tablets, to read what the server holds. */
   checker: TestStation;
   /** A fresh browser profile opened on a pairing link of a new station, at home. */
-  paired(viewport?: { width: number; height: number }): Promise<Page>;
+  pairedTablet(viewport?: { width: number; height: number }, options?: BrowserContextOptions): Promise<Page>;
+  /** The data of the rows of a list that the server holds. */
+  serverRows(list: string): Promise<{ rid: string; data: Record<string, unknown> }[]>;
   close(): Promise<void>;
 }
 
 let stations = 0;
 
-export async function tabletsOn(server: TestServer, browser: Browser): Promise<Tablets> {
-  const checker = await addSignedInStation(server, "checker");
+export async function startTabletRig(browser: Browser): Promise<TabletRig> {
+  const server = await startTestServer({ serveApp: true });
+  const checker: TestStation = await addSignedInStation(server, "checker");
   const contexts: BrowserContext[] = [];
   return {
     server,
     checker,
-    async paired(viewport = landscape) {
+    async pairedTablet(viewport = landscape, options = {}) {
       const identity = `tab-${++stations}`;
       await server.addStation(identity, "laundry");
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
       contexts.push(context);
       const page = await context.newPage();
       const failures: string[] = [];
@@ -45,34 +49,13 @@ export async function tabletsOn(server: TestServer, browser: Browser): Promise<T
       expect(failures).toEqual([]);
       return page;
     },
+    async serverRows(list) {
+      const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
+      const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
+      return answer.body.items;
+    },
     async close() {
       await Promise.all(contexts.splice(0).map((context) => context.close()));
-    },
-  };
-}
-
-export interface TabletRig {
-  server: TestServer;
-  /** A station signed in beside the tablets, to read what the server holds. */
-  checker: TestStation;
-  /** A fresh browser profile opened on a pairing link of a new station, at home. */
-  pairedTablet(viewport?: { width: number; height: number }): Promise<Page>;
-  /** The data of the rows of a list that the server holds. */
-  serverRows(list: string): Promise<{ rid: string; data: Record<string, unknown> }[]>;
-  close(): Promise<void>;
-}
-
-/** A server of its own with its tablets; closing removes the server as well. */
-export async function startTabletRig(browser: Browser): Promise<TabletRig> {
-  const server = await startTestServer({ serveApp: true });
-  const tablets = await tabletsOn(server, browser);
-  return {
-    server,
-    checker: tablets.checker,
-    pairedTablet: tablets.paired,
-    serverRows: (list) => serverRows(tablets.checker, list),
-    async close() {
-      await tablets.close();
       await server.remove();
     },
   };
@@ -88,17 +71,31 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
   await notice.waitFor({ state: "detached" });
 }
 
-/** The rows of a list that the server holds. */
-export async function serverRows(
-  checker: TestStation,
-  list: string,
-): Promise<{ rid: string; data: Record<string, unknown> }[]> {
-  const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
-  const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
-  return answer.body.items;
+/** A list file of the tablet, read from its IndexedDB; `fallback` when the file is missing. */
+export function tabletFile<T>(page: Page, file: string, fallback: T): Promise<T> {
+  return page.evaluate(
+    async ({ name, fallback }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open("OrvenaData");
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const text = await new Promise<unknown>((resolve, reject) => {
+        const read = db.transaction("files", "readonly").objectStore("files").get(name);
+        read.onsuccess = () => resolve(read.result);
+        read.onerror = () => reject(read.error);
+      });
+      db.close();
+      return typeof text === "string" ? JSON.parse(text) : fallback;
+    },
+    { name: file, fallback },
+  );
 }
 
-/** Rows stored on the server as another station of the shop would send them. */
+/** A list file of the tablet, read from its IndexedDB. */
+export const tabletList = (page: Page, file: string) => tabletFile<unknown[]>(page, file, []);
+
+/** Rows put on the server as another station of the shop sends them; a tablet pulls them. */
 export async function seedRows<Row extends { id: string }>(
   checker: TestStation,
   list: string,
@@ -116,66 +113,48 @@ export async function seedRows<Row extends { id: string }>(
         by: checker.id,
       },
     });
-    if (answer.status !== 200) throw new Error(`seeding ${list} answered ${answer.status}`);
+    expect(answer.status).toBe(200);
   }
 }
 
-export async function outboxJobs(
-  checker: TestStation,
-): Promise<{ customerId: string; phone: string; caption: string; state: string }[]> {
+/** Customers put on the server as rows, as another station would; a tablet pulls them. */
+export const customersOnServer = (checker: TestStation, customers: readonly Customer[]) =>
+  seedRows(checker, "customers", customers);
+
+export interface ServerJob {
+  id: string;
+  customerId: string;
+  phone: string;
+  caption: string;
+  state: string;
+  why: string;
+}
+
+/** The company's outbox jobs on the server, oldest first. */
+export async function outboxJobs(checker: TestStation): Promise<ServerJob[]> {
+  const filter = encodeURIComponent('company="laundry"');
   const answer = await checker.call(
-    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
+    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${filter}`,
   );
   return answer.body.items;
 }
 
-/** A list file of the tablet as stored in its IndexedDB, "" when missing. */
-export function tabletFile(page: Page, file: string): Promise<string> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("OrvenaData");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get(name);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === "string" ? text : "";
-  }, file);
-}
-
-/** A list file of the tablet, parsed. */
-export async function tabletList(page: Page, file: string): Promise<unknown[]> {
-  const text = await tabletFile(page, file);
-  return text ? (JSON.parse(text) as unknown[]) : [];
-}
-
-/** Waits for the entrance animations, then saves the page. */
-export async function screenshot(page: Page, path: string): Promise<void> {
+/** A screenshot once every animation has run out. */
+export async function settledShot(page: Page, path: string): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState === "finished"),
   );
   await page.screenshot({ path });
 }
 
-/** The page's scroll to the side, and the buttons and fields lower than 44 px, by their text or name. */
-export async function tabletFit(page: Page, scope: string): Promise<{ overflow: number; small: string[] }> {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  const small = await page.$$eval(`${scope} button, ${scope} input`, (controls) =>
-    controls
-      .filter((control) => {
-        const { height } = control.getBoundingClientRect();
-        return height > 0 && Math.round(height) < 44;
-      })
-      .map((control) => control.getAttribute("aria-label") || control.textContent || control.outerHTML),
-  );
-  return { overflow, small };
-}
-
 /** What a tablet must be at any size: no sideways page scroll and touch targets of 44 px. */
 export async function expectTabletFit(page: Page, within: string): Promise<void> {
-  expect(await tabletFit(page, within)).toEqual({ overflow: 0, small: [] });
+  const small = await page.$$eval(`${within} button, ${within} input`, (controls) =>
+    controls
+      .filter((control) => control.getBoundingClientRect().width > 0)
+      .filter((control) => control.getBoundingClientRect().height < 44)
+      .map((control) => `${control.outerHTML.slice(0, 120)} ${control.getBoundingClientRect().height}`),
+  );
+  expect(small).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
 }

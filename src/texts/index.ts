@@ -5,6 +5,7 @@ import { customerTexts } from "./customers";
 import { errorTexts } from "./errors";
 import { frameTexts } from "./frame";
 import { liveTexts } from "./live";
+import { messagingTexts } from "./messaging";
 import { navTexts } from "./nav";
 import { orderTexts } from "./orders";
 import { printTexts } from "./print";
@@ -28,6 +29,7 @@ export const texts = {
   ...printTexts,
   ...staffTexts,
   ...reportTexts,
+  ...messagingTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -1,16 +1,15 @@
 // The profile of one customer: contact, balance, receipts and ledger; payments are taken,
 // edited and deleted here, and any of the customer's papers printed or sent. It stands
 // over the screen that opened it, which keeps its own state underneath.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Banknote, Building2, Plus, UserRound, Wallet } from "lucide-react";
 import { failureText } from "../../data/errors";
 import { formatMoney, todayIso } from "../../data/formats";
 import { Avatar, Button, PageHeader, StatCard } from "../../frame/controls";
 import { ConfirmDialog, ErrorNotice, singleRun, SuccessNotice } from "../../frame/dialogs";
-import type { AppData } from "../../data/appData";
-import type { PatchAppData } from "../../frame/app/screenProps";
+import type { CustomerPageProps } from "../../frame/app/screenProps";
 import { documentMessage } from "../../messaging/documentMessage";
-import { useDocumentOutput } from "../../messaging/useDocumentOutput";
+import { useDocumentOutput, type OutputAction } from "../../messaging/useDocumentOutput";
 import { StoredReceiptDocument } from "../../sales/documents/StoredReceiptDocument";
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
@@ -25,17 +24,6 @@ import { documentKey, MoneyTable } from "./MoneyTable";
 import { PaymentFormDialog, type PaymentFields } from "./PaymentFormDialog";
 import { PaymentQuestion } from "./PaymentQuestion";
 import "./customerPage.css";
-
-export interface CustomerPageProps {
-  data: AppData;
-  patchAppData: PatchAppData;
-  customerId: string;
-  onClose: () => void;
-  /** Only where the page may lead to other screens. */
-  onEditReceipt?: (receiptId: string) => void;
-  onEditContract?: (contractId: string) => void;
-  onEditCustomer?: () => void;
-}
 
 type PaymentForm = { editing?: string; fields: PaymentFields };
 
@@ -68,7 +56,7 @@ export function CustomerPage(props: CustomerPageProps) {
   const customer = data.customers.find((entry) => entry.id === customerId);
   const [form, setForm] = useState<PaymentForm>();
   const [formError, setFormError] = useState("");
-  const [saving, setSaving] = useState(false);
+  const saving = useRef(false);
   const [warning, setWarning] = useState("");
   const [success, setSuccess] = useState("");
   const [deleting, setDeleting] = useState<CustomerMoneyLine>();
@@ -99,7 +87,7 @@ export function CustomerPage(props: CustomerPageProps) {
       <StoredReceiptDocument receipt={document.receipt} data={data} language={language} />
     );
 
-  const out = (document: LineDocument, action: "print" | "send") =>
+  const out = (document: LineDocument, action: OutputAction) =>
     void output.start({
       key: documentKey(document),
       customerId: customer.id,
@@ -117,9 +105,9 @@ export function CustomerPage(props: CustomerPageProps) {
   };
 
   const savePayment = async () => {
-    if (!form || saving) return;
+    if (!form || saving.current) return;
     setFormError("");
-    setSaving(true);
+    saving.current = true;
     try {
       const { amount, date, note } = form.fields;
       if (form.editing) {
@@ -137,7 +125,7 @@ export function CustomerPage(props: CustomerPageProps) {
     } catch (failure) {
       setFormError(failureText(failure));
     } finally {
-      setSaving(false);
+      saving.current = false;
     }
   };
 
@@ -152,7 +140,7 @@ export function CustomerPage(props: CustomerPageProps) {
     }
   };
 
-  const answered = (action?: "print" | "send") => {
+  const answered = (action?: OutputAction) => {
     const payment = asked!;
     setAsked(undefined);
     if (action) out({ kind: "payment", payment }, action);
@@ -202,8 +190,7 @@ export function CustomerPage(props: CustomerPageProps) {
         <CustomerReceipts
           receipts={customerReceipts(data.receipts, customer.id)}
           outKey={output.outKey}
-          onPrint={(receipt) => out({ kind: "receipt", receipt }, "print")}
-          onSend={(receipt) => out({ kind: "receipt", receipt }, "send")}
+          onOutput={(receipt, action) => out({ kind: "receipt", receipt }, action)}
           onEdit={onEditReceipt}
         />
         <MoneyTable

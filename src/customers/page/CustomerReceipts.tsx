@@ -1,10 +1,11 @@
-import { MessageCircle, Pencil, Printer } from "lucide-react";
+import { Pencil } from "lucide-react";
 import { isLaundry } from "../../data/company";
-import { formatMoney, showDate } from "../../data/formats";
+import { showDate } from "../../data/formats";
 import { EmptyRow, IconButton, Pill, ProgressiveList } from "../../frame/controls";
+import { ReceiptMoneyCells } from "../../sales/list/ReceiptMoneyCells";
 import type { Receipt } from "../../sales/records";
-import { receiptRest } from "../../sales/receiptMath";
-import { getHostBridge } from "../../shell/hostBridge";
+import { DocumentButtons } from "../../messaging/DocumentButtons";
+import type { OutputAction } from "../../messaging/useDocumentOutput";
 import { t } from "../../texts";
 import { piecesOf } from "./customerPageModel";
 
@@ -12,12 +13,11 @@ export interface CustomerReceiptsProps {
   receipts: readonly Receipt[];
   /** The id of the document that is out, if any. */
   outKey?: string;
-  onPrint: (receipt: Receipt) => void;
-  onSend: (receipt: Receipt) => void;
+  onOutput: (receipt: Receipt, action: OutputAction) => void;
   onEdit?: (receiptId: string) => void;
 }
 
-export function CustomerReceipts({ receipts, outKey, onPrint, onSend, onEdit }: CustomerReceiptsProps) {
+export function CustomerReceipts({ receipts, outKey, onOutput, onEdit }: CustomerReceiptsProps) {
   const laundry = isLaundry();
   const columns = laundry ? 8 : 7;
   const busy = outKey !== undefined;
@@ -30,9 +30,9 @@ export function CustomerReceipts({ receipts, outKey, onPrint, onSend, onEdit }: 
             <th>{t("customerPage.no")}</th>
             <th>{t("customerPage.date")}</th>
             <th>{t(laundry ? "customerPage.pieces" : "customerPage.services")}</th>
-            <th className="cell-money">{t("customerPage.total")}</th>
-            <th className="cell-money">{t("customerPage.receiptPaid")}</th>
-            <th className="cell-money">{t("customerPage.rest")}</th>
+            <th className="cell-money">{t("receipts.sum")}</th>
+            <th className="cell-money">{t("receipts.paid")}</th>
+            <th className="cell-money">{t("receipts.rest")}</th>
             {laundry && <th>{t("customerPage.state")}</th>}
             <th className="cell-actions" />
           </tr>
@@ -43,7 +43,6 @@ export function CustomerReceipts({ receipts, outKey, onPrint, onSend, onEdit }: 
             rows={receipts}
             columns={columns}
             renderRow={(receipt) => {
-              const rest = receiptRest(receipt);
               return (
                 <tr
                   key={receipt.id}
@@ -62,18 +61,7 @@ export function CustomerReceipts({ receipts, outKey, onPrint, onSend, onEdit }: 
                   >
                     {laundry ? piecesOf(receipt) : receipt.lines.length}
                   </td>
-                  <td className="cell-money" data-label={t("customerPage.total")}>
-                    {formatMoney(receipt.total)}
-                  </td>
-                  <td className="cell-money success-text" data-label={t("customerPage.receiptPaid")}>
-                    {formatMoney(receipt.paid)}
-                  </td>
-                  <td
-                    className={`cell-money${rest > 0 ? " danger-text" : ""}`}
-                    data-label={t("customerPage.rest")}
-                  >
-                    {formatMoney(rest)}
-                  </td>
+                  <ReceiptMoneyCells receipt={receipt} />
                   {laundry && (
                     <td data-label={t("customerPage.state")}>
                       {receipt.back ? (
@@ -88,22 +76,7 @@ export function CustomerReceipts({ receipts, outKey, onPrint, onSend, onEdit }: 
                   )}
                   <td className="cell-actions">
                     <span className="row-actions">
-                      {!getHostBridge()?.onTablet && (
-                        <IconButton
-                          icon={Printer}
-                          label={t("send.print")}
-                          boxed
-                          disabled={busy}
-                          onClick={() => onPrint(receipt)}
-                        />
-                      )}
-                      <IconButton
-                        icon={MessageCircle}
-                        label={t("send.whatsApp")}
-                        boxed
-                        disabled={busy}
-                        onClick={() => onSend(receipt)}
-                      />
+                      <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />
                       {onEdit && (
                         <IconButton
                           icon={Pencil}

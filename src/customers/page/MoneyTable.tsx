@@ -1,9 +1,10 @@
-import { MessageCircle, Pencil, Printer } from "lucide-react";
+import { Pencil } from "lucide-react";
 import { formatMoney, showDate } from "../../data/formats";
 import { DeleteIcon, EmptyRow, IconButton, Pill, ProgressiveList } from "../../frame/controls";
 import type { Contract } from "../../contracts/records";
 import type { Receipt } from "../../sales/records";
-import { getHostBridge } from "../../shell/hostBridge";
+import { DocumentButtons } from "../../messaging/DocumentButtons";
+import type { OutputAction } from "../../messaging/useDocumentOutput";
 import { t } from "../../texts";
 import type { CustomerMoneyLine } from "../records";
 import { lineDocument, type LineDocument } from "./customerPageModel";
@@ -13,7 +14,7 @@ export interface MoneyTableProps {
   receipts: readonly Receipt[];
   contracts: readonly Contract[];
   outKey?: string;
-  onOutput: (document: LineDocument, action: "print" | "send") => void;
+  onOutput: (document: LineDocument, action: OutputAction) => void;
   onEditPayment: (line: CustomerMoneyLine) => void;
   onEditReceipt?: (receiptId: string) => void;
   onEditContract?: (contractId: string) => void;
@@ -40,7 +41,6 @@ function editOf(line: CustomerMoneyLine, props: MoneyTableProps): (() => void) |
 export function MoneyTable(props: MoneyTableProps) {
   const { lines, receipts, outKey, onOutput, onDelete } = props;
   const busy = outKey !== undefined;
-  const onTablet = getHostBridge()?.onTablet;
   return (
     <section className="card card--flush customer-section">
       <h2 className="customer-section-title">{t("customerPage.money")}</h2>
@@ -83,23 +83,8 @@ export function MoneyTable(props: MoneyTableProps) {
                   </td>
                   <td className="cell-actions">
                     <span className="row-actions">
-                      {document && !onTablet && (
-                        <IconButton
-                          icon={Printer}
-                          label={t("send.print")}
-                          boxed
-                          disabled={busy}
-                          onClick={() => onOutput(document, "print")}
-                        />
-                      )}
                       {document && (
-                        <IconButton
-                          icon={MessageCircle}
-                          label={t("send.whatsApp")}
-                          boxed
-                          disabled={busy}
-                          onClick={() => onOutput(document, "send")}
-                        />
+                        <DocumentButtons busy={busy} onOutput={(action) => onOutput(document, action)} />
                       )}
                       {edit && <IconButton icon={Pencil} label={t("frame.edit")} boxed onClick={edit} />}
                       {!line.receiptId && !line.contractId && (

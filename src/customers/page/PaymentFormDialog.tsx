@@ -1,6 +1,7 @@
 // The form of a payment, when it is taken and when it is edited.
 import type { LucideIcon } from "lucide-react";
 import { DateBox, Field, MoneyInput } from "../../frame/controls";
+import { FormError } from "../../frame/dialogs";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { t } from "../../texts";
 
@@ -61,11 +62,7 @@ export function PaymentFormDialog({
           />
         </Field>
       </div>
-      {error && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} />
     </FormDialog>
   );
 }

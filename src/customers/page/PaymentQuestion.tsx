@@ -1,11 +1,12 @@
 import { MessageCircle, Printer } from "lucide-react";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
+import type { OutputAction } from "../../messaging/useDocumentOutput";
 import { t } from "../../texts";
 
 export interface PaymentQuestionProps {
   /** No action: the paper is not wanted, also when the dialog is closed another way. */
-  onAnswer: (action?: "print" | "send") => void;
+  onAnswer: (action?: OutputAction) => void;
 }
 
 export function PaymentQuestion({ onAnswer }: PaymentQuestionProps) {

@@ -1,5 +1,6 @@
 import { Plus } from "lucide-react";
 import { Field, SegmentedChoice } from "../../frame/controls";
+import { FormError } from "../../frame/dialogs";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { t } from "../../texts";
 import { languages, type Language } from "../../texts/language";
@@ -85,11 +86,7 @@ export function CustomerForm({ editing, input, error, onChange, onSave, onClose 
           />
         </Field>
       </div>
-      {error && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
+      <FormError text={error} />
     </FormDialog>
   );
 }

@@ -3,6 +3,9 @@
 import { NewOrderScreen } from "../../contracts/orders/NewOrderScreen";
 import { OrdersScreen } from "../../contracts/orders/OrdersScreen";
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
+import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
+import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
+import { WhatsAppScreen } from "../../messaging/whatsapp/WhatsAppScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import { ReceiptsList } from "../../sales/list/ReceiptsList";
 import { CarsScreen } from "../../staff/screens/CarsScreen";
@@ -21,4 +24,7 @@ export const routeScreens: RouteScreens = {
   expenses: ExpensesScreen,
   cars: CarsScreen,
   cashBox: CashBoxScreen,
+  whatsapp: WhatsAppScreen,
+  waLog: MessageLogScreen,
+  settings: SettingsScreen,
 };

@@ -39,13 +39,13 @@ export function FormDialog({
   children,
   layer,
   confirmText,
-  confirmColour = "green",
   confirmIcon,
+  confirmColour = "green",
   onConfirm,
 }: DialogFrame & {
   confirmText: string;
-  confirmColour?: ColourName;
   confirmIcon?: LucideIcon;
+  confirmColour?: ColourName;
   onConfirm: () => void;
 }) {
   return (

@@ -9,7 +9,7 @@ import { PageHeader, PeriodFilter, SearchBox, StatCard } from "../../frame/contr
 import { ConfirmDialog, ErrorNotice, singleRun, SuccessNotice } from "../../frame/dialogs";
 import type { ReceiptsScreenProps } from "../../frame/app/screenProps";
 import { documentMessage } from "../../messaging/documentMessage";
-import { useDocumentOutput } from "../../messaging/useDocumentOutput";
+import { useDocumentOutput, type OutputAction } from "../../messaging/useDocumentOutput";
 import { t } from "../../texts";
 import { StoredReceiptDocument } from "../documents/StoredReceiptDocument";
 import { deleteReceipt } from "../receipts";
@@ -44,7 +44,7 @@ export function ReceiptsList({ data, patchAppData, onBack, onEditReceipt }: Rece
     </>
   );
 
-  const out = (receipt: Receipt, action: "print" | "send") => {
+  const out = (receipt: Receipt, action: OutputAction) => {
     const customer = data.customers.find((entry) => entry.id === receipt.customerId);
     const to = { customerId: receipt.customerId, phone: customer?.phone || receipt.customerPhone };
     void output.start({
@@ -98,8 +98,7 @@ export function ReceiptsList({ data, patchAppData, onBack, onEditReceipt }: Rece
           listed={listed}
           searching={search !== ""}
           outKey={output.outKey}
-          onPrint={(receipt) => out(receipt, "print")}
-          onSend={(receipt) => out(receipt, "send")}
+          onOutput={out}
           onEdit={(receipt) => onEditReceipt(receipt.id)}
           onDelete={setDeleting}
         />

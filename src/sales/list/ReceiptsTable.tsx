@@ -1,33 +1,24 @@
-import { MessageCircle, Pencil, Printer } from "lucide-react";
-import { formatMoney, showDate } from "../../data/formats";
+import { Pencil } from "lucide-react";
+import { showDate } from "../../data/formats";
 import { DeleteIcon, EmptyRow, IconButton, ProgressiveList } from "../../frame/controls";
-import { getHostBridge } from "../../shell/hostBridge";
+import { DocumentButtons } from "../../messaging/DocumentButtons";
+import type { OutputAction } from "../../messaging/useDocumentOutput";
 import { t } from "../../texts";
-import { receiptRest } from "../receiptMath";
 import type { Receipt } from "../records";
+import { ReceiptMoneyCells } from "./ReceiptMoneyCells";
 import type { ListedReceipt } from "./receiptsView";
 
 export interface ReceiptsTableProps {
   listed: readonly ListedReceipt[];
   searching: boolean;
   outKey?: string;
-  onPrint: (receipt: Receipt) => void;
-  onSend: (receipt: Receipt) => void;
+  onOutput: (receipt: Receipt, action: OutputAction) => void;
   onEdit: (receipt: Receipt) => void;
   onDelete: (receipt: Receipt) => void;
 }
 
-export function ReceiptsTable({
-  listed,
-  searching,
-  outKey,
-  onPrint,
-  onSend,
-  onEdit,
-  onDelete,
-}: ReceiptsTableProps) {
+export function ReceiptsTable({ listed, searching, outKey, onOutput, onEdit, onDelete }: ReceiptsTableProps) {
   const busy = outKey !== undefined;
-  const onTablet = getHostBridge()?.onTablet;
   return (
     <table className="data-table list-table receipts-table">
       <thead>
@@ -50,7 +41,6 @@ export function ReceiptsTable({
           rows={listed}
           columns={8}
           renderRow={({ receipt, name }) => {
-            const rest = receiptRest(receipt);
             return (
               <tr
                 key={receipt.id}
@@ -67,36 +57,10 @@ export function ReceiptsTable({
                 <td className="cell-num" data-label={t("receipts.services")}>
                   {receipt.lines.length}
                 </td>
-                <td className="cell-money" data-label={t("receipts.sum")}>
-                  {formatMoney(receipt.total)}
-                </td>
-                <td className="cell-money success-text" data-label={t("receipts.paid")}>
-                  {formatMoney(receipt.paid)}
-                </td>
-                <td
-                  className={`cell-money ${rest > 0 ? "danger-text" : "muted"}`}
-                  data-label={t("receipts.rest")}
-                >
-                  {formatMoney(rest)}
-                </td>
+                <ReceiptMoneyCells receipt={receipt} />
                 <td className="cell-actions">
                   <span className="row-actions">
-                    {!onTablet && (
-                      <IconButton
-                        icon={Printer}
-                        label={t("send.print")}
-                        boxed
-                        disabled={busy}
-                        onClick={() => onPrint(receipt)}
-                      />
-                    )}
-                    <IconButton
-                      icon={MessageCircle}
-                      label={t("send.whatsApp")}
-                      boxed
-                      disabled={busy}
-                      onClick={() => onSend(receipt)}
-                    />
+                    <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />
                     <IconButton icon={Pencil} label={t("frame.edit")} boxed onClick={() => onEdit(receipt)} />
                     <IconButton
                       icon={DeleteIcon}
