@@ -16,7 +16,7 @@ import {
   expectTabletFit,
   landscape,
   portrait,
-  screenshot,
+  settledShot,
   startTabletRig,
   tabletList,
   type TabletRig,
@@ -319,7 +319,7 @@ describe("screenshots", () => {
       receipts: [receipt({ paid: 12_000, customerName: "ئارام حەسەن", date: dayOfMonth(6) })],
     });
     const page = await rig.pairedTablet(viewport);
-    const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
+    const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
     const screens = [
       ["employees", "کارمەندان", "کارمەندی نوێ", "#employee-name"],
       ["expenses", "خەرجی", "خەرجی نوێ", "#expense-amount"],
