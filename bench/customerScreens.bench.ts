@@ -6,9 +6,8 @@ import type { CustomerMoneyLine } from "../src/customers/records";
 import type { AppData } from "../src/data/appData";
 import { loadCompany } from "../src/data/company";
 import { snapshot } from "../test/staffRecords";
-import { realisticReceipts } from "./listStore.bench";
 import { measure, printTable, type Row } from "./measure";
-import { manyCustomers } from "./reports.bench";
+import { manyCustomers, realisticReceipts } from "./dataSets";
 import "./styleStub";
 
 function dataSet(): AppData {

@@ -6,8 +6,7 @@ import type { AppData } from "../src/data/appData";
 import { loadCompany } from "../src/data/company";
 import type { OrderState, Receipt } from "../src/sales/records";
 import { snapshot } from "../test/staffRecords";
-import { realisticReceipts } from "./listStore.bench";
-import { manyCustomers } from "./reports.bench";
+import { manyCustomers, realisticReceipts } from "./dataSets";
 import { measure, printTable, type Row } from "./measure";
 import "./styleStub";
 

@@ -6,6 +6,7 @@ import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
 import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
 import { WhatsAppScreen } from "../../messaging/whatsapp/WhatsAppScreen";
+import { ReportsScreen } from "../../reports/screen/ReportsScreen";
 import { SaleEditor } from "../../sales/editor/SaleEditor";
 import { ReceiptsList } from "../../sales/list/ReceiptsList";
 import { CarsScreen } from "../../staff/screens/CarsScreen";
@@ -27,4 +28,5 @@ export const routeScreens: RouteScreens = {
   whatsapp: WhatsAppScreen,
   waLog: MessageLogScreen,
   settings: SettingsScreen,
+  reports: ReportsScreen,
 };
