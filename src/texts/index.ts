@@ -7,6 +7,7 @@ import { frameTexts } from "./frame";
 import { liveTexts } from "./live";
 import { messagingTexts } from "./messaging";
 import { navTexts } from "./nav";
+import { orderTexts } from "./orders";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
@@ -24,6 +25,7 @@ export const texts = {
   ...frameTexts,
   ...liveTexts,
   ...navTexts,
+  ...orderTexts,
   ...printTexts,
   ...staffTexts,
   ...reportTexts,

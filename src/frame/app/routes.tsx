@@ -3,6 +3,8 @@
 import { ContractIntake } from "../../contracts/intake/ContractIntake";
 import { ContractsScreen } from "../../contracts/list/ContractsScreen";
 import { HandBackScreen } from "../../contracts/handBack/HandBackScreen";
+import { NewOrderScreen } from "../../contracts/orders/NewOrderScreen";
+import { OrdersScreen } from "../../contracts/orders/OrdersScreen";
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
 import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
@@ -20,6 +22,8 @@ export const routeScreens: RouteScreens = {
   sale: SaleEditor,
   newContract: ContractIntake,
   handBack: HandBackScreen,
+  newOrder: NewOrderScreen,
+  orders: OrdersScreen,
   receipts: ReceiptsList,
   contracts: ContractsScreen,
   customers: CustomersScreen,
