@@ -11,7 +11,7 @@ import { isNumber, LiveState } from "./liveState";
 import { LiveStatusReports } from "./liveStatus";
 import { MessageOutbox } from "./messageOutbox";
 import { NumberBlocks } from "./numberBlocks";
-import { pullSince, type Pulled, type RemoteRow } from "./pull";
+import { noMark, pullSince, type PullMark, type Pulled, type RemoteRow } from "./pull";
 import { diffRows, rowKey, type RowChange } from "./rowChange";
 import { rowsOfFile, sameValue } from "./rows";
 import { sendChange } from "./sendChange";
@@ -67,7 +67,9 @@ export class LiveSync {
   private readonly early: RowChange[] = [];
   private fullCheckDone = false;
   /** A full check whose pull stopped early: the rows seen so far, continued by the next cycle. */
-  private fullPull: { rows: Map<string, RemoteRow>; mark: string } | undefined;
+  private fullPull: { rows: Map<string, RemoteRow>; mark: PullMark } | undefined;
+  /** The ids of the rows taken at the seen mark, so that the next pull drops them. */
+  private seenIds = new Set<string>();
   private pushing = false;
   private cycle: Promise<void> | undefined;
   private nextCycle: Promise<void> | undefined;
@@ -294,8 +296,8 @@ export class LiveSync {
           await this.files.save("Live_checked", () => now);
         }
       } else {
-        pulled = await this.pull(this.state.seen);
-        await this.apply(pulled.rows);
+        pulled = await this.pull({ updated: this.state.seen, ids: [...this.seenIds] });
+        await this.apply(pulled);
       }
       // A refused page is no finished pull: "ok" would hide that this station hears nothing new.
       if (pulled.refused) this.report({ state: "offline", message: `server ${pulled.refused.status}` });
@@ -307,7 +309,7 @@ export class LiveSync {
     void this.numbers.topUpBlocks().catch((failure: unknown) => this.log(roundFailed, failure));
   }
 
-  private async pull(mark: string): Promise<Pulled> {
+  private async pull(mark: PullMark): Promise<Pulled> {
     const call = this.call();
     if (!call) throw new Error("no server address");
     const pulled = await pullSince(call, this.login?.token ?? "", shellCompany, mark);
@@ -315,9 +317,9 @@ export class LiveSync {
     return pulled;
   }
 
-  private async apply(rows: RemoteRow[]): Promise<void> {
-    const written = await applyRemoteRows(this.store, this.state, shellCompany, rows);
-    this.raiseSeen(rows);
+  private async apply(pulled: Pulled): Promise<void> {
+    const written = await applyRemoteRows(this.store, this.state, shellCompany, pulled.rows);
+    this.raiseSeen(pulled);
     if (written.length === 0) return;
     for (const listener of [...this.dataListeners]) {
       try {
@@ -328,8 +330,11 @@ export class LiveSync {
     }
   }
 
-  private raiseSeen(rows: RemoteRow[]): void {
-    for (const row of rows) if (row.updated > this.state.seen) this.state.seen = row.updated;
+  private raiseSeen({ rows, mark }: Pulled): void {
+    if (mark.updated > this.state.seen) {
+      this.state.seen = mark.updated;
+      this.seenIds = new Set(mark.ids);
+    } else if (mark.updated === this.state.seen) for (const id of mark.ids) this.seenIds.add(id);
     if (rows.length > 0) void this.state.saveSeen();
   }
 
@@ -409,15 +414,15 @@ export class LiveSync {
 
   /** The daily check; when its pull stopped early, the next cycle continues it. */
   private async fullCheck(): Promise<Pulled> {
-    const progress = this.fullPull ?? { rows: new Map<string, RemoteRow>(), mark: "" };
+    const progress = this.fullPull ?? { rows: new Map<string, RemoteRow>(), mark: noMark };
     const pulled = await this.pull(progress.mark);
     for (const row of pulled.rows) {
       const key = rowKey(row);
       this.state.known[key] = 1;
       progress.rows.set(key, row);
-      if (row.updated > progress.mark) progress.mark = row.updated;
     }
-    await this.apply(pulled.rows);
+    progress.mark = pulled.mark;
+    await this.apply(pulled);
     if (!pulled.complete) {
       // Rows not seen yet may well be on the server: nothing is queued as missing until the pull is whole.
       this.fullPull = progress;
