@@ -26,6 +26,10 @@ export interface Pulled {
   mark: PullMark;
   /** False when a page was refused or the page limit was reached before the last page. */
   complete: boolean;
+  /** True when the page limit ended the pull with more rows to come. */
+  capped?: boolean;
+  /** The network failure that cut the pull after some pages: their rows are kept, then it passes on. */
+  cut?: unknown;
   /** The answer that stopped the pull early, if one did. */
   refused?: Answer;
 }
@@ -63,12 +67,16 @@ const idOf = (item: unknown, row: RemoteRow) => {
   return typeof id === "string" ? id : `${row.list}/${row.rid}`;
 };
 
-/** Rows of `company` from `mark` on (every row when the mark is empty). A network failure passes on. */
+/** Told after every page: the rows taken so far and how many the first page said were to come. */
+export type PullProgress = (taken: number, coming: number) => void;
+
+/** Rows of `company` from `mark` on (every row when the mark is empty). A network failure passes on (see `cut`). */
 export async function pullSince(
   call: ServerCall,
   token: string,
   company: string,
   mark: PullMark,
+  progress?: PullProgress,
 ): Promise<Pulled> {
   const rows: RemoteRow[] = [];
   let after = quotable(mark.updated) ? mark.updated : "";
@@ -76,13 +84,21 @@ export async function pullSince(
   const position = (): PullMark => ({ updated: after, ids: [...taken] });
   // Past the first page of one time only while a whole page held nothing newer.
   let page = 1;
+  const takenBefore = taken.size;
+  let coming: number | undefined;
   for (let asked = 0; asked < maxPages; asked++) {
-    const answer = await call("/api/collections/rows/records", {
-      token,
-      query: { page, perPage: pageSize, sort: "updated", filter: rowFilter(company, after) },
-    });
+    let answer;
+    try {
+      answer = await call("/api/collections/rows/records", {
+        token,
+        query: { page, perPage: pageSize, sort: "updated", filter: rowFilter(company, after) },
+      });
+    } catch (failure) {
+      if (rows.length === 0) throw failure;
+      return { rows, mark: position(), complete: false, cut: failure };
+    }
     if (!answer.ok) return { rows, mark: position(), complete: false, refused: answer };
-    const body = answer.body as { items?: unknown; totalPages?: unknown } | undefined;
+    const body = answer.body as { items?: unknown; totalPages?: unknown; totalItems?: unknown } | undefined;
     const items = Array.isArray(body?.items) ? body.items : [];
     const before = after;
     for (const item of items) {
@@ -97,10 +113,14 @@ export async function pullSince(
       taken.add(id);
       rows.push(row);
     }
+    // The first total counts the rows of the mark's time taken before as well.
+    if (coming === undefined && typeof body?.totalItems === "number")
+      coming = Math.max(0, body.totalItems - takenBefore);
+    progress?.(rows.length, Math.max(coming ?? 0, rows.length));
     const totalPages = typeof body?.totalPages === "number" ? body.totalPages : 1;
     if (totalPages <= page || items.length === 0) return { rows, mark: position(), complete: true };
     if (!quotable(after)) return { rows, mark: position(), complete: false };
     page = after === before ? page + 1 : 1;
   }
-  return { rows, mark: position(), complete: false };
+  return { rows, mark: position(), complete: false, capped: true };
 }
