@@ -1,29 +1,20 @@
 // Report figures, chart points, debtors and the cash box ledger over a large data set, each
 // against one plain pass over the same lists (summing a field) measured in the same run.
-import type { Customer, CustomerMoneyLine } from "../src/customers/records";
+import type { CustomerMoneyLine } from "../src/customers/records";
 import { loadCompany } from "../src/data/company";
 import type { AppData } from "../src/data/appData";
 import { chartPoints, debtorRows, reportFigures } from "../src/reports";
 import { cashLedger } from "../src/staff/cashLedger";
 import type { Expense } from "../src/staff/records";
 import { snapshot } from "../test/staffRecords";
-import { realisticReceipts } from "./listStore.bench";
+import { realisticReceipts, shopCustomers } from "./shopData";
 import { measure, printTable, type Row } from "./measure";
 
 const day = (i: number) =>
   `2026-${String(1 + (i % 12)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`;
 
 function dataSet(): AppData {
-  const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({
-    id: `c${i}`,
-    code: `C-${String(i + 1).padStart(4, "0")}`,
-    createdAt: 1_700_000_000_000 + i,
-    kind: "person",
-    name: `کڕیار ${i}`,
-    phone: `0750${String(i).padStart(7, "0")}`,
-    address: "",
-    note: "",
-  }));
+  const customers = shopCustomers(5_000);
   const customerMoney: CustomerMoneyLine[] = Array.from({ length: 20_000 }, (_, i) => ({
     id: `${(1_700_000_000_000 + i).toString(36)}m`,
     createdAt: 1_700_000_000_000 + i,

@@ -12,8 +12,9 @@ import { LiveStatusReports } from "./liveStatus";
 import { MessageOutbox } from "./messageOutbox";
 import { NumberBlocks } from "./numberBlocks";
 import { noMark, pullSince, type PullMark, type PullProgress, type Pulled, type RemoteRow } from "./pull";
-import { diffRows, rowKey, type RowChange } from "./rowChange";
-import { rowsOfFile, sameValue } from "./rows";
+import { FileRows } from "./fileRows";
+import { diffRowMaps, rowKey, type RowChange } from "./rowChange";
+import { rowsOfFile, rowsOfValue, sameValue } from "./rows";
 import { batchSize, sendBatch, sendChange } from "./sendChange";
 import { NetworkFailure, serverCall, trimmedBase, type CallSettings, type ServerCall } from "./serverCall";
 import { loginOfAnswer, signInCall, type StationLogin } from "./stationLogin";
@@ -39,6 +40,8 @@ export interface LiveSyncOptions {
 
 const roundFailed = "[orvena live] round failed:";
 
+const storedForm = (data: unknown): unknown => (data === null ? null : JSON.parse(JSON.stringify(data)));
+
 /** A full check's pull so far: the server's rows by key, where it stands, and its count. */
 interface FullPull {
   rows: Map<string, RemoteRow>;
@@ -59,6 +62,7 @@ export class LiveSync {
   private readonly state: LiveState;
   private readonly status: LiveStatusReports;
   private readonly dataListeners = new Set<(files: string[]) => void>();
+  private readonly fileRows = new FileRows();
 
   private connection: Connection | undefined;
   private readonly connectionReady: Promise<unknown>;
@@ -199,12 +203,26 @@ export class LiveSync {
     await Promise.all([this.state.saveKnown(), this.state.saveSeen()]);
   }
 
-  /** Change intake: called by the guarded write with the file's old and new content. */
-  readonly changeIntake = (name: string, oldText: string | undefined, newText: string): void => {
+  /**
+   * Change intake: called by the guarded write with the file's old and new content, and the
+   * new content's value when the writer has it.
+   */
+  readonly changeIntake = (
+    name: string,
+    oldText: string | undefined,
+    newText: string,
+    value?: unknown,
+  ): void => {
     if (!this.started || this.stopped) return;
     const list = syncedListOf(name);
     if (list === undefined) return;
-    const changes = diffRows(shellCompany, list, oldText, newText, this.clock.now());
+    const before = this.fileRows.rowsOf(name, oldText);
+    const after = value === undefined ? rowsOfFile(newText) : rowsOfValue(value);
+    this.fileRows.keep(name, newText, after);
+    let changes = diffRowMaps(shellCompany, list, before, after, this.clock.now());
+    // A changed row travels as the file holds it, apart from the writer's own objects.
+    if (value !== undefined)
+      changes = changes.map((change) => ({ ...change, data: storedForm(change.data) }));
     if (changes.length === 0) return;
     if (!this.loaded) {
       this.early.push(...changes);
@@ -332,7 +350,7 @@ export class LiveSync {
   }
 
   private async apply(pulled: Pulled): Promise<void> {
-    const written = await applyRemoteRows(this.store, this.state, shellCompany, pulled.rows);
+    const written = await applyRemoteRows(this.store, this.state, this.fileRows, shellCompany, pulled.rows);
     this.raiseSeen(pulled);
     if (written.length === 0) return;
     for (const listener of [...this.dataListeners]) {
@@ -360,7 +378,9 @@ export class LiveSync {
       let tokenRefused: RowChange | undefined;
       // After a refused batch its changes go one at a time, so that a bad one is found and counted.
       let singles = 0;
+      let tried = false;
       while (this.state.outbox.length > 0) {
+        tried = true;
         const login = await this.ensureLogin();
         const call = this.call();
         if (!login || !call) {
@@ -413,7 +433,8 @@ export class LiveSync {
         }
         this.sent([head]);
       }
-      await this.state.saveKnown();
+      // A push with nothing to send learnt nothing new: a large known list is not written again.
+      if (tried) await this.state.saveKnown();
       this.report({ state: "ok", lastOk: this.clock.now(), message: "" });
     } finally {
       this.pushing = false;
@@ -478,6 +499,7 @@ export class LiveSync {
       return pulled;
     }
     this.fullPull = undefined;
+    void this.state.saveKnown();
     await this.queueLocalRows(progress.rows);
     if (this.state.stuck.length > 0) {
       for (const change of this.state.stuck) {
@@ -503,7 +525,7 @@ export class LiveSync {
       const text = await this.store.read(name);
       if (!text) continue;
       const waiting = new Set(this.state.outbox.map(rowKey));
-      for (const [rid, value] of rowsOfFile(text)) {
+      for (const [rid, value] of this.fileRows.rowsOf(name, text)) {
         const key = rowKey({ company: shellCompany, list, rid });
         if (waiting.has(key)) continue;
         const remote = server.get(key);
