@@ -400,6 +400,17 @@ export class LiveSync {
           this.report({ state: "offline", message: "no internet" });
           return;
         }
+        const serverTrouble = answer.status === 429 || answer.status >= 500 || answer.status === 0;
+        if (group.length > 1 && !serverTrouble) {
+          if (answer.ok) this.sent(group);
+          else {
+            // A server may lack the batch route or keep it switched off (403): this run sends
+            // one at a time there. Any other refusal, a bad token too, shows on the single sends.
+            if (answer.status === 403 || answer.status === 404 || answer.status === 405) this.batches = false;
+            singles = group.length;
+          }
+          continue;
+        }
         if (answer.status === 401 || answer.status === 403) {
           this.login = undefined;
           if (tokenRefused === head || !(await this.signIn())) {
@@ -409,18 +420,9 @@ export class LiveSync {
           tokenRefused = head;
           continue;
         }
-        if (answer.status === 429 || answer.status >= 500 || answer.status === 0) {
+        if (serverTrouble) {
           this.report({ state: "offline", message: `server ${answer.status}` });
           return;
-        }
-        if (group.length > 1) {
-          if (answer.ok) this.sent(group);
-          else {
-            // A server without the batch route is not asked again in this run.
-            if (answer.status === 404) this.batches = false;
-            singles = group.length;
-          }
-          continue;
         }
         singles = Math.max(0, singles - 1);
         const current = this.state.outbox[0];
