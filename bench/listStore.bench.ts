@@ -7,8 +7,8 @@ import { loadCompany } from "../src/data/company";
 import { writeList } from "../src/data/listStore";
 import { installHostBridge } from "../src/shell/hostBridge";
 import { createNodeBridge } from "../src/shell/nodeBridge";
+import { realisticReceipts } from "./dataSets";
 import { measure, printTable, type Row } from "./measure";
-import { realisticReceipts } from "./shopData";
 
 export default async function benchListStore(): Promise<void> {
   loadCompany("?company=laundry&only=1");

@@ -17,7 +17,8 @@ import type { Receipt } from "../src/sales/records";
 import { installHostBridge } from "../src/shell/hostBridge";
 import { createNodeFileStore } from "../src/shell/nodeFiles";
 import { startNodeStation, type NodeStation } from "../src/shell/nodeStation";
-import { realisticReceipts, saleInput, shopCustomers } from "./shopData";
+import { realisticReceipts, shopCustomers } from "./dataSets";
+import { saleInput } from "./saleInput";
 import { measure, printTable, summarise, type Row } from "./measure";
 
 const quiet = () => undefined;

@@ -8,7 +8,7 @@ import { launchChromium } from "../e2e/support/chromium";
 import { serveScripts } from "../e2e/support/staticPage";
 import { startTestServer } from "../test/server/testServer";
 import { printTable, summarise, type Row } from "./measure";
-import { realisticReceipts, shopCustomers } from "./shopData";
+import { realisticReceipts, shopCustomers } from "./dataSets";
 import { stationWith } from "./sync.bench";
 
 type BenchPage = typeof import("./syncInBrowser.page");

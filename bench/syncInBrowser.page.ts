@@ -12,7 +12,7 @@ import { liveOperations } from "../src/shell/live/liveOperations";
 import { LiveSync } from "../src/shell/live/liveSync";
 import { createTabletBridge } from "../src/shell/tabletBridge";
 import type { DeviceFileStore } from "../src/shell/fileStore";
-import { saleInput } from "./shopData";
+import { saleInput } from "./saleInput";
 
 interface Station {
   store: DeviceFileStore;
