@@ -17,7 +17,7 @@ import type { Receipt } from "../src/sales/records";
 import { installHostBridge } from "../src/shell/hostBridge";
 import { createNodeFileStore } from "../src/shell/nodeFiles";
 import { startNodeStation, type NodeStation } from "../src/shell/nodeStation";
-import { realisticReceipts, shopCustomers } from "./dataSets";
+import { manyCustomers, realisticReceipts } from "./dataSets";
 import { saleInput } from "./saleInput";
 import { measure, printTable, summarise, type Row } from "./measure";
 
@@ -97,7 +97,7 @@ async function listWriteBaseline(receipts: Receipt[]): Promise<number> {
 /** Sales saved on A, each timed until B's receipts file holds it. */
 async function saleRows(server: TestServer, count: number): Promise<Row[]> {
   const receipts = realisticReceipts(count);
-  const a = await stationWith(server, `bench-a-${count}`, { receipts, customers: shopCustomers(5_000) });
+  const a = await stationWith(server, `bench-a-${count}`, { receipts, customers: manyCustomers(5_000) });
   const b = await emptyStation(server, `bench-b-${count}`);
   loadCompany("?company=laundry&only=1");
   installHostBridge(a.bridge);
@@ -146,7 +146,7 @@ export default async function benchSync(): Promise<void> {
   try {
     const lists = {
       receipts: realisticReceipts(50_000),
-      customers: shopCustomers(5_000),
+      customers: manyCustomers(5_000),
       settings: { companyName: "Orvena Laundry" },
     };
     const seeding = await stationWith(server, "bench-seed", lists);

@@ -8,7 +8,7 @@ import { launchChromium } from "../e2e/support/chromium";
 import { serveScripts } from "../e2e/support/staticPage";
 import { startTestServer } from "../test/server/testServer";
 import { printTable, summarise, type Row } from "./measure";
-import { realisticReceipts, shopCustomers } from "./dataSets";
+import { manyCustomers, realisticReceipts } from "./dataSets";
 import { stationWith } from "./sync.bench";
 
 type BenchPage = typeof import("./syncInBrowser.page");
@@ -28,7 +28,7 @@ export default async function benchSyncInBrowser(): Promise<void> {
       try {
         const lists = {
           receipts: realisticReceipts(count),
-          customers: shopCustomers(5_000),
+          customers: manyCustomers(5_000),
           settings: { companyName: "Orvena" },
         };
         await (await stationWith(server, "seed", lists)).stop();
