@@ -95,7 +95,9 @@ describe("npm start and the station command on one data folder", () => {
   it("marks the sender with add --sender, set-sender and clear-sender, and the running server follows at once", async () => {
     const added = runStationCommand(["add", "owner-pc", "--sender", "--data", dir]);
     expect(added.output).toContain("Station owner-pc added for laundry as its sender.");
-    const { password } = (await pair(server, /(\S+#pair=\S+)/.exec(added.output)![1])).body;
+    const link = /(\S+#pair=\S+)/.exec(added.output)![1];
+    expect(link.startsWith(`${server.address}/?mode=sender#pair=`)).toBe(true);
+    const { password } = (await pair(server, link)).body;
     const token = (await signIn(server.address, "owner-pc", password)).body.token;
     secrets.push(password, token);
     const job = await call(server.address, "/api/collections/wa_out/records", {

@@ -82,7 +82,7 @@ runCommand(usage, async () => {
     const stations = stationStore(db);
     const address = existsSync(paths.address) ? readFileSync(paths.address, "utf8").trim() : defaultAddress;
     const printLink = (station: Station) => {
-      const link = pairingLink(address, pairing(db).create(station.id));
+      const link = pairingLink(address, pairing(db).create(station.id), station.sender);
       console.log(`Pairing link for ${station.identity} (one use, valid 15 minutes):\n  ${link}`);
     };
 

@@ -9,6 +9,7 @@ import { navTexts } from "./nav";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
+import { senderTexts } from "./sender";
 import { staffTexts } from "./staff";
 import { reportTexts } from "./reports";
 
@@ -24,6 +25,7 @@ export const texts = {
   ...printTexts,
   ...staffTexts,
   ...reportTexts,
+  ...senderTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;
