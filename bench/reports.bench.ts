@@ -8,12 +8,13 @@ import { cashLedger } from "../src/staff/cashLedger";
 import type { Expense } from "../src/staff/records";
 import { snapshot } from "../test/staffRecords";
 import { realisticReceipts } from "./listStore.bench";
+import { openCashBox } from "./cashBoxWork";
 import { measure, printTable, type Row } from "./measure";
 
 const day = (i: number) =>
   `2026-${String(1 + (i % 12)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`;
 
-function dataSet(): AppData {
+export function dataSet(): AppData {
   const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({
     id: `c${i}`,
     code: `C-${String(i + 1).padStart(4, "0")}`,
@@ -73,6 +74,29 @@ function summingPasses(data: AppData) {
   return { flows, debtors, ledger };
 }
 
+/**
+ * What any ledger must do: one pass that builds a row for every money line of the sources
+ * the cash box reads, and one sort of the rows by date, newest first.
+ */
+export function ledgerFloor(data: AppData) {
+  const rows: { date: string; way: string; amount: number; id: string }[] = [];
+  const row = (date: string, way: string, amount: number, id: string) => rows.push({ date, way, amount, id });
+  for (const worker of data.employees)
+    if (worker.kind === "part") row(worker.date, "out", worker.amount, worker.id);
+  for (const contract of data.contracts)
+    if (contract.paid > 0) row(contract.start, "in", contract.paid, contract.id);
+  for (const receipt of data.receipts) {
+    if (receipt.paid > 0) row(receipt.date, "in", receipt.paid, receipt.id);
+    for (const cost of receipt.costs ?? []) row(cost.date, "out", cost.cost, cost.id);
+  }
+  for (const line of data.customerMoney)
+    if (line.kind === "payment") row(line.date, "in", line.amount, line.id);
+  for (const cost of data.carExpenses) row(cost.date, "out", cost.amount, cost.id);
+  for (const move of data.cashMoves) row(move.date, move.kind, move.amount, move.id);
+  for (const expense of data.expenses) row(expense.date, "out", expense.amount, expense.id);
+  return rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+}
+
 export default async function benchReports(): Promise<void> {
   loadCompany("?company=laundry&only=1");
   // Through JSON, as the lists come from their files.
@@ -87,6 +111,12 @@ export default async function benchReports(): Promise<void> {
     ["chartPoints (a month, by day)", () => chartPoints(data, "own", month), passes.flows],
     ["debtorRows", () => debtorRows(data), passes.debtors],
     ["cash box ledger", () => cashLedger(data), passes.ledger],
+    ["cash box ledger vs the floor (rows built and sorted)", () => cashLedger(data), () => ledgerFloor(data)],
+    [
+      "cash box ledger, figures and shown lines vs the floor",
+      () => openCashBox(data, month),
+      () => ledgerFloor(data),
+    ],
   ];
   const rows: Row[] = [];
   for (const [name, ours, baseline] of cases) {

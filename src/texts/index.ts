@@ -5,6 +5,7 @@ import { customerTexts } from "./customers";
 import { errorTexts } from "./errors";
 import { frameTexts } from "./frame";
 import { liveTexts } from "./live";
+import { messagingTexts } from "./messaging";
 import { navTexts } from "./nav";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
@@ -26,6 +27,7 @@ export const texts = {
   ...staffTexts,
   ...reportTexts,
   ...senderTexts,
+  ...messagingTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -12,7 +12,8 @@ import { getHostBridge, type WaJob } from "../../shell/hostBridge";
 import { t } from "../../texts";
 import { chatAddress, recordAnswer, type Answer } from "./jobOutcome";
 import { jobRows, type JobRow } from "./jobRows";
-import { dailyLimit, sentEntries, sentOn, type SentEntry } from "./sentLog";
+import { readWaLog, type WaLogEntry } from "../waLog";
+import { dailyLimit, sentOn } from "./sentLog";
 import "./sender.css";
 
 const reloadEveryMs = 15_000;
@@ -27,7 +28,7 @@ const answers: { answer: Answer | "later"; colour: "green" | "red" | "orange" | 
 
 export function SenderScreen({ data, onBack }: ScreenProps) {
   const [jobs, setJobs] = useState<WaJob[]>([]);
-  const [entries, setEntries] = useState<SentEntry[]>([]);
+  const [entries, setEntries] = useState<WaLogEntry[]>([]);
   const [asking, setAsking] = useState<JobRow | undefined>();
   const [error, setError] = useState("");
   const open = useRef(true);
@@ -35,7 +36,7 @@ export function SenderScreen({ data, onBack }: ScreenProps) {
   // The log is this station's file, kept in step with the other senders' by sync; a failed
   // read keeps the entries read before.
   const load = useCallback(async () => {
-    void sentEntries().then(
+    void readWaLog().then(
       (read) => open.current && setEntries(read),
       () => undefined,
     );

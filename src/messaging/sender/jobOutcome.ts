@@ -4,7 +4,8 @@ import { ValidationError } from "../../data/errors";
 import { getHostBridge, type WaJob, type WaOutcome } from "../../shell/hostBridge";
 import { t } from "../../texts";
 import { clickToChatAddress, whatsAppNumber } from "./phone";
-import { recordSent, type SentEntry } from "./sentLog";
+import type { WaLogEntry } from "../waLog";
+import { recordSent } from "./sentLog";
 
 export type Answer = "yes" | "badNumber" | "noWhatsApp";
 
@@ -24,7 +25,7 @@ export function chatAddress(job: WaJob): string | undefined {
  * Records the answer on the server; a message that went out also gets its log entry.
  * Returns the log when it was written. Refused when the server does not take the outcome.
  */
-export async function recordAnswer(job: WaJob, answer: Answer): Promise<SentEntry[] | undefined> {
+export async function recordAnswer(job: WaJob, answer: Answer): Promise<WaLogEntry[] | undefined> {
   const { state, why } = outcomes[answer];
   const recorded = await getHostBridge()?.waRecord?.(job.id, state, why);
   if (!recorded) throw new ValidationError(t("sender.notRecorded"));
