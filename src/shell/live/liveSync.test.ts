@@ -222,6 +222,18 @@ describe("pulled rows and local changes", () => {
     await rm(dir, { recursive: true, force: true });
   });
 
+  it("catches up, once subscribed, on the rows written while it had no stream", async () => {
+    const proxy = await startFaultProxy(server.url);
+    const a = await station();
+    proxy.fail({ path: /^\/api\/realtime$/, method: "POST", status: 500, times: 1 });
+    const b = await station({ url: proxy.url });
+    await a.write("customers", customers(1));
+    await eventually(() => a.live.pendingChanges().outbox.length === 0);
+    await b.live.openRealtime();
+    await eventually(async () => JSON.stringify(await b.read("customers")) === JSON.stringify(customers(1)));
+    await proxy.close();
+  });
+
   it("after the server ends its stream at the token's expiry, signs in anew, reconnects and misses no change", async () => {
     await server.remove();
     server = await startTestServer({ tokenLifetimeSeconds: 2, keepAliveMs: 100 });
