@@ -134,6 +134,7 @@ describe("the sender page", () => {
     ]);
     await page.bringToFront();
     await settledShot(page, join(shots, "question-landscape.png"));
+    await expectTabletFit(page, "[role=dialog]");
 
     await question.locator("button:text-is('بەڵێ')").click();
     await closeNotice(page, "ژمارەکە هەڵەیە · نامەکە نەنێردرا");
@@ -186,6 +187,10 @@ describe("the sender page", () => {
       await question.waitFor({ state: "detached" });
     };
     await jobCards(page).first().locator("button:text-is('ناردن')").click();
+    await question.waitFor();
+    await page.bringToFront();
+    await settledShot(page, join(shots, "question-portrait.png"));
+    await expectTabletFit(page, "[role=dialog]");
     await later();
     expect(chats).toHaveLength(1);
     expect((await outboxJobs(checker)).map((job) => job.state)).toEqual(["waiting", "waiting", "waiting"]);

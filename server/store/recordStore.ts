@@ -46,7 +46,7 @@ export interface RecordStore {
 export const pageBudgetBytes = 32 * 1024 * 1024;
 const recordOverheadBytes = 512;
 
-export function pageSizeWithin(perPage: number, largestRecordBytes: number): number {
+function pageSizeWithin(perPage: number, largestRecordBytes: number): number {
   return Math.max(
     1,
     Math.min(perPage, Math.floor(pageBudgetBytes / (largestRecordBytes + recordOverheadBytes))),
