@@ -6,11 +6,11 @@ import type { AppData } from "../src/data/appData";
 import { jobRows } from "../src/messaging/sender/jobRows";
 import type { WaJob } from "../src/shell/hostBridge";
 import { measure, printTable } from "./measure";
-import { dataSet } from "./reports.bench";
+import { reportsDataSet } from "./dataSets";
 
 export default async function benchSender(): Promise<void> {
   loadCompany("?company=laundry&only=1");
-  const { customers } = JSON.parse(JSON.stringify(dataSet())) as AppData;
+  const { customers } = JSON.parse(JSON.stringify(reportsDataSet())) as AppData;
   const jobs: WaJob[] = Array.from({ length: 200 }, (_, i) => ({
     id: `job${String(i).padStart(12, "0")}`,
     customerId: i % 10 === 0 ? "" : customers[(i * 97) % customers.length].id,

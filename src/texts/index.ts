@@ -7,10 +7,12 @@ import { frameTexts } from "./frame";
 import { liveTexts } from "./live";
 import { messagingTexts } from "./messaging";
 import { navTexts } from "./nav";
+import { orderTexts } from "./orders";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
 import { senderTexts } from "./sender";
+import { sendingTexts } from "./sending";
 import { staffTexts } from "./staff";
 import { reportTexts } from "./reports";
 
@@ -20,9 +22,11 @@ export const texts = {
   ...customerTexts,
   ...salesTexts,
   ...saleTexts,
+  ...sendingTexts,
   ...frameTexts,
   ...liveTexts,
   ...navTexts,
+  ...orderTexts,
   ...printTexts,
   ...staffTexts,
   ...reportTexts,
