@@ -12,6 +12,8 @@ export type LiveOperations = Pick<
   | "onLiveData"
   | "takeNumber"
   | "waJobs"
+  | "waWaiting"
+  | "waRecord"
   | "waSend"
   | "waSendText"
   | "waSendPdf"
