@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { join } from "node:path";
 import PocketBase from "pocketbase";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pullSince } from "../../src/shell/live/pull";
+import { noMark, pullSince } from "../../src/shell/live/pull";
 import { serverCall } from "../../src/shell/live/serverCall";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
 import { maxDataBytes, maxTextBytes } from "../store/recordInput";
@@ -133,7 +133,7 @@ describe("size of rows and of list pages", () => {
     expect(page.items.length).toBe(page.perPage);
     expect(page.totalPages).toBe(Math.ceil(count / page.perPage));
 
-    const pulled = await pullSince(serverCall(server.url), heavy.token, "wood", "");
+    const pulled = await pullSince(serverCall(server.url), heavy.token, "wood", noMark);
     expect(pulled.complete).toBe(true);
     expect(pulled.rows.map((row) => row.rid).sort()).toEqual(
       Array.from({ length: count }, (_, i) => `big${i}`).sort(),
