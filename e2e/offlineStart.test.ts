@@ -49,8 +49,11 @@ async function stop(server: RunningServer): Promise<void> {
 }
 
 /** The app built again with one change in its main script, into a project folder of its own. */
-async function changedBuild(): Promise<string> {
+async function changedBuild(mark: string): Promise<string> {
   const root = await folder("orvena-next-build-");
+  // A production build as `npm run build` makes it, not one for the test runner's environment.
+  const testEnvironment = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   await build({
     root: repositoryRoot,
     configFile: join(repositoryRoot, "vite.config.ts"),
@@ -59,10 +62,11 @@ async function changedBuild(): Promise<string> {
     plugins: [
       {
         name: "next-build",
-        renderChunk: (code, chunk) => (chunk.name === "main" ? `${code}\n// the next build\n` : null),
+        renderChunk: (code, chunk) =>
+          chunk.name === "main" ? `${code}\nglobalThis.orvenaBuildMark = ${JSON.stringify(mark)};\n` : null,
       },
     ],
-  });
+  }).finally(() => (process.env.NODE_ENV = testEnvironment));
   return root;
 }
 
@@ -82,8 +86,8 @@ const worker = (page: Page) =>
     active: (await navigator.serviceWorker.ready).active?.state,
   }));
 
-const mainScript = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")!.src);
+const buildMark = (page: Page) =>
+  page.evaluate(() => (globalThis as { orvenaBuildMark?: string }).orvenaBuildMark ?? "first build");
 
 /** A list file of the tablet, read from its IndexedDB. */
 function tabletFile(page: Page, file: string): Promise<string | undefined> {
@@ -147,10 +151,10 @@ describe("a tablet whose server is down", () => {
   let port: number;
   let context: BrowserContext;
   let page: Page;
-  let nextBuild: Promise<string>;
+  let nextBuilds: Promise<string[]>;
 
   beforeAll(async () => {
-    nextBuild = changedBuild();
+    nextBuilds = (async () => [await changedBuild("second build"), await changedBuild("third build")])();
     dataDir = await tempDataDir();
     folders.push(dataDir);
     const server = await serve(dataDir, 0, true);
@@ -222,12 +226,12 @@ describe("a tablet whose server is down", () => {
   }, 90_000);
 
   it("shows that a new build is ready, and applying it keeps a sale not yet on the server", async () => {
-    const before = await mainScript(page);
+    expect(await buildMark(page)).toBe("first build");
     await stop(servers[0]);
     await saveSale(page);
     const receipts = await tabletFile(page, "laundry_receipts.json");
 
-    const server = await serve(dataDir, port, await nextBuild);
+    const server = await serve(dataDir, port, (await nextBuilds)[0]);
     // Switched off on the server, the tablet keeps its last sale unsent through the update.
     server.setStationActive("laundry-tab", false);
     await page.reload();
@@ -241,14 +245,14 @@ describe("a tablet whose server is down", () => {
     for (const button of await notice.locator("button").all()) {
       expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     }
-    expect(await mainScript(page)).toBe(before);
+    expect(await buildMark(page)).toBe("first build");
 
     await Promise.all([
       page.waitForEvent("load", { timeout: 30_000 }),
       notice.locator("button", { hasText: t("shell.updateApply") }).click(),
     ]);
     await appShown(page);
-    expect(await mainScript(page)).not.toBe(before);
+    expect(await buildMark(page)).toBe("second build");
     expect(await tabletFile(page, "laundry_receipts.json")).toBe(receipts);
     expect(await unsent(page)).toEqual([(await tabletReceipts(page))[2].id]);
 
@@ -257,6 +261,23 @@ describe("a tablet whose server is down", () => {
     await page.evaluate(() => (globalThis as unknown as WithBridge).__orvenaHostBridge.liveNow());
     await expect.poll(() => serverReceipts(checker), { timeout: 30_000 }).toHaveLength(3);
   }, 120_000);
+
+  it("takes up a new build at the next start when the notice was left alone", async () => {
+    await stop(servers[0]);
+    const server = await serve(dataDir, port, (await nextBuilds)[1]);
+    await page.reload();
+    await page.locator(".shell-notice", { hasText: t("shell.updateReady") }).waitFor({ timeout: 30_000 });
+
+    await page.close();
+    page = await context.newPage();
+    await page.goto(server.url);
+    await appShown(page);
+    expect(await buildMark(page)).toBe("third build");
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+    ).toBeNull();
+    expect(await tabletReceipts(page)).toHaveLength(3);
+  });
 });
 
 describe("device data the browser may evict", () => {
