@@ -189,6 +189,13 @@ describe("a tablet whose server is down", () => {
     await expect.poll(() => liveState(page), { timeout: 20_000 }).toBe("ok");
     expect(await worker(page)).toMatchObject({ active: "activated" });
     expect(await page.locator(".rail-item--keeping").count()).toBe(0);
+
+    // Installable: Chromium finds nothing missing to put the app on the home screen.
+    const session = await context.newCDPSession(page);
+    expect(await session.send("Page.getInstallabilityErrors")).toEqual({ installabilityErrors: [] });
+    const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ lang: "ckb", dir: "rtl", display: "standalone", orientation: "any" });
+    await session.detach();
   });
 
   it("opens from its service worker on a reload and in a new tab, and takes a sale each time", async () => {
