@@ -3,28 +3,29 @@
 // refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  addSignedInStation,
-  startTestServer,
-  type TestServer,
-  type TestStation,
-} from "../test/server/testServer";
 import type { Receipt } from "../src/sales/records";
 import { launchChromium } from "./support/chromium";
+import {
+  closeNotice,
+  dialog,
+  expectTabletFit,
+  landscape,
+  outboxJobs as jobsOnServer,
+  portrait,
+  settledShot,
+  startTabletRig,
+  tabletList,
+  type TabletRig,
+} from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
-const landscape = { width: 1280, height: 800 };
-const portrait = { width: 800, height: 1280 };
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-let server: TestServer;
 let browser: Browser;
-let checker: TestStation;
-const contexts: BrowserContext[] = [];
-let stations = 0;
+let rig: TabletRig;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -37,45 +38,19 @@ afterAll(async () => {
 
 // Every test has a server of its own, so no test sees another's customers and services.
 beforeEach(async () => {
-  server = await startTestServer({ serveApp: true });
-  checker = await addSignedInStation(server, "checker");
+  rig = await startTabletRig(browser);
 });
 
 afterEach(async () => {
-  await Promise.all(contexts.splice(0).map((context) => context.close()));
-  await server?.remove();
+  await rig?.close();
 });
 
-/** A fresh browser profile opened on a pairing link of a new station, at home. */
-async function pairedTablet(viewport = landscape): Promise<Page> {
-  const identity = `tab-${++stations}`;
-  await server.addStation(identity, "laundry");
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
-  contexts.push(context);
-  const page = await context.newPage();
-  const failures: string[] = [];
-  page.on("pageerror", (failure) => failures.push(failure.message));
-  await page.goto(`${server.url}/#pair=${server.createPairingCode(identity)}`);
-  await page.waitForSelector(".home-grid", { timeout: 30_000 });
-  await page.locator(".shell-notice button").click({ timeout: 10_000 });
-  await page.evaluate(() => document.fonts.ready);
-  expect(failures).toEqual([]);
-  return page;
-}
+const pairedTablet = (viewport = landscape) => rig.pairedTablet(viewport);
+const serverRows = (list: string) => rig.serverRows(list);
 
 async function openSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");
   await page.waitForSelector(".sale-editor");
-}
-
-const dialog = (page: Page, title: string) =>
-  page.locator("[role=dialog]", { has: page.locator(`h2:text-is("${title}")`) });
-
-async function closeNotice(page: Page, text: string): Promise<void> {
-  const notice = page.locator("[role=alertdialog]");
-  await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toContain(text);
-  await notice.locator("button").click();
-  await notice.waitFor({ state: "detached" });
 }
 
 async function newService(page: Page, name: string, price: string): Promise<void> {
@@ -100,39 +75,7 @@ async function pickCustomer(page: Page, name: string): Promise<void> {
   await page.click(`[role=option]:has-text("${name}")`);
 }
 
-/** The rows of a list that the server holds. */
-async function serverRows(list: string): Promise<{ rid: string; data: Record<string, unknown> }[]> {
-  const filter = encodeURIComponent(`company="laundry" && list="${list}"`);
-  const answer = await checker.call(`/api/collections/rows/records?perPage=200&filter=${filter}`);
-  return answer.body.items;
-}
-
-async function outboxJobs(): Promise<
-  { customerId: string; phone: string; caption: string; state: string }[]
-> {
-  const answer = await checker.call(
-    `/api/collections/wa_out/records?perPage=200&sort=created&filter=${encodeURIComponent('company="laundry"')}`,
-  );
-  return answer.body.items;
-}
-
-/** A list file of the tablet, read from its IndexedDB. */
-function tabletList(page: Page, file: string): Promise<unknown[]> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("OrvenaData");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get(name);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === "string" ? (JSON.parse(text) as unknown[]) : [];
-  }, file);
-}
+const outboxJobs = () => jobsOnServer(rig.checker);
 
 describe("the road of one sale", () => {
   it("is made and sent on one tablet and reaches the other through realtime", async () => {
@@ -226,12 +169,7 @@ describe("screenshots", () => {
     ["portrait", portrait],
   ])("of the editor and its dialogs, %s", async (name, viewport) => {
     const page = await pairedTablet(viewport);
-    const shot = async (what: string) => {
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState === "finished"),
-      );
-      await page.screenshot({ path: join(shots, `${what}-${name}.png`) });
-    };
+    const shot = (what: string) => settledShot(page, join(shots, `${what}-${name}.png`));
     await openSale(page);
     await shot("empty");
 
@@ -258,11 +196,7 @@ describe("screenshots", () => {
     await page.fill("#sale-paid", "10000");
     await shot("debt-lines");
 
-    const heights = await page.$$eval(".sale-editor button, .sale-editor input", (controls) =>
-      controls.map((control) => Math.round(control.getBoundingClientRect().height)),
-    );
-    expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBe(0);
+    await expectTabletFit(page, ".sale-editor");
     expect(await page.locator("button:text-is('چاپکردن')").count()).toBe(0);
 
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");

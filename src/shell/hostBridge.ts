@@ -24,6 +24,17 @@ export interface WaStatus {
   max: number;
 }
 
+/** The status until the host answers; the tablet's answer always. */
+export const defaultWaStatus: WaStatus = {
+  state: "off",
+  qr: "",
+  me: "",
+  queued: 0,
+  sentToday: 0,
+  reason: "",
+  max: 200,
+};
+
 export interface WaJob {
   id: string;
   customerId: string;
@@ -54,6 +65,13 @@ export interface WaPdfMessage {
   fileName: string;
   caption: string;
   company: CompanyKey;
+}
+
+/** One printer as the host lists it; `name` is what `printTo` takes. */
+export interface Printer {
+  name: string;
+  label?: string;
+  isDefault?: boolean;
 }
 
 /** Result words of a send; a failed call counts as "failed". */
@@ -87,7 +105,7 @@ export interface HostBridge {
   waSend?(entries: WaSendEntry[], defaultText: string, ...ignored: unknown[]): Promise<number>;
   waSendText?(message: WaTextMessage): Promise<SendResult>;
   waSendPdf?(message: WaPdfMessage): Promise<SendResult>;
-  printersList?(): Promise<{ name: string }[]>;
+  printersList?(): Promise<Printer[]>;
   printTo?(printer: string): Promise<boolean>;
   windowMinimize?(): Promise<void>;
   windowClose?(): Promise<void>;

@@ -1,7 +1,7 @@
 // The tablet's HostBridge: data operations over the device file store, the live
 // operations of the engine when one is given, and fixed answers for what only a
 // desktop host offers (WhatsApp link, printers, window).
-import type { HostBridge, WaStatus } from "./hostBridge";
+import { defaultWaStatus, type HostBridge } from "./hostBridge";
 import { dataFolderName, type ChangeIntake, type DeviceFileStore } from "./fileStore";
 
 export type LiveOperations = Pick<
@@ -17,16 +17,6 @@ export type LiveOperations = Pick<
   | "waSendPdf"
 > & { changeIntake?: ChangeIntake };
 
-const tabletWaStatus: WaStatus = {
-  state: "off",
-  qr: "",
-  me: "",
-  queued: 0,
-  sentToday: 0,
-  reason: "",
-  max: 200,
-};
-
 const nothing = async (): Promise<void> => undefined;
 const noSubscription = () => () => undefined;
 
@@ -41,7 +31,7 @@ export function createTabletBridge(store: DeviceFileStore, live: LiveOperations 
     dataFiles: () => store.list(),
     dataGetPath: async () => dataFolderName,
     dataOpenFolder: nothing,
-    waStatus: async () => ({ ...tabletWaStatus }),
+    waStatus: async () => ({ ...defaultWaStatus }),
     onWaStatus: noSubscription,
     waConnect: nothing,
     waLogout: nothing,

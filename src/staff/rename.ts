@@ -64,3 +64,11 @@ export async function renamedWork(
   if (newContracts) writes.push({ list: "contracts", value: newContracts, old: contracts });
   return writes;
 }
+
+/** The work lists as stored, for a screen to merge after a rename has rewritten them. */
+export async function readWorkLists(): Promise<{ receipts: Receipt[]; contracts: Contract[] }> {
+  return {
+    receipts: await readList<Receipt[]>("receipts", []),
+    contracts: await readList<Contract[]>("contracts", []),
+  };
+}

@@ -5,6 +5,7 @@ import { customerTexts } from "./customers";
 import { errorTexts } from "./errors";
 import { frameTexts } from "./frame";
 import { liveTexts } from "./live";
+import { messagingTexts } from "./messaging";
 import { navTexts } from "./nav";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
@@ -24,6 +25,7 @@ export const texts = {
   ...printTexts,
   ...staffTexts,
   ...reportTexts,
+  ...messagingTexts,
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -14,7 +14,7 @@ export interface DocumentCase {
   contract?: Contract;
 }
 
-const settings: Settings = {
+export const settings: Settings = {
   companyName: "ORVENA",
   tagline: {
     ku: "خزمەتگوزاری خاوێنکردنەوەی جلوبەرگی پیشەیی",

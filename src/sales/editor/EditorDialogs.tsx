@@ -1,6 +1,7 @@
 // The two frames of the editor's dialogs: a list closed with "تەواو", and a form with
 // its confirm button beside "پاشگەزبوونەوە".
 import type { ReactNode } from "react";
+import type { ColourName } from "../../frame/colours";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
@@ -37,8 +38,9 @@ export function FormDialog({
   children,
   layer,
   confirmText,
+  confirmColour = "green",
   onConfirm,
-}: DialogFrame & { confirmText: string; onConfirm: () => void }) {
+}: DialogFrame & { confirmText: string; confirmColour?: ColourName; onConfirm: () => void }) {
   return (
     <ModalDialog
       title={title}
@@ -47,7 +49,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour="green" onClick={onConfirm}>
+          <Button colour={confirmColour} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>

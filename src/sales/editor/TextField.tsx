@@ -8,16 +8,29 @@ export interface TextFieldProps {
   onChange: (text: string) => void;
   dir?: "ltr" | "rtl" | "auto";
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  autoFocus?: boolean;
+  /** Takes a whole row of the form grid. */
+  wide?: boolean;
 }
 
 /** A labelled text input of a form grid. */
-export function TextField({ id, label, value, onChange, dir = "auto", inputMode }: TextFieldProps) {
+export function TextField({
+  id,
+  label,
+  value,
+  onChange,
+  dir = "auto",
+  inputMode,
+  autoFocus,
+  wide,
+}: TextFieldProps) {
   return (
-    <Field label={label} htmlFor={id}>
+    <Field label={label} htmlFor={id} wide={wide}>
       <input
         id={id}
         dir={dir}
         inputMode={inputMode}
+        autoFocus={autoFocus}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />

@@ -1,0 +1,43 @@
+// The rule of the automatic feedback message as the WhatsApp screen shows and edits it.
+import { ValidationError } from "../data/errors";
+import { digitsOnly, parseDigits } from "../data/formats";
+import { t } from "../texts";
+import { languages, type PerLanguage } from "../texts/language";
+import type { Settings } from "./records";
+import { saveSettings } from "./settings";
+
+export interface FeedbackRule {
+  on: boolean;
+  /** As typed: digits only. */
+  hours: string;
+  texts: PerLanguage;
+}
+
+/** Absent or 0 hours count as 24. */
+export const ruleHours = (settings: Settings): number => settings.feedbackHours || 24;
+
+export function ruleOf(settings: Settings): FeedbackRule {
+  return {
+    on: settings.feedbackOn === true,
+    hours: String(ruleHours(settings)),
+    texts: { ...settings.feedback },
+  };
+}
+
+export const typedHours = (text: string): string => digitsOnly(text);
+
+/** Checks the rule and stores it with the rest of the settings; answers the stored record. */
+export async function saveFeedbackRule(settings: Settings, rule: FeedbackRule): Promise<Settings> {
+  const hours = parseDigits(rule.hours);
+  if (rule.on) {
+    if (languages.some((language) => rule.texts[language].trim() === ""))
+      throw new ValidationError(t("wa.writeText"));
+    if (!(hours > 0)) throw new ValidationError(t("wa.writeHours"));
+  }
+  return saveSettings({
+    ...settings,
+    feedbackOn: rule.on,
+    feedbackHours: hours || 24,
+    feedback: { ...rule.texts },
+  });
+}
