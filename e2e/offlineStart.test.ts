@@ -275,7 +275,19 @@ describe("a tablet whose server is down", () => {
     await page.reload();
     await page.locator(".shell-notice", { hasText: t("shell.updateReady") }).waitFor({ timeout: 30_000 });
 
+    // The browser activates the waiting build a moment after the app's last tab is gone;
+    // DevTools tells when, so that the next start does not race it.
+    const versions = new Map<string, string>();
+    const watcher = await context.newCDPSession(await context.newPage());
+    watcher.on("ServiceWorker.workerVersionUpdated", ({ versions: updated }) =>
+      updated.forEach((version) => versions.set(version.versionId, version.status)),
+    );
+    await watcher.send("ServiceWorker.enable");
+    await expect.poll(() => [...versions.values()], { timeout: 10_000 }).toContain("installed");
+    const waiting = [...versions].find(([, status]) => status === "installed")![0];
     await page.close();
+    await expect.poll(() => versions.get(waiting), { timeout: 20_000 }).toBe("activated");
+
     page = await context.newPage();
     await page.goto(server.url);
     await appShown(page);
