@@ -41,10 +41,9 @@ export function realisticReceipts(count: number, year = 2026): Receipt[] {
   return receipts;
 }
 
-/** 50,000 receipts, 5,000 customers, 20,000 money lines, 5,000 expenses and 500 contracts. */
-export function reportsDataSet(year = 2026): AppData {
-  const day = (i: number) => dayOf(year, i);
-  const customers: Customer[] = Array.from({ length: 5_000 }, (_, i) => ({
+/** Customers c0, c1, … as the receipts of `realisticReceipts` name them. */
+export function manyCustomers(count: number): Customer[] {
+  return Array.from({ length: count }, (_, i) => ({
     id: `c${i}`,
     code: `C-${String(i + 1).padStart(4, "0")}`,
     createdAt: 1_700_000_000_000 + i,
@@ -54,6 +53,12 @@ export function reportsDataSet(year = 2026): AppData {
     address: "",
     note: "",
   }));
+}
+
+/** 50,000 receipts, 5,000 customers, 20,000 money lines, 5,000 expenses and 500 contracts. */
+export function reportsDataSet(year = 2026): AppData {
+  const day = (i: number) => dayOf(year, i);
+  const customers = manyCustomers(5_000);
   const customerMoney: CustomerMoneyLine[] = Array.from({ length: 20_000 }, (_, i) => ({
     id: `${(1_700_000_000_000 + i).toString(36)}m`,
     createdAt: 1_700_000_000_000 + i,

@@ -50,3 +50,17 @@ export function printTable(title: string, rows: Row[]): void {
     })),
   );
 }
+
+/** Each case as its median against its baseline's, both measured `runs` times in turn. */
+export async function againstBaselines(
+  cases: readonly (readonly [name: string, ours: () => unknown, baseline: () => unknown])[],
+  runs: number,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const [name, ours, baseline] of cases) {
+    const base = await measure(runs, baseline);
+    const measured = await measure(runs, ours);
+    rows.push({ name, median: measured.median, baseline: base.median });
+  }
+  return rows;
+}
