@@ -42,6 +42,12 @@ export function startOfflineApp(): void {
   const container = globalThis.navigator?.serviceWorker;
   // Service workers exist on secure origins only, and the dev server builds none.
   if (!import.meta.env.PROD || !container) return;
+  // After the page's own start, so that filling the cache does not slow the first sync.
+  if (document.readyState === "complete") register(container);
+  else addEventListener("load", () => register(container), { once: true });
+}
+
+function register(container: ServiceWorkerContainer): void {
   container.register("/sw.js", { scope: "/" }).then(
     (registration) => {
       watchForWaiting(container, registration);
