@@ -1,6 +1,6 @@
 // The device file store: one folder of list files with one generation of backups,
 // content stamps and the guarded write. Backends only move text in and out.
-import { contentStamp } from "./contentStamp";
+import { trailedStamp, type StampTrail } from "./contentStamp";
 
 export const dataFolderName = "OrvenaData";
 
@@ -13,6 +13,11 @@ export interface FileBackend {
   writeText(name: string, text: string, previous: string | undefined): Promise<void>;
   /** Every file name of the folder. */
   listNames(): Promise<string[]>;
+  /**
+   * Nothing but this store changes the files while it runs (the browser's database, which
+   * only the one running app opens): the text last read or written is then the file's.
+   */
+  soleWriter?: boolean;
 }
 
 /** `value` is the content of `newText` when the writer has it at hand, so that it need not be parsed again. */
@@ -35,15 +40,23 @@ export function backupName(name: string): string {
   return `${name}.bak`;
 }
 
+interface HeldText {
+  text: string;
+  stamp?: string;
+  trail?: StampTrail;
+  /** The trail of an earlier text of the file, until this one is stamped. */
+  base?: StampTrail;
+}
+
 export class DeviceFileStore {
   private ready: Promise<void> | undefined;
   private readonly locks = new Map<string, Promise<unknown>>();
   /**
-   * The last text seen of each file and its stamp, computed when first asked for: a large
-   * list is read and written again and again, and comparing texts costs far less than
-   * stamping one.
+   * The last text seen of each file and its stamp, computed when first asked for, from where
+   * it first differs from the text stamped before it: a large list is read and written again
+   * and again, one row changed at a time.
    */
-  private readonly stamps = new Map<string, { text: string; stamp?: string }>();
+  private readonly held = new Map<string, HeldText>();
 
   constructor(private readonly backend: FileBackend) {}
 
@@ -74,6 +87,14 @@ export class DeviceFileStore {
 
   /** Read for callers that hold the file's lock. */
   async readUnlocked(name: string): Promise<string | undefined> {
+    const held = this.held.get(name);
+    if (held && this.backend.soleWriter) return held.text;
+    const text = await this.readFromBackend(name);
+    if (text !== undefined) this.hold(name, text);
+    return text;
+  }
+
+  private async readFromBackend(name: string): Promise<string | undefined> {
     await this.prepared();
     try {
       const text = await this.backend.readText(name);
@@ -85,19 +106,34 @@ export class DeviceFileStore {
   }
 
   readBackup(name: string): Promise<string | undefined> {
-    return this.withFileLock(name, () => this.readUnlocked(backupName(name)));
+    return this.withFileLock(name, () => this.readFromBackend(backupName(name)));
   }
 
+  private hold(name: string, text: string): HeldText {
+    const held = this.held.get(name);
+    if (held?.text === text) return held;
+    const next = { text, base: held?.trail ?? held?.base };
+    this.held.set(name, next);
+    return next;
+  }
+
+  /** Called under the file's lock, with what `readUnlocked` gave. */
   private stampOf(name: string, text: string | undefined): string {
     if (text === undefined) return "";
-    let held = this.stamps.get(name);
-    if (held?.text !== text) this.stamps.set(name, (held = { text }));
-    return (held.stamp ??= contentStamp(text));
+    const held = this.held.get(name);
+    if (held?.text !== text) return trailedStamp(text).stamp;
+    if (held.stamp === undefined) {
+      const { stamp, trail } = trailedStamp(text, held.base);
+      Object.assign(held, { stamp, trail, base: undefined });
+    }
+    return held.stamp!;
   }
 
-  async readStamped(name: string): Promise<{ raw: string | undefined; stamp: string }> {
-    const raw = await this.read(name);
-    return { raw, stamp: this.stampOf(name, raw) };
+  readStamped(name: string): Promise<{ raw: string | undefined; stamp: string }> {
+    return this.withFileLock(name, async () => {
+      const raw = await this.readUnlocked(name);
+      return { raw, stamp: this.stampOf(name, raw) };
+    });
   }
 
   async stamp(name: string): Promise<string> {
@@ -122,7 +158,7 @@ export class DeviceFileStore {
   async writeUnlocked(name: string, text: string, current: string | undefined): Promise<void> {
     await this.prepared();
     await this.backend.writeText(name, text, current);
-    this.stamps.set(name, { text });
+    this.hold(name, text);
   }
 
   /**

@@ -1,5 +1,6 @@
 // Browser backend of the device file store. IndexedDB works on a plain http:// LAN
 // address as well as on localhost; a file and its backup are written in one transaction.
+// Only the one running app opens the database, so the store need not read back what it wrote.
 import { backupName, dataFolderName, DeviceFileStore, type FileBackend } from "./fileStore";
 import { idbDone as finished, idbRequest as request, openStoreDatabase } from "./indexedDb";
 
@@ -9,6 +10,7 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
   let db: Promise<IDBDatabase> | undefined;
   const database = () => (db ??= openStoreDatabase(databaseName, storeName));
   return {
+    soleWriter: true,
     async prepare() {
       await database();
     },
