@@ -118,6 +118,38 @@ describe("a save while pulled rows arrive", () => {
   });
 });
 
+describe("records added to a list as read", () => {
+  type Row = { id: string; n?: number };
+  const added = { id: "new" };
+  it.each<[string, (read: Row[]) => { value: Row[]; appendedTo?: Row[] }, number | undefined]>([
+    ["its very records first, then new ones", (read) => ({ value: [...read, added], appendedTo: read }), 1],
+    [
+      "a copy given as the list read",
+      (read) => ({ value: [...read, added], appendedTo: [...read] }),
+      undefined,
+    ],
+    [
+      "a record changed besides",
+      (read) => ({ value: [{ ...read[0], n: 2 }, read[1], added], appendedTo: read }),
+      undefined,
+    ],
+    ["a record removed", (read) => ({ value: [read[0], added], appendedTo: read }), undefined],
+    ["nothing said", (read) => ({ value: [...read, added] }), undefined],
+  ])("%s: live sync is told how many were added", async (_case, change, appended) => {
+    const told: (number | undefined)[] = [];
+    await station.remove();
+    station = await tempStation({
+      changeIntake: (_name, _old, _text, _value, count) => told.push(count),
+    });
+    await station.store.write("laundry_customers.json", canonicalListText([{ id: "a", n: 1 }, { id: "b" }]));
+    await enqueueWrite(async () => {
+      const { value, appendedTo } = change(await readList<Row[]>("customers", []));
+      await writeList("customers", value, appendedTo);
+    });
+    expect(told).toEqual([appended]);
+  });
+});
+
 describe("list store", () => {
   it("maps names to the company's files, '@' names without prefix", async () => {
     await writeList("customers", [{ id: "a" }]);

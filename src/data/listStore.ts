@@ -18,6 +18,8 @@ const stampCache = new Map<string, HeldStamp>();
  * run the first stamp read of a list stays until the run writes that list itself.
  */
 let runStamps: Map<string, HeldStamp> | undefined;
+/** The lists the running mutation read, as parsed from the text its stamps stand for. */
+let runValues: Map<string, unknown> | undefined;
 
 const stampOf = (held: HeldStamp | undefined) =>
   typeof held === "object" ? contentStamp(held.written) : held;
@@ -41,25 +43,29 @@ function fallbackStorage(): Pick<Storage, "getItem" | "setItem"> {
   };
 }
 
-async function readRaw(base: string): Promise<string | undefined> {
+/** `kept`: the run's stamp of the list is that of this text. */
+async function readRaw(base: string): Promise<{ raw: string | undefined; kept: boolean }> {
   const bridge = getHostBridge();
-  if (!bridge) return fallbackStorage().getItem(fallbackPrefix + base) ?? undefined;
+  if (!bridge) return { raw: fallbackStorage().getItem(fallbackPrefix + base) ?? undefined, kept: false };
   const fileName = `${base}.json`;
   if (bridge.dataReadStamped) {
     const { raw, stamp } = await bridge.dataReadStamped(fileName);
+    const kept = runStamps !== undefined && !runStamps.has(base);
     if (!runStamps) stampCache.set(base, stamp);
-    else if (!runStamps.has(base)) runStamps.set(base, stamp);
-    return raw ?? undefined;
+    else if (kept) runStamps.set(base, stamp);
+    return { raw: raw ?? undefined, kept };
   }
-  return (await bridge.dataRead(fileName)) ?? undefined;
+  return { raw: (await bridge.dataRead(fileName)) ?? undefined, kept: false };
 }
 
 export async function readList<T>(list: string, fallback: T): Promise<T> {
   const base = listBaseName(list);
-  const raw = await readRaw(base);
+  const { raw, kept } = await readRaw(base);
   if (raw === undefined) return fallback;
   try {
-    return JSON.parse(raw) as T;
+    const value = JSON.parse(raw) as T;
+    if (kept) runValues?.set(base, value);
+    return value;
   } catch (damaged) {
     const bridge = getHostBridge();
     if (!bridge) throw damaged;
@@ -69,7 +75,30 @@ export async function readList<T>(list: string, fallback: T): Promise<T> {
   }
 }
 
-export async function writeList(list: string, value: unknown): Promise<void> {
+/**
+ * The number of records `value` adds at the end of `read`, when `read` is the list as this
+ * run read it and `value` holds its very records first.
+ */
+function appendedCount(
+  base: string,
+  value: unknown,
+  read: readonly unknown[] | undefined,
+): number | undefined {
+  if (!read || runValues?.get(base) !== read || !Array.isArray(value) || value.length <= read.length)
+    return undefined;
+  for (let i = 0; i < read.length; i++) if (value[i] !== read[i]) return undefined;
+  return value.length - read.length;
+}
+
+/**
+ * `appendedTo`: the list as read in this run, unchanged, when `value` is it with records added
+ * at its end; live sync then compares only those.
+ */
+export async function writeList(
+  list: string,
+  value: unknown,
+  appendedTo?: readonly unknown[],
+): Promise<void> {
   const base = listBaseName(list);
   const text = canonicalListText(value);
   const bridge = getHostBridge();
@@ -78,7 +107,9 @@ export async function writeList(list: string, value: unknown): Promise<void> {
     return;
   }
   const stamps = runStamps?.has(base) ? runStamps : stampCache;
-  const answer = await bridge.dataWrite(`${base}.json`, text, stampOf(stamps.get(base)), value);
+  const appended = appendedCount(base, value, appendedTo);
+  runValues?.delete(base);
+  const answer = await bridge.dataWrite(`${base}.json`, text, stampOf(stamps.get(base)), value, appended);
   if (answer === "stale") {
     stamps.delete(base);
     throw new StaleWriteError();
@@ -96,23 +127,27 @@ export async function writeList(list: string, value: unknown): Promise<void> {
 /** Runs one run of a mutation with stamps of its own; the write queue runs every mutation so. */
 export async function withRunStamps<T>(run: () => Promise<T>): Promise<T> {
   runStamps = new Map();
+  runValues = new Map();
   try {
     return await run();
   } finally {
     runStamps = undefined;
+    runValues = undefined;
   }
 }
 
 export interface ListPart {
   list: string;
   value: unknown;
+  /** As for `writeList`. */
+  appendedTo?: readonly unknown[];
 }
 
 /** Writes two lists; when the second write fails, the first goes back to its old value. */
 export async function writeTwoLists(first: ListPart & { old: unknown }, second: ListPart): Promise<void> {
-  await writeList(first.list, first.value);
+  await writeList(first.list, first.value, first.appendedTo);
   try {
-    await writeList(second.list, second.value);
+    await writeList(second.list, second.value, second.appendedTo);
   } catch (failure) {
     await writeList(first.list, first.old).catch(() => undefined);
     throw failure;

@@ -109,8 +109,8 @@ export function createReceipt(input: ReceiptInput): Promise<ReceiptSaved> {
     const receipts = [...old.receipts, receipt];
     const customerMoney = debt ? [...old.customerMoney, debt] : old.customerMoney;
     await writeTwoLists(
-      { list: "receipts", value: receipts, old: old.receipts },
-      { list: "customer_money", value: customerMoney },
+      { list: "receipts", value: receipts, old: old.receipts, appendedTo: old.receipts },
+      { list: "customer_money", value: customerMoney, appendedTo: old.customerMoney },
     );
     return { receipts, customerMoney, receipt };
   });

@@ -55,6 +55,30 @@ describe("device file store on a Node folder", () => {
     expect(isNotFound(error)).toBe(expected);
   });
 
+  it("a store that is the only writer keeps what the file holds when a write fails", async () => {
+    const files = new Map<string, string>();
+    let failing = false;
+    const store = new DeviceFileStore({
+      soleWriter: true,
+      prepare: async () => undefined,
+      readText: async (name) => files.get(name),
+      async writeText(name, text, previous) {
+        if (failing) throw new Error("disk full");
+        if (previous !== undefined) files.set(`${name}.bak`, previous);
+        files.set(name, text);
+      },
+      listNames: async () => [...files.keys()],
+    });
+    await store.dataWrite("r.json", "one", undefined);
+    const { stamp } = await store.readStamped("r.json");
+    failing = true;
+    await expect(store.dataWrite("r.json", "two", stamp)).rejects.toThrow("disk full");
+    failing = false;
+    expect(await store.readStamped("r.json")).toEqual({ raw: "one", stamp });
+    expect(await store.dataWrite("r.json", "three", stamp)).toBe(true);
+    expect([files.get("r.json"), await store.readBackup("r.json")]).toEqual(["three", "one"]);
+  });
+
   it("a listing failure gives an empty list", async () => {
     const store = new DeviceFileStore({
       prepare: async () => undefined,

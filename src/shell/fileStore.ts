@@ -20,12 +20,17 @@ export interface FileBackend {
   soleWriter?: boolean;
 }
 
-/** `value` is the content of `newText` when the writer has it at hand, so that it need not be parsed again. */
+/**
+ * `value` is the content of `newText` when the writer has it at hand, so that it need not be
+ * parsed again; `appended`, when given, says that it is the list of `oldText` with that many
+ * rows added at its end and nothing else changed.
+ */
 export type ChangeIntake = (
   name: string,
   oldText: string | undefined,
   newText: string,
   value?: unknown,
+  appended?: number,
 ) => void;
 
 const notFoundMarks = ["not exist", "no such file", "not_found", "enoent"];
@@ -172,12 +177,13 @@ export class DeviceFileStore {
     expectedStamp: string | undefined,
     intake?: ChangeIntake,
     value?: unknown,
+    appended?: number,
   ): Promise<true | "stale"> {
     return this.withFileLock(name, async () => {
       const current = await this.readUnlocked(name);
       if (expectedStamp !== undefined && expectedStamp !== this.stampOf(name, current)) return "stale";
       await this.writeUnlocked(name, text, current);
-      intake?.(name, current, text, value);
+      intake?.(name, current, text, value, appended);
       return true;
     });
   }

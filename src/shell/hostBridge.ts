@@ -90,8 +90,17 @@ export interface HostBridge {
   dataRead(name: string): Promise<string | undefined>;
   dataReadBak(name: string): Promise<string | undefined>;
   dataReadStamped?(name: string): Promise<StampedRead>;
-  /** `value`, when given, is the content of `text`: it spares live sync a parse of the new text. */
-  dataWrite(name: string, text: string, expectedStamp?: string, value?: unknown): Promise<true | "stale">;
+  /**
+   * `value`, when given, is the content of `text`: it spares live sync a parse of the new text.
+   * `appended`: `value` is the list as read with that many rows added at its end, nothing else changed.
+   */
+  dataWrite(
+    name: string,
+    text: string,
+    expectedStamp?: string,
+    value?: unknown,
+    appended?: number,
+  ): Promise<true | "stale">;
   dataFiles?(): Promise<string[]>;
   dataGetPath?(): Promise<string>;
   dataOpenFolder?(): Promise<void>;

@@ -29,8 +29,8 @@ export function createTabletBridge(store: DeviceFileStore, live: LiveOperations 
     dataRead: (name) => store.read(name),
     dataReadBak: (name) => store.readBackup(name),
     dataReadStamped: (name) => store.readStamped(name),
-    dataWrite: (name, text, expectedStamp, value) =>
-      store.dataWrite(name, text, expectedStamp, changeIntake, value),
+    dataWrite: (name, text, expectedStamp, value, appended) =>
+      store.dataWrite(name, text, expectedStamp, changeIntake, value, appended),
     dataFiles: () => store.list(),
     dataGetPath: async () => dataFolderName,
     dataOpenFolder: nothing,

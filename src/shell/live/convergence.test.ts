@@ -22,17 +22,20 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** What a step makes of a list; `appended`: records added at the end of the list as read, nothing else changed. */
+type Changed = { value: unknown; appended?: number };
+
 /** A read-change-write of one list as the App's write queue does it: again when the write was stale. */
 async function update(
   station: TestStation,
   list: string,
-  change: (value: unknown) => unknown,
+  change: (value: unknown) => Changed,
 ): Promise<void> {
   for (;;) {
     const { raw, stamp } = await station.bridge.dataReadStamped!(listFile(list));
-    const value: unknown = raw === undefined ? undefined : JSON.parse(raw);
-    if ((await station.bridge.dataWrite(listFile(list), canonicalListText(change(value)), stamp)) === true)
-      return;
+    const { value, appended } = change(raw === undefined ? undefined : JSON.parse(raw));
+    const text = canonicalListText(value);
+    if ((await station.bridge.dataWrite(listFile(list), text, stamp, value, appended)) === true) return;
   }
 }
 
@@ -41,18 +44,24 @@ function randomStep(random: () => number, count: { n: number }) {
   const list = pick(["customers", "customers", "receipts", "settings"]);
   if (list === "settings") {
     const lang = pick(["ku", "ar", "en"]);
-    return { list, change: (value: unknown) => ({ ...(value as object), lang, round: count.n++ }) };
+    return {
+      list,
+      change: (value: unknown) => ({ value: { ...(value as object), lang, round: count.n++ } }),
+    };
   }
   const kind = random();
   return {
     list,
-    change(value: unknown) {
+    change(value: unknown): Changed {
       const rows = (value as Row[] | undefined) ?? [];
-      if (rows.length === 0 || kind < 0.4) return [...rows, { id: `${list[0]}${count.n++}`, n: 0 }];
+      if (rows.length === 0 || kind < 0.4)
+        return { value: [...rows, { id: `${list[0]}${count.n++}`, n: 0 }], appended: 1 };
       const target = pick(rows);
       if (kind < 0.8)
-        return rows.map((row) => (row === target ? { ...row, n: Number(row.n) + 1, by: count.n++ } : row));
-      return rows.filter((row) => row !== target);
+        return {
+          value: rows.map((row) => (row === target ? { ...row, n: Number(row.n) + 1, by: count.n++ } : row)),
+        };
+      return { value: rows.filter((row) => row !== target) };
     },
   };
 }

@@ -14,7 +14,7 @@ import { NumberBlocks } from "./numberBlocks";
 import { noMark, pullSince, type PullMark, type PullProgress, type Pulled, type RemoteRow } from "./pull";
 import { FileRows } from "./fileRows";
 import { diffRowMaps, rowKey, type RowChange } from "./rowChange";
-import { rowsOfFile, rowsOfValue, sameValue } from "./rows";
+import { appendedRows, rowsAmong, rowsOfFile, rowsOfValue, rowsWith, sameValue } from "./rows";
 import { batchSize, sendBatch, sendChange } from "./sendChange";
 import { NetworkFailure, serverCall, trimmedBase, type CallSettings, type ServerCall } from "./serverCall";
 import { loginOfAnswer, signInCall, type StationLogin } from "./stationLogin";
@@ -212,14 +212,23 @@ export class LiveSync {
     oldText: string | undefined,
     newText: string,
     value?: unknown,
+    appended?: number,
   ): void => {
     if (!this.started || this.stopped) return;
     const list = syncedListOf(name);
     if (list === undefined) return;
     const before = this.fileRows.rowsOf(name, oldText);
-    const after = value === undefined ? rowsOfFile(newText) : rowsOfValue(value);
+    const added = appended === undefined ? undefined : appendedRows(before, value, appended);
+    const after = added
+      ? rowsWith(before, added)
+      : value === undefined
+        ? rowsOfFile(newText)
+        : rowsOfValue(value);
     this.fileRows.keep(name, newText, after);
-    let changes = diffRowMaps(shellCompany, list, before, after, this.clock.now());
+    // Rows added at the end of the list as read: only they can differ, the rest need no comparing.
+    let changes = added
+      ? diffRowMaps(shellCompany, list, rowsAmong(before, added), added, this.clock.now())
+      : diffRowMaps(shellCompany, list, before, after, this.clock.now());
     // A changed row travels as the file holds it, apart from the writer's own objects.
     if (value !== undefined)
       changes = changes.map((change) => ({ ...change, data: storedForm(change.data) }));

@@ -18,6 +18,31 @@ export function rowsOfValue(value: unknown): Rows {
   return rows;
 }
 
+/**
+ * The rows of the last `appended` records of the list `value`, when `before` are rows of
+ * records (not a list without ids, nor an object) and each of them has an id.
+ */
+export function appendedRows(before: Rows, value: unknown, appended: number): Rows | undefined {
+  if (!Array.isArray(value) || appended < 1 || appended > value.length) return undefined;
+  if (before.size === 0 || before.has("@all") || before.has("@one")) return undefined;
+  const tail = value.slice(value.length - appended);
+  return tail.every(hasId) ? rowsOfValue(tail) : undefined;
+}
+
+/** The rows of `rows` whose ids `wanted` holds. */
+export function rowsAmong(rows: Rows, wanted: Rows): Rows {
+  const among: Rows = new Map();
+  for (const rid of wanted.keys()) if (rows.has(rid)) among.set(rid, rows.get(rid));
+  return among;
+}
+
+/** A copy of `rows` with `more` set in it. */
+export function rowsWith(rows: Rows, more: Rows): Rows {
+  const joined = new Map(rows);
+  for (const [rid, row] of more) joined.set(rid, row);
+  return joined;
+}
+
 export function rowsOfFile(text: string | undefined): Rows {
   if (text === undefined) return new Map();
   let value: unknown;
