@@ -2,13 +2,13 @@
 // a debt sale found in the receipts list and on the customer page, a payment taken and its
 // receipt printed, a rename, refused and allowed deletes, and sends in the customer's
 // language; screenshots of the receipts list, the customers screen and the customer page.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { Receipt } from "../src/sales/records";
+import { catchPrints, printedPdf } from "./support/caughtPrint";
 import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
@@ -165,34 +165,6 @@ const text = (page: Page, selector: string) =>
     .textContent()
     .then((found) => (found ?? "").replace(/[\u2066\u2069]/g, ""));
 
-/** Printing keeps what the print area held; the test lays it out again and prints it to a PDF. */
-async function catchPrints(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.print = () => {
-      (window as { printed?: string }).printed = document.getElementById("print-area")!.innerHTML;
-    };
-  });
-}
-
-async function printedPdf(page: Page, name: string): Promise<string> {
-  await page.waitForFunction(() => (window as { printed?: string }).printed !== undefined, undefined, {
-    timeout: 10_000,
-  });
-  await page.waitForFunction(() => document.getElementById("print-area")!.childElementCount === 0);
-  await page.evaluate(() => {
-    document.getElementById("print-area")!.innerHTML = (window as { printed?: string }).printed!;
-  });
-  await page.emulateMedia({ media: "print" });
-  const pdf = join(papers, `${name}.pdf`);
-  await page.pdf({ path: pdf, preferCSSPageSize: true, printBackground: true });
-  await page.emulateMedia({ media: "screen" });
-  await page.evaluate(() => {
-    document.getElementById("print-area")!.innerHTML = "";
-  });
-  execFileSync("pdftoppm", ["-png", "-r", "80", pdf, join(papers, name)]);
-  return execFileSync("pdftotext", ["-layout", pdf, "-"], { encoding: "utf8" });
-}
-
 describe("the customer's money at the counter", () => {
   it("finds a debt sale in the receipts list and on the customer page, and takes a printed payment", async () => {
     const aram = customer("c1", "ئارام حەسەن", { phone: "0750 123 4567", lang: "ku" });
@@ -243,7 +215,7 @@ describe("the customer's money at the counter", () => {
     await dialog(page, "وەسڵی پارەدان بۆ کڕیار بنێردرێت بە واتسئاپ یان چاپ بکرێت؟")
       .locator("button:text-is('چاپکردن')")
       .click();
-    const paper = await printedPdf(page, "payment-ku");
+    const paper = await printedPdf(page, papers, "payment-ku");
     expect(paper).toMatch(/3,000/);
     expect(paper).toMatch(/2,000/);
     expect(paper).toMatch(/1,000/);

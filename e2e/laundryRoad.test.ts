@@ -14,6 +14,7 @@ import type { Receipt, Service } from "../src/sales/records";
 import { cashLedger } from "../src/staff/cashLedger";
 import { snapshot } from "../test/staffRecords";
 import { customer } from "./pages/contractDocument/fixtures";
+import { catchPrints, printedPdf } from "./support/caughtPrint";
 import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
@@ -30,13 +31,14 @@ import {
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "laundry");
+const papers = join(shots, "papers");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 
 let browser: Browser;
 let rig: TabletRig;
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
+  mkdirSync(papers, { recursive: true });
   browser = await launchChromium();
 });
 
@@ -130,6 +132,33 @@ function watchSentFiles(page: Page): Promise<void> {
   });
 }
 
+/** A contract of the road's customer with its debt line on the customer page. */
+const contract: Contract = {
+  id: "t-aras",
+  code: "CT-0009",
+  createdAt: 9,
+  done: [],
+  items: ["شوشتنی کراس"],
+  staff: [],
+  customerId: aras.id,
+  visits: 3,
+  price: 9000,
+  lines: [{ name: "شوشتنی کراس", qty: 2, price: 1500, staff: [], times: 3 }],
+  paid: 4000,
+  start: "2026-03-01",
+  end: "",
+  note: "",
+};
+const debt: CustomerMoneyLine = {
+  id: "m-t-aras",
+  createdAt: 9,
+  customerId: aras.id,
+  kind: "debt",
+  amount: 5000,
+  note: "گرێبەست CT-0009",
+  date: contract.start,
+  contractId: contract.id,
+};
 const storedContracts = (page: Page) => stored<Contract>(page, "contracts");
 const storedMoney = (page: Page) => stored<CustomerMoneyLine>(page, "customer_money");
 
@@ -322,32 +351,6 @@ describe("the laundry road", () => {
   });
 
   it("opens a contract's edit form from its debt line on the customer page and stores its line texts as items", async () => {
-    const contract: Contract = {
-      id: "t-aras",
-      code: "CT-0009",
-      createdAt: 9,
-      done: [],
-      items: ["شوشتنی کراس"],
-      staff: [],
-      customerId: aras.id,
-      visits: 3,
-      price: 9000,
-      lines: [{ name: "شوشتنی کراس", qty: 2, price: 1500, staff: [], times: 3 }],
-      paid: 4000,
-      start: "2026-03-01",
-      end: "",
-      note: "",
-    };
-    const debt: CustomerMoneyLine = {
-      id: "m-t-aras",
-      createdAt: 9,
-      customerId: aras.id,
-      kind: "debt",
-      amount: 5000,
-      note: "گرێبەست CT-0009",
-      date: contract.start,
-      contractId: contract.id,
-    };
     await seed({ services, customers: [aras], contracts: [contract], customer_money: [debt] });
     const page = await rig.pairedTablet();
     await openCard(page, "customers", ".customers-screen");
@@ -368,6 +371,62 @@ describe("the laundry road", () => {
       amount: 5000,
       contractId: contract.id,
     });
+  });
+
+  it("prints a contract's debt line from the customer page and sends it with the contract's caption", async () => {
+    const visited = {
+      ...contract,
+      done: [{ id: "v1", date: "2026-03-05", staff: ["Karwan"], note: "", createdAt: 10 }],
+    };
+    await seed({ services, customers: [aras], contracts: [visited], customer_money: [debt] });
+    const page = await rig.pairedTablet();
+    await openCard(page, "customers", ".customers-screen");
+    await page.click(`tr[data-customer='${aras.id}']`);
+    const line = page.locator(`.customer-page tr[data-line='${debt.id}']`);
+    // the tablet has no printer of its own, and a contract's debt goes with its contract
+    expect(await line.locator("button[aria-label='چاپکردن'], button[aria-label='سڕینەوە']").count()).toBe(0);
+
+    await watchSentFiles(page);
+    await line.locator("button[aria-label='ناردن بە واتسئاپ']").click();
+    await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").locator("[data-language=en]").click();
+    await closeNotice(page, posted);
+    await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
+    const [job] = await outboxJobs();
+    expect(job).toMatchObject({ customerId: aras.id, phone: aras.phone, state: "waiting" });
+    expect(job.caption.split(/\r?\n/)).toEqual([
+      "Hello",
+      "Contract CT-0009",
+      "Thank you for your trust · ORVENA LAUNDRY",
+    ]);
+    expect(await page.evaluate(() => (globalThis as unknown as { sentFiles: string[] }).sentFiles)).toEqual([
+      "Orvena-Laundry-CT-0009.pdf",
+    ]);
+
+    // the same page on a desktop host, which prints
+    await page.evaluate(() => {
+      const holder = globalThis as unknown as { __orvenaHostBridge: { onTablet: boolean } };
+      holder.__orvenaHostBridge = { ...holder.__orvenaHostBridge, onTablet: false };
+    });
+    await page.click(".customer-page .page-back");
+    await page.click(`tr[data-customer='${aras.id}']`);
+    await catchPrints(page);
+    await line.locator("button[aria-label='چاپکردن']").click();
+    // the text without its direction marks; the layout may break the code after its first letter
+    const paper = (await printedPdf(page, papers, "contract-debt-en")).replace(
+      /[\u202a-\u202e\u2066-\u2069]/g,
+      "",
+    );
+    for (const figure of [
+      /No\.:\s*C\s*T-0009/,
+      /Period\s+visits\s+Grand Total/,
+      /01\/03\/2026\s+1 \/ 3\s+9,000\s*IQD/,
+    ])
+      expect(paper).toMatch(figure);
+    expect(paper).toMatch(/Includes: Shirt wash/);
+    expect(paper).toMatch(/1\s+05\/03\/2026\s+Karwan\s+Visited/);
+    expect(paper.match(/Pending/g)).toHaveLength(2);
+    expect(await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").count()).toBe(0);
+    expect(await outboxJobs()).toHaveLength(1);
   });
 
   it("refuses a contract without a customer, with a line of 0 times or ending before its start, and stores nothing", async () => {
