@@ -2,14 +2,13 @@
 // a debt sale found in the receipts list and on the customer page, a payment taken and its
 // receipt printed, a rename, refused and allowed deletes, and sends in the customer's
 // language; screenshots of the receipts list, the customers screen and the customer page.
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { Receipt } from "../src/sales/records";
 import { catchPrints, printedPdf } from "./support/caughtPrint";
-import { launchChromium } from "./support/chromium";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -19,10 +18,8 @@ import {
   portrait,
   seedRows,
   settledShot,
-  startTabletRig,
   tabletFile,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots");
@@ -30,29 +27,9 @@ const papers = join(shots, "customer-page", "papers");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const paidAlready = "کڕیار پارەی ئەم قەرزەی داوە · سەرەتا پارەدانەکە لە پرۆفایلی کڕیار بسڕەوە";
 
-let browser: Browser;
-let tablets: TabletRig;
-
-beforeAll(async () => {
-  for (const screen of ["receipts-list", "customers", "customer-page"]) {
-    rmSync(join(shots, screen), { recursive: true, force: true });
-    mkdirSync(join(shots, screen), { recursive: true });
-  }
-  mkdirSync(papers, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own.
-beforeEach(async () => {
-  tablets = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await tablets?.close();
+const tablets = tabletRigPerTest({
+  folders: [...["receipts-list", "customers", "customer-page"].map((screen) => join(shots, screen)), papers],
+  fresh: true,
 });
 
 function customer(id: string, name: string, fields: Partial<Customer> = {}): Customer {

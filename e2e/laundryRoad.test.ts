@@ -2,10 +2,9 @@
 // pick-ups sold at the intake, a pick-up recorded and its contract sent, the visits
 // guarded in the edit form, washed pieces handed back with part of their money, the
 // intake's refusals; screenshots of the three screens and the detail dialog.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { customerBalance } from "../src/customers/balance";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { Contract } from "../src/contracts/records";
@@ -15,7 +14,7 @@ import { cashLedger } from "../src/staff/cashLedger";
 import { snapshot } from "../test/staffRecords";
 import { customer } from "./pages/contractDocument/fixtures";
 import { catchPrints, printedPdf } from "./support/caughtPrint";
-import { launchChromium } from "./support/chromium";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -25,35 +24,14 @@ import {
   portrait,
   seedRows,
   settledShot as screenshot,
-  startTabletRig,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "laundry");
 const papers = join(shots, "papers");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 
-let browser: Browser;
-let rig: TabletRig;
-
-beforeAll(async () => {
-  mkdirSync(papers, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own, so no test sees another's customers and services.
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await rig?.close();
-});
+const rig = tabletRigPerTest({ folders: [papers] });
 
 const serverRows = (list: string) => rig.serverRows(list);
 const outboxJobs = () => serverJobs(rig.checker);

@@ -1,12 +1,11 @@
 // The road of one sale in real Chromium: two tablets paired to one real server, a sale
 // made, saved and sent on the first, its receipt and debt line reaching the second; the
 // refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Receipt } from "../src/sales/records";
-import { launchChromium } from "./support/chromium";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -15,35 +14,14 @@ import {
   outboxJobs as jobsOnServer,
   portrait,
   settledShot,
-  startTabletRig,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-let browser: Browser;
-let rig: TabletRig;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own, so no test sees another's customers and services.
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await rig?.close();
-});
+const rig = tabletRigPerTest({ folders: [shots] });
 
 const pairedTablet = (viewport = landscape) => rig.pairedTablet(viewport);
 const serverRows = (list: string) => rig.serverRows(list);
