@@ -20,6 +20,7 @@ import {
   visit,
 } from "../test/staffRecords";
 import { expectTabletFit, landscape, portrait, settledShot, tabletList } from "./support/tablets";
+import { elementTexts } from "./support/printCase";
 import { tabletRigPerTest } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "reports");
@@ -63,10 +64,7 @@ async function reportsTablet(receipts: number, viewport = landscape): Promise<Pa
   return page;
 }
 
-const texts = (page: Page, selector: string) =>
-  page.$$eval(selector, (found) =>
-    found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")),
-  );
+const texts = elementTexts;
 
 async function openTile(page: Page, report: string): Promise<void> {
   await page.click(`.report-tile[data-report=${report}]`);

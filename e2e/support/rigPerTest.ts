@@ -1,10 +1,12 @@
 // The hooks of a browser test file: one Chromium for the file, and for every test a
-// server of its own with its tablets, so no test sees another's rows.
+// server of its own with its tablets, so no test sees another's rows; or one page of
+// ours built for the whole file.
 import { mkdirSync, rmSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { launchChromium } from "./chromium";
 import { startTabletRig, type TabletRig } from "./tablets";
+import { buildAndServe, type BuiltPage } from "./vitePage";
 
 export interface RigOptions {
   /** Folders the file writes its screenshots or papers into, made before the first test. */
@@ -13,16 +15,20 @@ export interface RigOptions {
   fresh?: boolean;
 }
 
+function makeFolders({ folders = [], fresh = false }: RigOptions): void {
+  for (const folder of folders) {
+    if (fresh) rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+  }
+}
+
 /** The rig of the running test; its hooks close it after the test, its own hooks running first. */
-export function tabletRigPerTest({ folders = [], fresh = false }: RigOptions = {}): TabletRig {
+export function tabletRigPerTest(options: RigOptions = {}): TabletRig {
   let browser: Browser | undefined;
   let current: TabletRig | undefined;
 
   beforeAll(async () => {
-    for (const folder of folders) {
-      if (fresh) rmSync(folder, { recursive: true, force: true });
-      mkdirSync(folder, { recursive: true });
-    }
+    makeFolders(options);
     browser = await launchChromium();
   });
   afterAll(async () => {
@@ -50,5 +56,38 @@ export function tabletRigPerTest({ folders = [], fresh = false }: RigOptions = {
     pairedTablet: (viewport, options) => rig().pairedTablet(viewport, options),
     serverRows: (list) => rig().serverRows(list),
     close: () => rig().close(),
+  };
+}
+
+export interface PageRig {
+  browser: Browser;
+  /** The address of the built page. */
+  url: string;
+}
+
+/** One Chromium and one page of ours built with Vite for the whole file (`buildAndServe`). */
+export function builtPagePerFile(root: string, page: string | undefined, options: RigOptions = {}): PageRig {
+  let browser: Browser | undefined;
+  let site: BuiltPage | undefined;
+  beforeAll(async () => {
+    makeFolders(options);
+    site = await buildAndServe(root, page);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the page rig stands only while the file's tests run");
+    return value;
+  };
+  return {
+    get browser() {
+      return ready(browser);
+    },
+    get url() {
+      return ready(site).url;
+    },
   };
 }
