@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { Receipt } from "../src/sales/records";
 import { catchPrints, printedPdf } from "./support/caughtPrint";
+import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
@@ -16,6 +17,7 @@ import {
   landscape,
   outboxJobs,
   portrait,
+  seedLists,
   seedRows,
   settledShot,
   tabletFile,
@@ -105,14 +107,14 @@ interface Seed {
 
 /** Another station's rows, then a tablet paired after them that has pulled them all. */
 async function seededTablet(seed: Seed, viewport = landscape): Promise<Page> {
-  const lists: [string, { id: string }[]][] = [
-    ["customers", seed.customers ?? []],
-    ["receipts", seed.receipts ?? []],
-    ["customer_money", seed.money ?? []],
-  ];
-  for (const [list, rows] of lists) await seedRows(tablets.checker, list, rows);
+  const lists = {
+    customers: seed.customers ?? [],
+    receipts: seed.receipts ?? [],
+    customer_money: seed.money ?? [],
+  };
+  await seedLists(tablets.checker, lists);
   const page = await tablets.pairedTablet(viewport);
-  for (const [list, rows] of lists)
+  for (const [list, rows] of Object.entries(lists))
     await expect
       .poll(() => tabletList(page, `laundry_${list}.json`).then((stored) => stored.length), {
         timeout: 20_000,
@@ -152,8 +154,7 @@ describe("the customer's money at the counter", () => {
     await expect.poll(() => tabletList(page, "laundry_services.json"), { timeout: 20_000 }).toHaveLength(1);
 
     await page.click(".home-card[data-card=sale]");
-    await page.click("[role=combobox]");
-    await page.click(`[role=option]:has-text("ئارام حەسەن")`);
+    await pickCustomer(page, "ئارام حەسەن");
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await dialog(page, "خزمەتگوزارییەکان").locator("td:has-text('شوشتنی کراس')").click();
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();

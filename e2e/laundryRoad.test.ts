@@ -14,6 +14,7 @@ import { cashLedger } from "../src/staff/cashLedger";
 import { snapshot } from "../test/staffRecords";
 import { customer } from "./pages/contractDocument/fixtures";
 import { catchPrints, printedPdf } from "./support/caughtPrint";
+import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
@@ -22,7 +23,7 @@ import {
   landscape,
   outboxJobs as serverJobs,
   portrait,
-  seedRows,
+  seedLists,
   settledShot as screenshot,
   tabletList,
 } from "./support/tablets";
@@ -38,9 +39,7 @@ const outboxJobs = () => serverJobs(rig.checker);
 const stored = async <T>(page: Page, list: string) => (await tabletList(page, `laundry_${list}.json`)) as T[];
 
 /** Lists written by another station of the shop, on the server before the tablet pairs. */
-async function seed(lists: Record<string, { id: string }[]>): Promise<void> {
-  for (const [list, rows] of Object.entries(lists)) await seedRows(rig.checker, list, rows);
-}
+const seed = (lists: Record<string, { id: string }[]>) => seedLists(rig.checker, lists);
 
 const services: Service[] = [
   { id: "s1", name: "شوشتنی کراس", nameAr: "غسيل قميص", nameEn: "Shirt wash", price: 1500, createdAt: 1 },
@@ -79,10 +78,7 @@ async function pickService(page: Page, name: string): Promise<void> {
   await dialog(page, "خزمەتگوزارییەکان").locator(`td:has-text("${name}")`).click();
 }
 
-async function pickCustomer(page: Page, name: string): Promise<void> {
-  await page.click(".contract-intake [role=combobox]");
-  await page.click(`[role=option]:has-text("${name}")`);
-}
+const intakeBox = ".contract-intake [role=combobox]";
 
 const lineInput = (page: Page, service: string, field: "times" | "qty" | "price") =>
   page.locator(`tr[data-line="${service}"] input[data-field=${field}]`);
@@ -423,7 +419,7 @@ describe("the laundry road", () => {
     await save();
     await closeNotice(page, "کڕیار لە لیستەکە هەڵبژێرە");
 
-    await pickCustomer(page, "ئاراس محەمەد");
+    await pickCustomer(page, "ئاراس محەمەد", intakeBox);
     await lineInput(page, "پاککردنەوەی بەتانی", "times").fill("0");
     await save();
     await closeNotice(page, "ژمارەی جار بنووسە");
@@ -498,7 +494,7 @@ describe("screenshots", () => {
     const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
 
     await openCard(page, "newContract", ".contract-intake");
-    await pickCustomer(page, "سارا عەلی");
+    await pickCustomer(page, "سارا عەلی", intakeBox);
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await pickService(page, "شوشتنی کراس");
     await pickService(page, "پاککردنەوەی بەتانی");

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Receipt } from "../src/sales/records";
+import { newCustomer, pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
@@ -38,19 +39,6 @@ async function newService(page: Page, name: string, price: string): Promise<void
   await page.fill("#service-price", price);
   await page.click("button:text-is('زیادکردن و پاشەکەوت')");
   await closeNotice(page, "خزمەتگوزاری پاشەکەوتکرا");
-}
-
-async function newCustomer(page: Page, name: string, phone: string): Promise<void> {
-  await page.click(".sale-square:has-text('کڕیاری نوێ')");
-  await page.fill("#customer-name", name);
-  await page.fill("#customer-phone", phone);
-  await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-  await closeNotice(page, "کڕیار زیادکرا");
-}
-
-async function pickCustomer(page: Page, name: string): Promise<void> {
-  await page.click("[role=combobox]");
-  await page.click(`[role=option]:has-text("${name}")`);
 }
 
 const outboxJobs = () => jobsOnServer(rig.checker);

@@ -20,6 +20,7 @@ import {
   tabletFile,
   tabletList,
 } from "./support/tablets";
+import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "settings");
@@ -219,8 +220,7 @@ describe("the settings screen", () => {
     await page.click("button:text-is('زیادکردن و پاشەکەوت')");
     await closeNotice(page, "خزمەتگوزاری پاشەکەوتکرا");
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
-    await page.click("[role=combobox]");
-    await page.click(`[role=option]:has-text("ئارام حەسەن")`);
+    await pickCustomer(page, "ئارام حەسەن");
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
     await posting;
     await page.emulateMedia({ media: "print" });

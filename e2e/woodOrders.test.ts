@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import { drawingImage, padPoint, type PadPoint } from "../src/contracts/orderDrawing";
 import type { CustomerMoneyLine } from "../src/customers/records";
 import type { Receipt } from "../src/sales/records";
+import { newCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
@@ -37,14 +38,6 @@ async function openNewOrder(page: Page): Promise<void> {
   await page.click(".rail-item[title='سەرەکی']");
   await page.click(".home-card[data-card=newOrder]");
   await page.waitForSelector(".new-order");
-}
-
-async function newCustomer(page: Page, name: string, phone: string): Promise<void> {
-  await page.click(".sale-square:has-text('کڕیاری نوێ')");
-  await page.fill("#customer-name", name);
-  await page.fill("#customer-phone", phone);
-  await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-  await closeNotice(page, "کڕیار زیادکرا");
 }
 
 /** Types a name that matches no customer and leaves the box. */

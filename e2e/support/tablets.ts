@@ -117,6 +117,14 @@ export async function seedRows<Row extends { id: string }>(
   }
 }
 
+/** Rows of several lists, by list name, put on the server as another station sends them. */
+export async function seedLists(
+  checker: TestStation,
+  lists: Readonly<Record<string, readonly { id: string }[]>>,
+): Promise<void> {
+  for (const [list, rows] of Object.entries(lists)) await seedRows(checker, list, rows);
+}
+
 /** Customers put on the server as rows, as another station would; a tablet pulls them. */
 export const customersOnServer = (checker: TestStation, customers: readonly Customer[]) =>
   seedRows(checker, "customers", customers);
