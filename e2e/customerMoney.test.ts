@@ -6,7 +6,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
+import type { Contract } from "../src/contracts/records";
 import type { Receipt } from "../src/sales/records";
+import { contract } from "../test/staffRecords";
 import { catchPrints, printedPdf } from "./support/caughtPrint";
 import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
@@ -102,6 +104,7 @@ function payment(no: number, owner: Customer, amount: number, before: number): C
 interface Seed {
   customers?: Customer[];
   receipts?: Receipt[];
+  contracts?: Contract[];
   money?: CustomerMoneyLine[];
 }
 
@@ -110,6 +113,7 @@ async function seededTablet(seed: Seed, viewport = landscape): Promise<Page> {
   const lists = {
     customers: seed.customers ?? [],
     receipts: seed.receipts ?? [],
+    contracts: seed.contracts ?? [],
     customer_money: seed.money ?? [],
   };
   await seedLists(tablets.checker, lists);
@@ -315,8 +319,25 @@ describe("screenshots", () => {
     receipt(index * 2 + 1, owner, 12000 + index * 1000, 12000 + index * 1000, { back: "2025-03-25" }),
     receipt(index * 2 + 2, owner, 8000, index === 4 ? 8000 : 2000),
   ]);
+  const visits = contract({
+    customerId: people[0].id,
+    visits: 6,
+    price: 60_000,
+    paid: 20_000,
+    start: "2025-03-02",
+  });
   const money = [
     ...sales.filter((sale) => sale.total > sale.paid).map(debtOf),
+    {
+      id: `d-${visits.id}`,
+      createdAt: 900,
+      customerId: people[0].id,
+      kind: "debt" as const,
+      amount: 40_000,
+      note: `گرێبەست ${visits.code}`,
+      date: visits.start,
+      contractId: visits.id,
+    },
     payment(1, people[0], 2500, 6000),
     { ...payment(2, people[1], 9000, 6000), note: "پێشەکی" },
   ];
@@ -325,7 +346,10 @@ describe("screenshots", () => {
     ["landscape", landscape],
     ["portrait", portrait],
   ])("of the receipts list, the customers screen and the customer page, %s", async (name, viewport) => {
-    const page = await seededTablet({ customers: people, receipts: sales, money }, viewport);
+    const page = await seededTablet(
+      { customers: people, receipts: sales, contracts: [visits], money },
+      viewport,
+    );
     const shot = async (screen: string, what: string, scope: string) => {
       await settledShot(page, join(shots, screen, `${what}-${name}.png`));
       await expectTabletFit(page, scope);
@@ -353,6 +377,14 @@ describe("screenshots", () => {
     await page.click(`tr[data-customer="c1"] .cell-title`);
     await page.waitForSelector(".customer-page");
     await shot("customer-page", "page", ".customer-page");
+    const contractLine = page.locator(`.customer-money tr[data-line="d-${visits.id}"]`);
+    await contractLine.scrollIntoViewIfNeeded();
+    expect(
+      await contractLine
+        .locator("button")
+        .evaluateAll((found) => found.map((b) => b.getAttribute("aria-label"))),
+    ).toEqual(["ناردن بە واتسئاپ", "دەستکاری"]);
+    await shot("customer-page", "contract-line", ".customer-page");
     await page.click(".customer-profile button:text-is('پارەدان')");
     await page.fill("#payment-amount", "900000");
     await dialog(page, "پارەدان").locator("button:text-is('زیادکردن')").click();
