@@ -31,6 +31,8 @@ let restarted: RunningServer | undefined;
 
 beforeEach(() => {
   ({ server, checker } = rig);
+  // the checker records what became of the jobs, as the owner's computer does
+  server.setStationSender(checker.identity, true);
 });
 
 afterEach(async () => {

@@ -2,6 +2,7 @@
 import { EventSource } from "eventsource";
 import PocketBase, { type RecordModel } from "pocketbase";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { serverRecordId } from "../../src/shell/live/serverRecordId";
 import { startTestServer, type TestServer } from "../../test/server/testServer";
 
 let server: TestServer;
@@ -53,6 +54,50 @@ describe("the official pocketbase client", () => {
       status: 400,
       response: { data: { id: { code: "validation_not_unique" } } },
     });
+  });
+
+  it("sends a batch of upserts, creates and updates, answered per request", async () => {
+    const first = await tab.collection("rows").create(row("b-old", { n: 1 }));
+    const batch = tab.createBatch();
+    batch.collection("rows").upsert({ id: first.id, ...row("b-old", { n: 2 }) });
+    const newId = serverRecordId("laundry", "customers", "b-new");
+    batch.collection("rows").upsert({ id: newId, ...row("b-new", { n: 3 }) });
+    batch.collection("rows").create(row("b-made", { n: 4 }));
+    batch.collection("rows").update(first.id, { gone: true });
+    const answers = await batch.send();
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    expect(answers.map((answer) => (answer.body as RecordModel).rid)).toEqual([
+      "b-old",
+      "b-new",
+      "b-made",
+      "b-old",
+    ]);
+    expect(await tab.collection("rows").getOne(first.id)).toMatchObject({ data: { n: 2 }, gone: true });
+    expect(await desk.collection("rows").getOne(newId)).toMatchObject({
+      data: { n: 3 },
+      by: tab.authStore.record!.id,
+    });
+  });
+
+  it("stores nothing of a batch with one refused request and names that request", async () => {
+    const before = (await tab.collection("rows").getList(1, 1)).totalItems;
+    const batch = tab.createBatch();
+    batch.collection("rows").create(row("all-or-none-1", {}));
+    batch.collection("rows").create({ ...row("all-or-none-2", {}), company: "wood" });
+    batch.collection("rows").create(row("all-or-none-3", {}));
+    await expect(batch.send()).rejects.toMatchObject({
+      status: 400,
+      response: {
+        message: "Batch transaction failed.",
+        data: { requests: { 1: { code: "batch_request_failed", response: { status: 400 } } } },
+      },
+    });
+    expect((await tab.collection("rows").getList(1, 1)).totalItems).toBe(before);
+
+    const tooMany = tab.createBatch();
+    for (let i = 0; i < 51; i++) tooMany.collection("rows").create(row(`many-${i}`, {}));
+    await expect(tooMany.send()).rejects.toMatchObject({ status: 400 });
+    expect((await tab.collection("rows").getList(1, 1)).totalItems).toBe(before);
   });
 
   it("lists with filter and sort, and gets the full list over several pages", async () => {

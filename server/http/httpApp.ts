@@ -5,7 +5,10 @@ import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { errorBody } from "../apiError";
 import { ensureAppBuilt, repositoryRoot } from "../cli/appBuild";
 import { maxPaperBytes } from "../store/paperFiles";
+import { addressLimits, defaultAddressLimits, type AddressLimitSettings } from "./addressLimits";
+import { authorityRoute } from "./authorityRoute";
 import { authRoutes } from "./authRoutes";
+import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
 import type { ServerContext } from "./context";
 import { corsHeaders, installCors } from "./cors";
@@ -19,10 +22,13 @@ export interface HttpOptions {
   allowOrigin?: string | readonly string[];
   serveApp?: boolean | string;
   https?: { cert: string | Buffer; key: string | Buffer };
+  /** The certificate authority that signed `https`, served for the tablets to trust. */
+  authorityCertificate?: string;
   /** Warnings and failures of the server, one JSON line each on standard output. */
   log?: boolean;
   /** Called before the tablet app is built. */
   onAppBuild?: () => void;
+  addressLimits?: Partial<AddressLimitSettings>;
 }
 
 const jsonBodyLimit = 8 * 1024 * 1024;
@@ -46,10 +52,12 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
   });
 
   app.get("/api/health", async () => ({ code: 200, message: "API is healthy.", data: {} }));
-  authRoutes(app, context);
+  authRoutes(app, context, await addressLimits(app, { ...defaultAddressLimits, ...options.addressLimits }));
   recordRoutes(app, context);
+  batchRoutes(app, context);
   realtimeRoutes(app, context, headersFor);
   blockRoutes(app, context);
+  if (options.authorityCertificate) authorityRoute(app, options.authorityCertificate);
 
   if (options.serveApp) {
     const root = typeof options.serveApp === "string" ? options.serveApp : repositoryRoot;

@@ -7,7 +7,20 @@ import { canonicalListText } from "./canonicalListText";
 import { listPrefix } from "./company";
 import { StaleWriteError } from "./errors";
 
-const stampCache = new Map<string, string>();
+/** A stamp as read, or the text just written, stamped only if the stamp is asked for. */
+type HeldStamp = string | { written: string };
+
+const stampCache = new Map<string, HeldStamp>();
+/**
+ * The stamps of the running mutation. A read elsewhere (a snapshot reload, say) may see
+ * content that arrived after the mutation's own read; were its stamp taken, the
+ * mutation's write would pass the check and overwrite rows it never saw. So within a
+ * run the first stamp read of a list stays until the run writes that list itself.
+ */
+let runStamps: Map<string, HeldStamp> | undefined;
+
+const stampOf = (held: HeldStamp | undefined) =>
+  typeof held === "object" ? contentStamp(held.written) : held;
 const memoryFallback = new Map<string, string>();
 const fallbackPrefix = "orvena-dev:";
 
@@ -34,7 +47,8 @@ async function readRaw(base: string): Promise<string | undefined> {
   const fileName = `${base}.json`;
   if (bridge.dataReadStamped) {
     const { raw, stamp } = await bridge.dataReadStamped(fileName);
-    stampCache.set(base, stamp);
+    if (!runStamps) stampCache.set(base, stamp);
+    else if (!runStamps.has(base)) runStamps.set(base, stamp);
     return raw ?? undefined;
   }
   return (await bridge.dataRead(fileName)) ?? undefined;
@@ -63,15 +77,30 @@ export async function writeList(list: string, value: unknown): Promise<void> {
     fallbackStorage().setItem(fallbackPrefix + base, text);
     return;
   }
-  const answer = await bridge.dataWrite(`${base}.json`, text, stampCache.get(base));
+  const stamps = runStamps?.has(base) ? runStamps : stampCache;
+  const answer = await bridge.dataWrite(`${base}.json`, text, stampOf(stamps.get(base)), value);
   if (answer === "stale") {
-    stampCache.delete(base);
+    stamps.delete(base);
     throw new StaleWriteError();
   }
   if (answer !== true) throw new Error("write failed");
   // The stamp of exactly the text written: reading the file back could already see
   // another writer's content, and a later write would then overwrite it unchecked.
-  if (bridge.dataReadStamped) stampCache.set(base, contentStamp(text));
+  // Most lists are read afresh before their next write, so it is computed only when asked.
+  if (!bridge.dataReadStamped) return;
+  const written = { written: text };
+  runStamps?.set(base, written);
+  stampCache.set(base, written);
+}
+
+/** Runs one run of a mutation with stamps of its own; the write queue runs every mutation so. */
+export async function withRunStamps<T>(run: () => Promise<T>): Promise<T> {
+  runStamps = new Map();
+  try {
+    return await run();
+  } finally {
+    runStamps = undefined;
+  }
 }
 
 export interface ListPart {

@@ -12,6 +12,9 @@ export interface LiveStatus {
   waiting: number;
   lastOk: number;
   message: string;
+  /** While the state is "receiving": rows received so far of the total the server announced. */
+  received?: number;
+  total?: number;
 }
 
 export interface WaStatus {
@@ -45,6 +48,9 @@ export interface WaJob {
   why: string;
   created: string;
 }
+
+/** What the sending station records of a job. */
+export type WaOutcome = "sent" | "failed";
 
 export interface WaSendEntry {
   customerId: string;
@@ -84,7 +90,8 @@ export interface HostBridge {
   dataRead(name: string): Promise<string | undefined>;
   dataReadBak(name: string): Promise<string | undefined>;
   dataReadStamped?(name: string): Promise<StampedRead>;
-  dataWrite(name: string, text: string, expectedStamp?: string): Promise<true | "stale">;
+  /** `value`, when given, is the content of `text`: it spares live sync a parse of the new text. */
+  dataWrite(name: string, text: string, expectedStamp?: string, value?: unknown): Promise<true | "stale">;
   dataFiles?(): Promise<string[]>;
   dataGetPath?(): Promise<string>;
   dataOpenFolder?(): Promise<void>;
@@ -94,6 +101,10 @@ export interface HostBridge {
   onLiveData?(listener: (files: string[]) => void): Unsubscribe;
   takeNumber?(company: CompanyKey, kind: string, atLeast: number): Promise<number | undefined>;
   waJobs?(): Promise<WaJob[]>;
+  /** The sending station: the company's waiting jobs, oldest first; fails as `waJobs` does. */
+  waWaiting?(): Promise<WaJob[]>;
+  /** The sending station records what became of a job; answers whether the server took it. */
+  waRecord?(id: string, state: WaOutcome, why: string): Promise<boolean>;
   waStatus?(company: CompanyKey): Promise<WaStatus>;
   onWaStatus?(listener: (status: WaStatus) => void): Unsubscribe;
   waConnect?(company: CompanyKey): Promise<void>;

@@ -7,6 +7,8 @@ import { Button } from "../controls/Button";
 import { IconBadge } from "../controls/IconBadge";
 import { cardRoute, type CardName } from "../app/navigation";
 import { screenIcons } from "../app/screenIcons";
+import { liveStatusView } from "../sidebar/liveStatusView";
+import { useLiveStatus } from "../sidebar/useLiveStatus";
 import { companyHomeCards } from "./homeCards";
 import "./home.css";
 
@@ -16,6 +18,7 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
+  const receiving = liveStatusView(useLiveStatus())?.progress;
   return (
     <div className="page home">
       <div className="home__top">
@@ -28,6 +31,13 @@ export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
       <div className="home__brand">
         <Wordmark boxed subtitle={companyTitle()} />
       </div>
+      {receiving && (
+        <p className="home__receiving" role="status">
+          {t("home.receiving")}
+          {t("nav.separator")}
+          <span className="num">{receiving.count}</span>
+        </p>
+      )}
       <div className="home-grid">
         {companyHomeCards(companyKey()).map(({ card, colour }) => (
           <button

@@ -1,4 +1,11 @@
-import { CircleCheck, CloudOff, CloudUpload, TriangleAlert, type LucideIcon } from "lucide-react";
+import {
+  CircleCheck,
+  CloudDownload,
+  CloudOff,
+  CloudUpload,
+  TriangleAlert,
+  type LucideIcon,
+} from "lucide-react";
 import { useState } from "react";
 import { getConnectionControl } from "../../shell/connection/connectionControl";
 import { getHostBridge } from "../../shell/hostBridge";
@@ -10,6 +17,7 @@ import { useLiveStatus } from "./useLiveStatus";
 const lookIcons: Record<LiveStatusLook, LucideIcon> = {
   ok: CircleCheck,
   sending: CloudUpload,
+  receiving: CloudDownload,
   offline: CloudOff,
   warning: TriangleAlert,
 };
@@ -35,7 +43,13 @@ export function LiveStatusItem() {
         label={view.text}
         className={`rail-item--live rail-item--${view.colour}`}
         data-live={view.look}
-        count={view.look === "sending" || view.look === "offline" ? status?.waiting : undefined}
+        count={
+          view.progress
+            ? `${view.progress.percent}%`
+            : view.look === "sending" || view.look === "offline"
+              ? status?.waiting
+              : undefined
+        }
         // a failing cycle shows in the next status report
         onPress={() =>
           needsSetUp

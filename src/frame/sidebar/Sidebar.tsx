@@ -1,6 +1,7 @@
 // The rail beside every screen: brand, navigation, sync status, close and message log.
 import { useRef, useState } from "react";
 import { companyKey, singleCompanyMode } from "../../data/company";
+import { senderMode } from "../../data/senderMode";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
 import { BrandMark } from "../brand/BrandMark";
@@ -8,6 +9,7 @@ import { CompanyWordmark } from "../brand/CompanyWordmark";
 import type { RouteName } from "../app/navigation";
 import { screenIcons } from "../app/screenIcons";
 import { CloseConfirmation, closeIcon } from "./CloseConfirmation";
+import { DataKeepingItem } from "./DataKeepingItem";
 import { LiveStatusItem } from "./LiveStatusItem";
 import { companyNavItems } from "./navItems";
 import { RailButton } from "./RailButton";
@@ -67,12 +69,22 @@ export function Sidebar({ active, onNav, onLauncher }: SidebarProps) {
         <div className="rail-divider" />
         <div className="rail-foot">
           <LiveStatusItem />
+          <DataKeepingItem />
           <RailButton
             icon={closeIcon}
             label={t("nav.close")}
             className="rail-item--danger"
             onPress={() => setClosing(true)}
           />
+          {senderMode() && (
+            <RailButton
+              icon={screenIcons.sender}
+              label={t("sender.title")}
+              className="rail-item--whatsapp"
+              active={active === "sender"}
+              onPress={() => onNav("sender")}
+            />
+          )}
           {onTablet && (
             <RailButton
               icon={screenIcons.waLog}
