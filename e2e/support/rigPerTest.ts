@@ -1,18 +1,24 @@
 // The hooks of a browser test file: one Chromium for the file, and for every test a
-// server of its own with its tablets, so no test sees another's rows; or one page of
-// ours built for the whole file.
+// server of its own with its tablets, so no test sees another's rows; or one server with
+// the app, or one page of ours built, for the whole file.
 import { mkdirSync, rmSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { launchChromium } from "./chromium";
 import { startTabletRig, type TabletRig } from "./tablets";
 import { buildAndServe, type BuiltPage } from "./vitePage";
+import { startTestServer, type TestServer } from "../../test/server/testServer";
 
 export interface RigOptions {
   /** Folders the file writes its screenshots or papers into, made before the first test. */
   folders?: readonly string[];
   /** Empty the folders first, so only this run's pictures stand in them. */
   fresh?: boolean;
+}
+
+function whileFileRuns<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error("the rig stands only while the file's tests run");
+  return value;
 }
 
 function makeFolders({ folders = [], fresh = false }: RigOptions): void {
@@ -22,8 +28,13 @@ function makeFolders({ folders = [], fresh = false }: RigOptions): void {
   }
 }
 
+export interface FileTabletRig extends TabletRig {
+  /** The file's Chromium, for pages of other stations beside the tablets. */
+  readonly browser: Browser;
+}
+
 /** The rig of the running test; its hooks close it after the test, its own hooks running first. */
-export function tabletRigPerTest(options: RigOptions = {}): TabletRig {
+export function tabletRigPerTest(options: RigOptions = {}): FileTabletRig {
   let browser: Browser | undefined;
   let current: TabletRig | undefined;
 
@@ -47,6 +58,9 @@ export function tabletRigPerTest(options: RigOptions = {}): TabletRig {
     return current;
   };
   return {
+    get browser() {
+      return whileFileRuns(browser);
+    },
     get server() {
       return rig().server;
     },
@@ -78,16 +92,41 @@ export function builtPagePerFile(root: string, page: string | undefined, options
     await browser?.close();
     await site?.close();
   });
-  const ready = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error("the page rig stands only while the file's tests run");
-    return value;
-  };
   return {
     get browser() {
-      return ready(browser);
+      return whileFileRuns(browser);
     },
     get url() {
-      return ready(site).url;
+      return whileFileRuns(site).url;
+    },
+  };
+}
+
+export interface AppServerRig {
+  browser: Browser;
+  /** The real sync server serving the built app, shared by the file's tests. */
+  server: TestServer;
+}
+
+/** One Chromium and one server with the built app for the whole file. */
+export function appServerPerFile(options: RigOptions = {}): AppServerRig {
+  let browser: Browser | undefined;
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    makeFolders(options);
+    server = await startTestServer({ serveApp: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.remove();
+  });
+  return {
+    get browser() {
+      return whileFileRuns(browser);
+    },
+    get server() {
+      return whileFileRuns(server);
     },
   };
 }
