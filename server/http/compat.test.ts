@@ -55,6 +55,49 @@ describe("the official pocketbase client", () => {
     });
   });
 
+  it("sends a batch of upserts, creates and updates, answered per request", async () => {
+    const first = await tab.collection("rows").create(row("b-old", { n: 1 }));
+    const batch = tab.createBatch();
+    batch.collection("rows").upsert({ id: first.id, ...row("b-old", { n: 2 }) });
+    batch.collection("rows").upsert({ id: "batchrow0000001", ...row("b-new", { n: 3 }) });
+    batch.collection("rows").create(row("b-made", { n: 4 }));
+    batch.collection("rows").update(first.id, { gone: true });
+    const answers = await batch.send();
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    expect(answers.map((answer) => (answer.body as RecordModel).rid)).toEqual([
+      "b-old",
+      "b-new",
+      "b-made",
+      "b-old",
+    ]);
+    expect(await tab.collection("rows").getOne(first.id)).toMatchObject({ data: { n: 2 }, gone: true });
+    expect(await desk.collection("rows").getOne("batchrow0000001")).toMatchObject({
+      data: { n: 3 },
+      by: tab.authStore.record!.id,
+    });
+  });
+
+  it("stores nothing of a batch with one refused request and names that request", async () => {
+    const before = (await tab.collection("rows").getList(1, 1)).totalItems;
+    const batch = tab.createBatch();
+    batch.collection("rows").create(row("all-or-none-1", {}));
+    batch.collection("rows").create({ ...row("all-or-none-2", {}), company: "wood" });
+    batch.collection("rows").create(row("all-or-none-3", {}));
+    await expect(batch.send()).rejects.toMatchObject({
+      status: 400,
+      response: {
+        message: "Batch transaction failed.",
+        data: { requests: { 1: { code: "batch_request_failed", response: { status: 400 } } } },
+      },
+    });
+    expect((await tab.collection("rows").getList(1, 1)).totalItems).toBe(before);
+
+    const tooMany = tab.createBatch();
+    for (let i = 0; i < 51; i++) tooMany.collection("rows").create(row(`many-${i}`, {}));
+    await expect(tooMany.send()).rejects.toMatchObject({ status: 400 });
+    expect((await tab.collection("rows").getList(1, 1)).totalItems).toBe(before);
+  });
+
   it("lists with filter and sort, and gets the full list over several pages", async () => {
     for (let i = 0; i < 12; i++) await tab.collection("rows").create(row(`p${i}`, { i }));
     const page = await tab

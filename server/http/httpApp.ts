@@ -6,6 +6,7 @@ import { errorBody } from "../apiError";
 import { ensureAppBuilt, repositoryRoot } from "../cli/appBuild";
 import { maxPaperBytes } from "../store/paperFiles";
 import { authRoutes } from "./authRoutes";
+import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
 import type { ServerContext } from "./context";
 import { corsHeaders, installCors } from "./cors";
@@ -48,6 +49,7 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
   app.get("/api/health", async () => ({ code: 200, message: "API is healthy.", data: {} }));
   authRoutes(app, context);
   recordRoutes(app, context);
+  batchRoutes(app, context);
   realtimeRoutes(app, context, headersFor);
   blockRoutes(app, context);
 

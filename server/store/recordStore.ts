@@ -38,6 +38,8 @@ export interface RecordStore {
   ): { before: ShownRecord; after: ShownRecord } | undefined;
   get(collection: Collection, company: string, id: string): ShownRecord | undefined;
   list(collection: Collection, company: string, query: ListQuery): ListPage;
+  /** Runs `work` as one transaction: the writes inside it are stored all together or not at all. */
+  together<T>(work: () => T): T;
 }
 
 export function recordStore(db: Db): RecordStore {
@@ -115,6 +117,8 @@ export function recordStore(db: Db): RecordStore {
         .immediate(),
 
     get,
+
+    together: (work) => db.transaction(work).immediate(),
 
     list(collection, company, query) {
       const where = query.where ? `"company" = ? AND ${query.where.sql}` : `"company" = ?`;

@@ -2,10 +2,12 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installHostBridge } from "../shell/hostBridge";
+import { diffRows, type RowChange } from "../shell/live/rowChange";
 import { tempStation, type TempStation } from "../../test/tempStation";
 import { canonicalListText } from "./canonicalListText";
 import { loadCompany } from "./company";
 import { StaleWriteError, ValidationError } from "./errors";
+import { issueCode } from "./codes";
 import { readList, writeList, writeTwoLists } from "./listStore";
 import { enqueueWrite } from "./writeQueue";
 
@@ -68,6 +70,51 @@ describe("write queue", () => {
     };
     await Promise.all([enqueueWrite(step("a")), enqueueWrite(step("b"))]);
     expect(order).toEqual(["a:start", "a:end", "b:start", "b:end"]);
+  });
+});
+
+describe("a save while pulled rows arrive", () => {
+  it("is answered stale, runs again on the new content and queues no removal of the pulled row", async () => {
+    const changes: RowChange[] = [];
+    let numberAsked!: () => void;
+    let openGate!: () => void;
+    const asked = new Promise<void>((resolve) => (numberAsked = resolve));
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    let numbers = 0;
+    await station.remove();
+    station = await tempStation({
+      changeIntake: (name, old, text) => changes.push(...diffRows("laundry", name, old, text, 0)),
+      async takeNumber(_company, _kind, atLeast) {
+        numbers++;
+        numberAsked();
+        await gate;
+        return atLeast + 1;
+      },
+    });
+    const file = "laundry_customers.json";
+    await station.store.write(file, canonicalListText([{ id: "a", code: "C-0001" }]));
+    type Row = { id: string; code?: string };
+    const saving = enqueueWrite(async () => {
+      const customers = await readList<Row[]>("customers", []);
+      const code = await issueCode(customers, "C");
+      const next = [...customers, { id: "saved", code }];
+      await writeList("customers", next);
+      return next;
+    });
+    await asked;
+    // Live sync writes another station's customer, and the snapshot reload that follows reads it.
+    await station.store.write(file, canonicalListText([{ id: "a", code: "C-0001" }, { id: "pulled" }]));
+    expect(await readList<Row[]>("customers", [])).toHaveLength(2);
+    openGate();
+
+    expect((await saving).map((row) => row.id)).toEqual(["a", "pulled", "saved"]);
+    expect(JSON.parse((await station.store.read(file))!).map((row: Row) => row.id)).toEqual([
+      "a",
+      "pulled",
+      "saved",
+    ]);
+    expect(numbers).toBe(2);
+    expect(changes.filter((change) => change.gone)).toEqual([]);
   });
 });
 

@@ -8,6 +8,13 @@ import { listPrefix } from "./company";
 import { StaleWriteError } from "./errors";
 
 const stampCache = new Map<string, string>();
+/**
+ * The stamps of the running mutation. A read elsewhere (a snapshot reload, say) may see
+ * content that arrived after the mutation's own read; were its stamp taken, the
+ * mutation's write would pass the check and overwrite rows it never saw. So within a
+ * run the first stamp read of a list stays until the run writes that list itself.
+ */
+let runStamps: Map<string, string> | undefined;
 const memoryFallback = new Map<string, string>();
 const fallbackPrefix = "orvena-dev:";
 
@@ -34,7 +41,8 @@ async function readRaw(base: string): Promise<string | undefined> {
   const fileName = `${base}.json`;
   if (bridge.dataReadStamped) {
     const { raw, stamp } = await bridge.dataReadStamped(fileName);
-    stampCache.set(base, stamp);
+    if (!runStamps) stampCache.set(base, stamp);
+    else if (!runStamps.has(base)) runStamps.set(base, stamp);
     return raw ?? undefined;
   }
   return (await bridge.dataRead(fileName)) ?? undefined;
@@ -63,15 +71,29 @@ export async function writeList(list: string, value: unknown): Promise<void> {
     fallbackStorage().setItem(fallbackPrefix + base, text);
     return;
   }
-  const answer = await bridge.dataWrite(`${base}.json`, text, stampCache.get(base));
+  const stamps = runStamps?.has(base) ? runStamps : stampCache;
+  const answer = await bridge.dataWrite(`${base}.json`, text, stamps.get(base));
   if (answer === "stale") {
-    stampCache.delete(base);
+    stamps.delete(base);
     throw new StaleWriteError();
   }
   if (answer !== true) throw new Error("write failed");
   // The stamp of exactly the text written: reading the file back could already see
   // another writer's content, and a later write would then overwrite it unchecked.
-  if (bridge.dataReadStamped) stampCache.set(base, contentStamp(text));
+  if (!bridge.dataReadStamped) return;
+  const written = contentStamp(text);
+  runStamps?.set(base, written);
+  stampCache.set(base, written);
+}
+
+/** Runs one run of a mutation with stamps of its own; the write queue runs every mutation so. */
+export async function withRunStamps<T>(run: () => Promise<T>): Promise<T> {
+  runStamps = new Map();
+  try {
+    return await run();
+  } finally {
+    runStamps = undefined;
+  }
 }
 
 export interface ListPart {

@@ -15,6 +15,7 @@ import { repairCustomerMoney } from "./moneyRepair";
 import { ownList } from "./ownNames";
 import { readTogether } from "./readTogether";
 import { migrateSharedCustomers } from "./sharedCustomers";
+import { enqueueWrite } from "./writeQueue";
 
 type StoredSettings = Record<string, unknown>;
 
@@ -82,12 +83,16 @@ function readAllLists(): Promise<AppData> {
   });
 }
 
-/** `firstLoad` is true for the first load of a run, which also runs the repairs. */
+/**
+ * `firstLoad` is true for the first load of a run, which also runs the repairs. The
+ * repairs that write run in the write queue like any change: pulled rows may arrive
+ * while they wait for a number, and only a queued run keeps the stamps of its own reads.
+ */
 export async function loadAppData(firstLoad: boolean): Promise<AppData> {
-  if (firstLoad) await migrateSharedCustomers().catch(() => undefined);
+  if (firstLoad) await enqueueWrite(migrateSharedCustomers).catch(() => undefined);
   const data = await readAllLists();
   if (!firstLoad) return data;
-  const coded = await backfillCodes<Customer, Employee>().catch(() => undefined);
+  const coded = await enqueueWrite(() => backfillCodes<Customer, Employee>()).catch(() => undefined);
   const repaired = await repairCustomerMoney().catch(() => undefined);
   return {
     ...data,

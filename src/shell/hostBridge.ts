@@ -12,6 +12,9 @@ export interface LiveStatus {
   waiting: number;
   lastOk: number;
   message: string;
+  /** While the state is "receiving": rows received so far of the total the server announced. */
+  received?: number;
+  total?: number;
 }
 
 export interface WaStatus {

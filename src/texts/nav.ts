@@ -28,6 +28,8 @@ export const navTexts = {
   "live.offline": "چاوەڕێی ئینتەرنێت",
   "live.blocked": "ئەم کۆمپیوتەرە ڕاگیراوە",
   "live.error": "هەندێک داتا نەنێردرا",
+  "live.receiving": "وەرگرتنی دراوەکان",
+  "home.receiving": "دراوەکانی دوکان هێشتا دێن؛ هەندێک لیست تا کۆتایی وەرگرتن ناتەواون",
 
   "cards.sale.title": "دروستکردنی وەسڵ",
   "cards.sale.subtitle": "خزمەتگوزاری، پارە و چاپکردن",

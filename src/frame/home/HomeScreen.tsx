@@ -7,6 +7,7 @@ import { Button } from "../controls/Button";
 import { IconBadge } from "../controls/IconBadge";
 import { cardRoute, type CardName } from "../app/navigation";
 import { screenIcons } from "../app/screenIcons";
+import { useLiveStatus } from "../sidebar/useLiveStatus";
 import { companyHomeCards } from "./homeCards";
 import "./home.css";
 
@@ -16,6 +17,7 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
+  const receiving = useLiveStatus()?.state === "receiving";
   return (
     <div className="page home">
       <div className="home__top">
@@ -28,6 +30,11 @@ export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
       <div className="home__brand">
         <Wordmark boxed subtitle={companyTitle()} />
       </div>
+      {receiving && (
+        <p className="home__receiving" role="status">
+          {t("home.receiving")}
+        </p>
+      )}
       <div className="home-grid">
         {companyHomeCards(companyKey()).map(({ card, colour }) => (
           <button

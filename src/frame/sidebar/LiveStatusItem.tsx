@@ -1,4 +1,11 @@
-import { CircleCheck, CloudOff, CloudUpload, TriangleAlert, type LucideIcon } from "lucide-react";
+import {
+  CircleCheck,
+  CloudDownload,
+  CloudOff,
+  CloudUpload,
+  TriangleAlert,
+  type LucideIcon,
+} from "lucide-react";
 import { useState } from "react";
 import { getConnectionControl } from "../../shell/connection/connectionControl";
 import { getHostBridge } from "../../shell/hostBridge";
@@ -10,6 +17,7 @@ import { useLiveStatus } from "./useLiveStatus";
 const lookIcons: Record<LiveStatusLook, LucideIcon> = {
   ok: CircleCheck,
   sending: CloudUpload,
+  receiving: CloudDownload,
   offline: CloudOff,
   warning: TriangleAlert,
 };

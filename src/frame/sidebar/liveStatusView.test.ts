@@ -17,6 +17,15 @@ describe("LiveStatus on the Sidebar", () => {
     expect(liveStatusView(status(state, waiting))).toEqual({ look, colour, text });
   });
 
+  it("shows how far receiving has come, the counts left to right", () => {
+    const receiving = { ...status("receiving"), received: 19_000, total: 55_001 };
+    expect(liveStatusView(receiving)).toEqual({
+      look: "receiving",
+      colour: "amber",
+      text: "وەرگرتنی دراوەکان · \u206619,000 / 55,001\u2069",
+    });
+  });
+
   it.each([["off"], ["unknown"]])("hides the item for %s", (state) => {
     expect(liveStatusView(status(state))).toBeUndefined();
   });

@@ -1,8 +1,9 @@
 // How the Sidebar's status item shows a LiveStatus; "off" and no status hide it.
 import type { LiveStatus } from "../../shell/hostBridge";
+import { formatQty, isolateLtr } from "../../data/formats";
 import { t, type TextKey } from "../../texts";
 
-export type LiveStatusLook = "ok" | "sending" | "offline" | "warning";
+export type LiveStatusLook = "ok" | "sending" | "receiving" | "offline" | "warning";
 
 export interface LiveStatusView {
   look: LiveStatusLook;
@@ -20,6 +21,11 @@ export function liveStatusView(status: LiveStatus | undefined): LiveStatusView |
       return { look: "ok", colour: "green", text: t("live.ok") };
     case "sending":
       return { look: "sending", colour: "amber", text: withWaiting("live.sending", status.waiting) };
+    case "receiving": {
+      const count = `${formatQty(status.received ?? 0)} / ${formatQty(status.total ?? 0)}`;
+      const text = `${t("live.receiving")}${t("nav.separator")}${isolateLtr(count)}`;
+      return { look: "receiving", colour: "amber", text };
+    }
     case "offline":
       return { look: "offline", colour: "amber", text: withWaiting("live.offline", status.waiting) };
     case "blocked":

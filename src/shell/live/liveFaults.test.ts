@@ -11,7 +11,8 @@ import {
 } from "../../../test/liveStations";
 import { fullCheckEveryMs } from "./liveSync";
 
-const rowsPath = /^\/api\/collections\/rows\/records/;
+// Row writes go one at a time or in batches.
+const rowsPath = /^\/api\/(collections\/rows\/records|batch)/;
 const customer = (id: string, name: string) => ({ id, name });
 
 let server: TestServer;

@@ -11,10 +11,10 @@ import { isNumber, LiveState } from "./liveState";
 import { LiveStatusReports } from "./liveStatus";
 import { MessageOutbox } from "./messageOutbox";
 import { NumberBlocks } from "./numberBlocks";
-import { pullSince, type Pulled, type RemoteRow } from "./pull";
+import { noMark, pullSince, type PullMark, type PullProgress, type Pulled, type RemoteRow } from "./pull";
 import { diffRows, rowKey, type RowChange } from "./rowChange";
 import { rowsOfFile, sameValue } from "./rows";
-import { sendChange } from "./sendChange";
+import { batchSize, sendBatch, sendChange } from "./sendChange";
 import { NetworkFailure, serverCall, trimmedBase, type CallSettings, type ServerCall } from "./serverCall";
 import { loginOfAnswer, signInCall, type StationLogin } from "./stationLogin";
 import { shellCompany, syncedListOf } from "./syncedLists";
@@ -38,6 +38,14 @@ export interface LiveSyncOptions {
 }
 
 const roundFailed = "[orvena live] round failed:";
+
+/** A full check's pull so far: the server's rows by key, where it stands, and its count. */
+interface FullPull {
+  rows: Map<string, RemoteRow>;
+  mark: PullMark;
+  received: number;
+  total: number;
+}
 
 export class LiveSync {
   readonly numbers: NumberBlocks;
@@ -67,8 +75,12 @@ export class LiveSync {
   private readonly early: RowChange[] = [];
   private fullCheckDone = false;
   /** A full check whose pull stopped early: the rows seen so far, continued by the next cycle. */
-  private fullPull: { rows: Map<string, RemoteRow>; mark: string } | undefined;
+  private fullPull: FullPull | undefined;
+  /** The ids of the rows taken at the seen mark, so that the next pull drops them. */
+  private seenIds = new Set<string>();
   private pushing = false;
+  /** Changes go in batches until the server shows that it has no batch route. */
+  private batches = true;
   private cycle: Promise<void> | undefined;
   private nextCycle: Promise<void> | undefined;
   private stream: EventStreamHandle | undefined;
@@ -294,8 +306,12 @@ export class LiveSync {
           await this.files.save("Live_checked", () => now);
         }
       } else {
-        pulled = await this.pull(this.state.seen);
-        await this.apply(pulled.rows);
+        // The page limit bounds one step, not the wait: the next step follows at once.
+        do {
+          pulled = await this.pull({ updated: this.state.seen, ids: [...this.seenIds] });
+          await this.apply(pulled);
+          if (pulled.cut) throw pulled.cut;
+        } while (pulled.capped && !this.stopped);
       }
       // A refused page is no finished pull: "ok" would hide that this station hears nothing new.
       if (pulled.refused) this.report({ state: "offline", message: `server ${pulled.refused.status}` });
@@ -307,17 +323,17 @@ export class LiveSync {
     void this.numbers.topUpBlocks().catch((failure: unknown) => this.log(roundFailed, failure));
   }
 
-  private async pull(mark: string): Promise<Pulled> {
+  private async pull(mark: PullMark, progress?: PullProgress): Promise<Pulled> {
     const call = this.call();
     if (!call) throw new Error("no server address");
-    const pulled = await pullSince(call, this.login?.token ?? "", shellCompany, mark);
+    const pulled = await pullSince(call, this.login?.token ?? "", shellCompany, mark, progress);
     if (pulled.refused?.status === 401 || pulled.refused?.status === 403) this.login = undefined;
     return pulled;
   }
 
-  private async apply(rows: RemoteRow[]): Promise<void> {
-    const written = await applyRemoteRows(this.store, this.state, shellCompany, rows);
-    this.raiseSeen(rows);
+  private async apply(pulled: Pulled): Promise<void> {
+    const written = await applyRemoteRows(this.store, this.state, shellCompany, pulled.rows);
+    this.raiseSeen(pulled);
     if (written.length === 0) return;
     for (const listener of [...this.dataListeners]) {
       try {
@@ -328,8 +344,11 @@ export class LiveSync {
     }
   }
 
-  private raiseSeen(rows: RemoteRow[]): void {
-    for (const row of rows) if (row.updated > this.state.seen) this.state.seen = row.updated;
+  private raiseSeen({ rows, mark }: Pulled): void {
+    if (mark.updated > this.state.seen) {
+      this.state.seen = mark.updated;
+      this.seenIds = new Set(mark.ids);
+    } else if (mark.updated === this.state.seen) for (const id of mark.ids) this.seenIds.add(id);
     if (rows.length > 0) void this.state.saveSeen();
   }
 
@@ -339,6 +358,8 @@ export class LiveSync {
     try {
       // A head whose send was refused for its token once already, after a fresh sign-in.
       let tokenRefused: RowChange | undefined;
+      // After a refused batch its changes go one at a time, so that a bad one is found and counted.
+      let singles = 0;
       while (this.state.outbox.length > 0) {
         const login = await this.ensureLogin();
         const call = this.call();
@@ -347,16 +368,18 @@ export class LiveSync {
           return;
         }
         const head = this.state.outbox[0];
+        const group = singles > 0 || !this.batches ? [head] : this.state.outbox.slice(0, batchSize);
         let answer;
         try {
-          answer = await sendChange(call, login, head, this.state.known);
+          answer =
+            group.length > 1
+              ? await sendBatch(call, login, group, this.state.known)
+              : await sendChange(call, login, head, this.state.known);
         } catch (failure) {
           if (!(failure instanceof NetworkFailure)) throw failure;
           this.report({ state: "offline", message: "no internet" });
           return;
         }
-        const current = this.state.outbox[0];
-        const newer = current !== head && current !== undefined && rowKey(current) === rowKey(head);
         if (answer.status === 401 || answer.status === 403) {
           this.login = undefined;
           if (tokenRefused === head || !(await this.signIn())) {
@@ -370,28 +393,48 @@ export class LiveSync {
           this.report({ state: "offline", message: `server ${answer.status}` });
           return;
         }
+        if (group.length > 1) {
+          if (answer.ok) this.sent(group);
+          else {
+            // A server without the batch route is not asked again in this run.
+            if (answer.status === 404) this.batches = false;
+            singles = group.length;
+          }
+          continue;
+        }
+        singles = Math.max(0, singles - 1);
+        const current = this.state.outbox[0];
+        const newer = current !== head && current !== undefined && rowKey(current) === rowKey(head);
         if (!answer.ok) {
           if (newer) continue;
           this.refuse(head);
           await Promise.all([this.state.saveOutbox(), this.state.saveStamps()]);
           continue;
         }
-        // An older version of this row held as stuck would undo this one at the next full check.
-        if (this.state.dropStuck(rowKey(head))) void this.state.saveStuck();
-        if (newer) {
-          void this.state.saveSentSoon();
-          continue;
-        }
-        this.state.outbox.shift();
-        delete this.state.stamps[rowKey(head)];
-        void this.state.saveSentSoon();
-        this.report({});
+        this.sent([head]);
       }
       await this.state.saveKnown();
       this.report({ state: "ok", lastOk: this.clock.now(), message: "" });
     } finally {
       this.pushing = false;
     }
+  }
+
+  /**
+   * Takes stored changes out of the outbox. A row changed again while it was on its way
+   * holds a newer change in the same place: that one stays, and so does its pending stamp.
+   */
+  private sent(changes: RowChange[]): void {
+    const waiting = new Set(this.state.outbox);
+    const stored = new Set(changes.filter((change) => waiting.has(change)));
+    for (const change of changes) {
+      // An older version of this row held as stuck would undo this one at the next full check.
+      if (this.state.dropStuck(rowKey(change))) void this.state.saveStuck();
+      if (stored.has(change)) delete this.state.stamps[rowKey(change)];
+    }
+    if (stored.size > 0) this.state.outbox = this.state.outbox.filter((change) => !stored.has(change));
+    void this.state.saveSentSoon();
+    if (stored.size > 0) this.report({});
   }
 
   /** Counts a refusal of the head: back to the end of the outbox, or to the stuck list at the third. */
@@ -409,15 +452,25 @@ export class LiveSync {
 
   /** The daily check; when its pull stopped early, the next cycle continues it. */
   private async fullCheck(): Promise<Pulled> {
-    const progress = this.fullPull ?? { rows: new Map<string, RemoteRow>(), mark: "" };
-    const pulled = await this.pull(progress.mark);
-    for (const row of pulled.rows) {
-      const key = rowKey(row);
-      this.state.known[key] = 1;
-      progress.rows.set(key, row);
-      if (row.updated > progress.mark) progress.mark = row.updated;
-    }
-    await this.apply(pulled.rows);
+    const progress = this.fullPull ?? { rows: new Map(), mark: noMark, received: 0, total: 0 };
+    this.fullPull = progress;
+    let pulled: Pulled;
+    do {
+      const before = progress.received;
+      pulled = await this.pull(progress.mark, (taken, coming) => {
+        progress.received = before + taken;
+        progress.total = Math.max(progress.total, before + coming);
+        this.report({ state: "receiving", message: "", received: progress.received, total: progress.total });
+      });
+      for (const row of pulled.rows) {
+        const key = rowKey(row);
+        this.state.known[key] = 1;
+        progress.rows.set(key, row);
+      }
+      progress.mark = pulled.mark;
+      await this.apply(pulled);
+      if (pulled.cut) throw pulled.cut;
+    } while (pulled.capped && !this.stopped);
     if (!pulled.complete) {
       // Rows not seen yet may well be on the server: nothing is queued as missing until the pull is whole.
       this.fullPull = progress;
