@@ -10,10 +10,12 @@ import { stationStore } from "../auth/stationStore";
 
 const usage = `Usage: npm start -- [--port 8090] [--host 127.0.0.1] [--data ./data]
                     [--cert cert.pem --key key.pem] [--allow-origin http://host:port] [--no-app]
+                    [--history-days 90]
   --host 0.0.0.0   serve the shop's network, not only this computer
   --cert, --key    serve HTTPS with this certificate and key (PEM files)
   --allow-origin   let a tablet app served from that origin call the server (may be repeated)
-  --no-app         serve the API only, without the tablet app`;
+  --no-app         serve the API only, without the tablet app
+  --history-days   keep the replaced versions of rows this many days`;
 
 const firstStation = { identity: "laundry-tab", company: "laundry" };
 
@@ -21,6 +23,11 @@ function readPort(text: string): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : -1;
   if (port < 0 || port > 65535) throw new UsageError(`"${text}" is not a port number.`);
   return port;
+}
+
+function readDays(text: string): number {
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new UsageError(`"${text}" is not a number of days.`);
+  return Number(text);
 }
 
 function readFileOption(path: string, what: string): Buffer {
@@ -66,6 +73,7 @@ runCommand(usage, async () => {
     key: { type: "string" },
     "allow-origin": { type: "string", multiple: true },
     "no-app": { type: "boolean", default: false },
+    "history-days": { type: "string", default: "90" },
   });
   if ((values.cert === undefined) !== (values.key === undefined)) {
     throw new UsageError("--cert and --key go together.");
@@ -83,6 +91,7 @@ runCommand(usage, async () => {
     allowOrigin: values["allow-origin"] ?? [],
     serveApp: !values["no-app"],
     https,
+    historyDays: readDays(values["history-days"]),
     log: true,
     onAppBuild: () => console.log("Building the tablet app…"),
   });

@@ -1,4 +1,5 @@
-// Station admin on the server's data folder: npm run station -- add|list|disable|enable|pair.
+// Station admin on the server's data folder: npm run station -- add|list|disable|enable|pair,
+// and history|restore of a row.
 // It works beside a running server: the server reads stations from the database on every request.
 import { existsSync, readFileSync } from "node:fs";
 import { openDatabase } from "../store/database";
@@ -8,20 +9,27 @@ import { readCommandLine, runCommand, UsageError } from "./commandLine";
 import { pairing, pairingLink } from "../auth/pairing";
 import { defaultBcryptCost, passwordHasher } from "../auth/passwords";
 import { stationStore, type Station } from "../auth/stationStore";
+import { printHistory, restoreRow } from "./historyCommands";
 
 const usage = `Usage: npm run station -- <command> [--data ./data]
   add <identity> [--company laundry]   add a station and print its pairing link
   list                                 list the stations
   disable <identity>                   switch a station off
   enable <identity>                    switch a station on again
-  pair <identity>                      print a new pairing link (one use, valid 15 minutes)`;
+  pair <identity>                      print a new pairing link (one use, valid 15 minutes)
+  history <company> <list> <rid>       print the kept versions of a row
+  restore <company> <list> <rid> <version>
+                                       put a kept version back as the row's current one`;
 
-const takesIdentity: Record<string, boolean> = {
-  list: false,
-  add: true,
-  disable: true,
-  enable: true,
-  pair: true,
+/** The words each command takes after its name. */
+const takesWords: Record<string, number> = {
+  list: 0,
+  add: 1,
+  disable: 1,
+  enable: 1,
+  pair: 1,
+  history: 3,
+  restore: 4,
 };
 
 const defaultAddress = "http://127.0.0.1:8090";
@@ -54,17 +62,20 @@ runCommand(usage, async () => {
     data: { type: "string", default: "./data" },
     company: { type: "string", default: "laundry" },
   });
-  const [command, identity, ...extra] = positionals;
-  if (!Object.hasOwn(takesIdentity, command ?? "")) {
+  const [command, ...words] = positionals;
+  if (!Object.hasOwn(takesWords, command ?? "")) {
     throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
   }
-  if (takesIdentity[command] !== (identity !== undefined) || extra.length > 0) {
+  if (takesWords[command] !== words.length) {
     throw new UsageError(
-      takesIdentity[command]
-        ? `"${command}" needs one station identity.`
-        : `"${command}" takes no more words.`,
+      takesWords[command] === 0
+        ? `"${command}" takes no more words.`
+        : takesWords[command] === 1
+          ? `"${command}" needs one station identity.`
+          : `"${command}" needs ${takesWords[command]} words.`,
     );
   }
+  const [identity] = words;
 
   const paths = dataPaths(values.data);
   ensureDataFolder(paths);
@@ -77,7 +88,11 @@ runCommand(usage, async () => {
       console.log(`Pairing link for ${station.identity} (one use, valid 15 minutes):\n  ${link}`);
     };
 
-    if (command === "list") {
+    if (command === "history" || command === "restore") {
+      const [company, list, rid, version] = words;
+      if (command === "history") printHistory(db, stations, { company, list, rid });
+      else restoreRow(db, { company, list, rid }, version);
+    } else if (command === "list") {
       const all = stations.all();
       console.log(all.length === 0 ? "No stations yet." : table(all));
     } else if (command === "add") {

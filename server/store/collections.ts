@@ -19,6 +19,8 @@ export interface Collection {
   fields: readonly Field[];
   /** `updated` strictly increases across the whole collection. */
   strictUpdated: boolean;
+  /** Every version an update replaces is kept in the row history. */
+  keepsHistory?: boolean;
 }
 
 export const stationsCollectionId = "pbc_stations01";
@@ -34,6 +36,7 @@ export const rowsCollection: Collection = {
     { name: "gone", kind: "bool" },
   ],
   strictUpdated: true,
+  keepsHistory: true,
 };
 
 export const waOutCollection: Collection = {
