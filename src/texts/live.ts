@@ -1,5 +1,5 @@
 // Texts of the connection to the sync server: the connection form, pairing from a link,
-// and the notice of a second window of the app.
+// the notice of a change that replaced another tablet's, and the notice of a second window.
 export const liveTexts = {
   "connection.title": "پەیوەندی بە سێرڤەرەوە",
   "connection.address": "ناونیشانی سێرڤەر",
@@ -24,6 +24,23 @@ export const liveTexts = {
   "connection.pairOffline": "سێرڤەر نەگەیشت · کاتێک پەیوەندی هەبوو بەستەرەکە دووبارە بکەرەوە",
   "connection.pairOtherCompany": "ئەم بەستەرە بۆ کۆمپانیایەکی ترە، نەک بۆ جلشۆرخانە",
   "connection.close": "داخستن",
+
+  "live.replaced":
+    "گۆڕانکارییەکەی ئەم تابلێتە لە {rows} جێگەی گۆڕانکارییەکی تابلێتێکی تری گرتەوە کە ئەم تابلێتە نەیبینیبوو. وەشانەکەی ئەو لە سێرڤەر هەڵگیراوە و دەتوانرێت بگەڕێندرێتەوە.",
+  "live.replacedMore": "و {n} دانەی تر",
+  "live.rowReceipt": "وەسڵی ژمارە {no}",
+  "live.rowNamed": "{list} «{name}»",
+  "live.list.receipts": "وەسڵ",
+  "live.list.customers": "کڕیار",
+  "live.list.customer_money": "پارەی کڕیار",
+  "live.list.contracts": "گرێبەست",
+  "live.list.services": "خزمەتگوزاری",
+  "live.list.employees": "کارمەند",
+  "live.list.expenses": "خەرجی",
+  "live.list.cars": "ئۆتۆمبێل",
+  "live.list.car_expenses": "خەرجی ئۆتۆمبێل",
+  "live.list.cash_moves": "قاسە",
+  "live.list.settings": "ڕێکخستنەکان",
 
   "shell.openElsewhere": "ئەم بەرنامەیە لە پەنجەرەیەکی تردا کراوەتەوە",
   "shell.openElsewhereHint": "لەوێ کار بکە، یان ئەو پەنجەرەیە دابخە و ئەم پەڕەیە خۆی دەکرێتەوە.",

@@ -36,6 +36,7 @@ export async function applyRemoteRows(
         if (row.gone) fileRows.delete(row.rid);
         else fileRows.set(row.rid, row.data);
         applied.push(key);
+        state.bases[key] = row.updated;
       }
       if (applied.length === 0) return false;
       const text = canonicalListText(valueOfRows(fileRows));
