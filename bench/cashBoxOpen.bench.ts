@@ -9,7 +9,7 @@ import { startTestServer } from "../test/server/testServer";
 import { bundleForBrowser } from "../e2e/support/bundle";
 import { launchChromium } from "../e2e/support/chromium";
 import { summarise, printTable } from "./measure";
-import { dataSet } from "./reports.bench";
+import { reportsDataSet } from "./dataSets";
 
 const runs = 15;
 
@@ -72,7 +72,7 @@ const ledgerFiles = {
 
 export default async function benchCashBoxOpen(): Promise<void> {
   loadCompany("?company=laundry&only=1");
-  const data = dataSet();
+  const data = reportsDataSet();
   const files = Object.fromEntries(
     (
       [

@@ -7,38 +7,8 @@ import { loadCompany } from "../src/data/company";
 import { writeList } from "../src/data/listStore";
 import { installHostBridge } from "../src/shell/hostBridge";
 import { createNodeBridge } from "../src/shell/nodeBridge";
-import type { Receipt } from "../src/sales/records";
+import { realisticReceipts } from "./dataSets";
 import { measure, printTable, type Row } from "./measure";
-
-const services = ["قاتی پیاوانە", "کراس", "پانتۆڵ", "جلی بووک", "بەتانی", "پەردە", "چاکەت", "دیشداشە"];
-
-export function realisticReceipts(count: number): Receipt[] {
-  const receipts: Receipt[] = [];
-  for (let i = 1; i <= count; i++) {
-    const lines = Array.from({ length: 1 + (i % 3) }, (_, j) => ({
-      name: services[(i + j) % services.length],
-      qty: 1 + ((i + j) % 4),
-      price: 1000 + ((i * 7 + j) % 9) * 250,
-      staff: j === 0 ? ["هێمن"] : [],
-    }));
-    const total = lines.reduce((sum, line) => sum + line.qty * line.price, 0);
-    receipts.push({
-      id: `${(1_700_000_000_000 + i).toString(36)}a1b2c3`,
-      no: i,
-      customerId: `c${i % 5000}`,
-      customerName: `کڕیار ${i % 5000}`,
-      customerPhone: `0750${String(i % 10_000_000).padStart(7, "0")}`,
-      employeeId: "",
-      employeeName: "هێمن",
-      lines,
-      total,
-      paid: i % 4 === 0 ? 0 : total,
-      date: `2026-${String(1 + (i % 12)).padStart(2, "0")}-${String(1 + (i % 28)).padStart(2, "0")}`,
-      createdAt: 1_700_000_000_000 + i * 60_000,
-    });
-  }
-  return receipts;
-}
 
 export default async function benchListStore(): Promise<void> {
   loadCompany("?company=laundry&only=1");

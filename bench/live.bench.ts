@@ -9,7 +9,7 @@ import { canonicalListText } from "../src/data/canonicalListText";
 import { LiveSync } from "../src/shell/live/liveSync";
 import { createNodeFileStore } from "../src/shell/nodeFiles";
 import { startNodeStation } from "../src/shell/nodeStation";
-import { realisticReceipts } from "./listStore.bench";
+import { realisticReceipts } from "./dataSets";
 import { measure, printTable, type Row } from "./measure";
 
 const quiet = () => undefined;

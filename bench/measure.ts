@@ -27,6 +27,8 @@ export interface Row {
   name: string;
   median: number;
   baseline: number;
+  /** A second baseline, the least the operation can cost. */
+  floor?: number;
   note?: string;
 }
 
@@ -38,7 +40,27 @@ export function printTable(title: string, rows: Row[]): void {
       "median ms": Number(row.median.toFixed(2)),
       "baseline ms": Number(row.baseline.toFixed(2)),
       ratio: Number((row.median / row.baseline).toFixed(2)),
+      ...(row.floor !== undefined
+        ? {
+            "floor ms": Number(row.floor.toFixed(2)),
+            "vs floor": Number((row.median / row.floor).toFixed(2)),
+          }
+        : {}),
       ...(row.note ? { note: row.note } : {}),
     })),
   );
+}
+
+/** Each case as its median against its baseline's, both measured `runs` times in turn. */
+export async function againstBaselines(
+  cases: readonly (readonly [name: string, ours: () => unknown, baseline: () => unknown])[],
+  runs: number,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const [name, ours, baseline] of cases) {
+    const base = await measure(runs, baseline);
+    const measured = await measure(runs, ours);
+    rows.push({ name, median: measured.median, baseline: base.median });
+  }
+  return rows;
 }

@@ -11,7 +11,7 @@ import { whatsAppRows } from "../src/messaging/whatsapp/customerRows";
 import type { WaJob } from "../src/shell/hostBridge";
 import { snapshot } from "../test/staffRecords";
 import { tempStation } from "../test/tempStation";
-import { realisticReceipts } from "./listStore.bench";
+import { realisticReceipts } from "./dataSets";
 import { measure, printTable, type Row } from "./measure";
 
 const languages = ["ku", "ar", undefined] as const;

@@ -1,10 +1,11 @@
 // The service receipt laid out in real Chromium and printed to A4 PDFs with print media.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readdirSync, rmSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./support/chromium";
+import { elementTexts, openPrintCase, printToPng } from "./support/printCase";
 import { buildAndServe, type BuiltPage } from "./support/vitePage";
 
 const shots = join(import.meta.dirname, "screenshots", "receipt-documents");
@@ -23,25 +24,9 @@ afterAll(async () => {
   await site?.close();
 });
 
-async function openCase(name: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 794, height: 1123 } });
-  await page.emulateMedia({ media: "print" });
-  await page.goto(`${site.url}?case=${name}`);
-  await page.waitForSelector("#print-area .doc");
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode()));
-  });
-  return page;
-}
+const openCase = (name: string) => openPrintCase(browser, site.url, name);
 
-/** Prints the case to a PDF and PNG pages; gives the number of pages. */
-async function printCase(page: Page, name: string): Promise<number> {
-  const pdf = join(shots, `${name}.pdf`);
-  await page.pdf({ path: pdf, preferCSSPageSize: true, printBackground: true });
-  execFileSync("pdftoppm", ["-png", "-r", "110", pdf, join(shots, name)]);
-  return readdirSync(shots).filter((file) => file.startsWith(`${name}-`) && file.endsWith(".png")).length;
-}
+const printCase = (page: Page, name: string) => printToPng(page, shots, name);
 
 function pdfPageText(name: string, pageNumber: number): string {
   const at = String(pageNumber);
@@ -50,12 +35,7 @@ function pdfPageText(name: string, pageNumber: number): string {
   });
 }
 
-/** The texts of the matching elements, without the left-to-right isolate marks. */
-function texts(page: Page, selector: string): Promise<string[]> {
-  return page.$$eval(selector, (found) =>
-    found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")),
-  );
-}
+const texts = elementTexts;
 
 const firstCells = (page: Page) => texts(page, "#print-area tbody tr > td:first-child");
 

@@ -95,22 +95,31 @@ export function tabletFile<T>(page: Page, file: string, fallback: T): Promise<T>
 /** A list file of the tablet, read from its IndexedDB. */
 export const tabletList = (page: Page, file: string) => tabletFile<unknown[]>(page, file, []);
 
-/** Customers put on the server as rows, as another station would; a tablet pulls them. */
-export async function customersOnServer(checker: TestStation, customers: readonly Customer[]): Promise<void> {
-  for (const customer of customers) {
+/** Rows put on the server as another station of the shop sends them; a tablet pulls them. */
+export async function seedRows<Row extends { id: string }>(
+  checker: TestStation,
+  list: string,
+  rows: readonly Row[],
+): Promise<void> {
+  for (const row of rows) {
     const answer = await checker.call("/api/collections/rows/records", {
       json: {
-        id: serverRecordId("laundry", "customers", customer.id),
+        id: serverRecordId("laundry", list, row.id),
         company: "laundry",
-        list: "customers",
-        rid: customer.id,
-        data: customer,
+        list,
+        rid: row.id,
+        data: row,
         gone: false,
+        by: checker.id,
       },
     });
     expect(answer.status).toBe(200);
   }
 }
+
+/** Customers put on the server as rows, as another station would; a tablet pulls them. */
+export const customersOnServer = (checker: TestStation, customers: readonly Customer[]) =>
+  seedRows(checker, "customers", customers);
 
 export interface ServerJob {
   id: string;

@@ -1,3 +1,5 @@
+import { t } from "../texts";
+
 /** A refusal whose message is a user text; screens show it unchanged. */
 export class ValidationError extends Error {
   constructor(message: string) {
@@ -12,4 +14,9 @@ export class StaleWriteError extends Error {
     super("stale");
     this.name = "StaleWriteError";
   }
+}
+
+/** A refusal's own text; any other failure the general one. */
+export function failureText(failure: unknown): string {
+  return failure instanceof ValidationError ? failure.message : t("errors.saveFailed");
 }

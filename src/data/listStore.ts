@@ -7,14 +7,20 @@ import { canonicalListText } from "./canonicalListText";
 import { listPrefix } from "./company";
 import { StaleWriteError } from "./errors";
 
-const stampCache = new Map<string, string>();
+/** A stamp as read, or the text just written, stamped only if the stamp is asked for. */
+type HeldStamp = string | { written: string };
+
+const stampCache = new Map<string, HeldStamp>();
 /**
  * The stamps of the running mutation. A read elsewhere (a snapshot reload, say) may see
  * content that arrived after the mutation's own read; were its stamp taken, the
  * mutation's write would pass the check and overwrite rows it never saw. So within a
  * run the first stamp read of a list stays until the run writes that list itself.
  */
-let runStamps: Map<string, string> | undefined;
+let runStamps: Map<string, HeldStamp> | undefined;
+
+const stampOf = (held: HeldStamp | undefined) =>
+  typeof held === "object" ? contentStamp(held.written) : held;
 const memoryFallback = new Map<string, string>();
 const fallbackPrefix = "orvena-dev:";
 
@@ -72,7 +78,7 @@ export async function writeList(list: string, value: unknown): Promise<void> {
     return;
   }
   const stamps = runStamps?.has(base) ? runStamps : stampCache;
-  const answer = await bridge.dataWrite(`${base}.json`, text, stamps.get(base));
+  const answer = await bridge.dataWrite(`${base}.json`, text, stampOf(stamps.get(base)), value);
   if (answer === "stale") {
     stamps.delete(base);
     throw new StaleWriteError();
@@ -80,8 +86,9 @@ export async function writeList(list: string, value: unknown): Promise<void> {
   if (answer !== true) throw new Error("write failed");
   // The stamp of exactly the text written: reading the file back could already see
   // another writer's content, and a later write would then overwrite it unchecked.
+  // Most lists are read afresh before their next write, so it is computed only when asked.
   if (!bridge.dataReadStamped) return;
-  const written = contentStamp(text);
+  const written = { written: text };
   runStamps?.set(base, written);
   stampCache.set(base, written);
 }

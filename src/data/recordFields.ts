@@ -34,6 +34,8 @@ export function wholeNumber(value: unknown): number {
  */
 export function wholeProduct(...factors: number[]): number {
   const product = factors.reduce((result, factor) => result * (Number(factor) || 0), 1);
+  // whole products below 15 digits carry no noise; the text round trip is the slow part of a report
+  if (Number.isInteger(product) && Math.abs(product) < 1e15) return product === 0 ? 0 : product;
   return wholeNumber(Number(product.toPrecision(15)));
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { PeriodKind } from "../data/period";
 import { employee, expense, moneyLine, receipt, snapshot } from "../../test/staffRecords";
 import { clockAt } from "../../test/testClock";
-import { chartPoints } from ".";
+import { areaUnder, chartLayout, chartPoints, chartSize, nearestPoint, smoothLine, type ChartPoint } from ".";
 
 clockAt("2026-05-20T12:00");
 
@@ -81,5 +81,130 @@ describe("chartPoints", () => {
       ["03/26", 0],
       ["04/26", 4000],
     ]);
+  });
+});
+
+const flat = (count: number, values: [came: number, costs: number][] = []): ChartPoint[] =>
+  Array.from({ length: count }, (_, i) => ({
+    label: String(i + 1),
+    tip: "",
+    came: values[i]?.[0] ?? 0,
+    costs: values[i]?.[1] ?? 0,
+  }));
+
+describe("chartLayout", () => {
+  it.each<[string, () => ChartPoint[], number, number, boolean]>([
+    [
+      "62 days after the start: 63 points",
+      () => chartPoints(snapshot(), "own", { from: "2026-01-01", to: "2026-03-04" }),
+      4,
+      16,
+      false,
+    ],
+    [
+      "30 days after the start: 31 points",
+      () => chartPoints(snapshot(), "own", { from: "2026-04-01", to: "2026-05-01" }),
+      2,
+      16,
+      true,
+    ],
+    ["40 points: the last with dots", () => flat(40), 3, 14, true],
+    ["41 points: no dots", () => flat(41), 3, 14, false],
+    ["16 points: every one labelled", () => flat(16), 1, 16, true],
+    ["17 points", () => flat(17), 2, 9, true],
+    ["two points", () => flat(2), 1, 2, true],
+  ])("%s: every %s-th point labelled, %s labels, dots %s", (_case, points, step, labels, dots) => {
+    const layout = chartLayout(points(), 900, 300);
+    expect(layout.labelled).toHaveLength(labels);
+    expect(layout.labelled.every((index, i) => index === i * step)).toBe(true);
+    expect(layout.dots).toBe(dots);
+  });
+
+  it.each<[string, [number, number][], number[], string[]]>([
+    [
+      "top value 12% above the largest of both series",
+      [
+        [1000, 0],
+        [0, 250],
+      ],
+      [0, 280, 560, 840, 1120],
+      ["0", "280", "560", "840", "1k"],
+    ],
+    [
+      "costs above received",
+      [[50_000, 2_000_000]],
+      [0, 560_000, 1_120_000, 1_680_000, 2_240_000],
+      ["0", "560k", "1.1M", "1.7M", "2.2M"],
+    ],
+    ["nothing at all: a top value of at least 1", [], [0, 0.28, 0.56, 0.84, 1.12], ["0", "0", "1", "1", "1"]],
+  ])("grid lines: %s", (_case, values, grid, labels) => {
+    const layout = chartLayout(flat(Math.max(2, values.length), values), 900, 300);
+    expect(layout.grid.map((line) => line.value)).toEqual(grid.map((value) => expect.closeTo(value, 6)));
+    expect(layout.grid.map((line) => line.label)).toEqual(labels);
+    expect(layout.grid.map((line) => line.y)).toEqual(
+      [270, 206.5, 143, 79.5, 16].map((y) => expect.closeTo(y, 6)),
+    );
+  });
+
+  it("places the points between the margins, oldest on the left, values from the bottom up", () => {
+    // the largest value 1000 gives a top value of 1120 over a plot 200 high
+    const layout = chartLayout(
+      flat(3, [
+        [0, 1000],
+        [500, 0],
+        [1000, 0],
+      ]),
+      500,
+      246,
+    );
+    expect(layout.xs).toEqual([58, 270, 482]);
+    expect(layout.came).toEqual([216, 126.714, 37.429].map((y) => expect.closeTo(y, 2)));
+    expect(layout.costs).toEqual([37.429, 216, 216].map((y) => expect.closeTo(y, 2)));
+    expect(layout.bottom).toBe(216);
+  });
+
+  it.each([
+    [undefined, { width: 900, height: 300 }],
+    [
+      { width: 200, height: 100 },
+      { width: 300, height: 220 },
+    ],
+    [
+      { width: 1100, height: 260 },
+      { width: 1100, height: 260 },
+    ],
+  ])("measures %o as %o", (measured, size) => {
+    expect(chartSize(measured)).toEqual(size);
+  });
+});
+
+describe("nearestPoint", () => {
+  // 5 points over a width of 900: x = 58, 264, 470, 676, 882
+  it.each([
+    [58, 0],
+    [160, 0],
+    [162, 1],
+    [264, 1],
+    [700, 3],
+    [882, 4],
+    [0, 0],
+    [-400, 0],
+    [1500, 4],
+  ])("x %s selects point %s", (x, index) => {
+    expect(nearestPoint(x, 5, 900)).toBe(index);
+  });
+});
+
+describe("the curves", () => {
+  it("joins each point to the next with control points at the horizontal middle", () => {
+    expect(smoothLine([58, 470, 882], [270, 16, 143])).toBe(
+      "M58 270C264 270 264 16 470 16C676 16 676 143 882 143",
+    );
+  });
+
+  it("closes the area down to the bottom of the plot", () => {
+    expect(areaUnder([58, 882], [100, 50.456], 270)).toBe(
+      "M58 100C470 100 470 50.46 882 50.46L882 270L58 270Z",
+    );
   });
 });

@@ -1,7 +1,9 @@
-// The points of the received-money and costs chart: by day up to 62 days, else by month.
+// The received-money and costs chart: its points (by day up to 62 days, else by month)
+// and their geometry on the drawing.
 import { addDays, daysBetween } from "../data/dates";
 import { showDate, todayIso } from "../data/formats";
 import type { DateRange, PeriodKind } from "../data/period";
+import { compactAmount } from "./amounts";
 import { earliestDate } from "./figures";
 import { eachMoneyFlow, type FlowData } from "./moneyFlows";
 
@@ -64,4 +66,96 @@ export function chartPoints(data: FlowData, kind: PeriodKind, range: DateRange):
     else point.costs += amount;
   });
   return months ?? [...byDay!.values()];
+}
+
+// ---- drawing: the chart runs left to right, oldest point on the left ----
+
+export const chartMargins = { left: 58, right: 18, top: 16, bottom: 30 } as const;
+const smallest = { width: 300, height: 220 };
+const unmeasured = { width: 900, height: 300 };
+const mostLabels = 16;
+const mostDotted = 40;
+const headroom = 1.12;
+
+/** The drawing area: the box as measured, never below 300 by 220; 900 by 300 before measuring. */
+export function chartSize(measured?: { width: number; height: number }): { width: number; height: number } {
+  const size = measured ?? unmeasured;
+  return { width: Math.max(smallest.width, size.width), height: Math.max(smallest.height, size.height) };
+}
+
+export interface GridLine {
+  value: number;
+  y: number;
+  label: string;
+}
+
+export interface ChartLayout {
+  width: number;
+  height: number;
+  /** The value at the top of the plot. */
+  top: number;
+  /** The y of the value 0. */
+  bottom: number;
+  xs: number[];
+  came: number[];
+  costs: number[];
+  grid: GridLine[];
+  /** The indices of the points labelled under the plot. */
+  labelled: number[];
+  dots: boolean;
+}
+
+function pointX(index: number, count: number, width: number): number {
+  return chartMargins.left + ((width - chartMargins.left - chartMargins.right) * index) / (count - 1);
+}
+
+export function chartLayout(points: readonly ChartPoint[], width: number, height: number): ChartLayout {
+  let highest = 1;
+  for (const point of points) highest = Math.max(highest, point.came, point.costs);
+  const top = highest * headroom;
+  const plot = height - chartMargins.top - chartMargins.bottom;
+  const y = (value: number) => chartMargins.top + plot * (1 - value / top);
+  const step = Math.ceil(points.length / mostLabels);
+  const labelled: number[] = [];
+  for (let i = 0; i < points.length; i += step) labelled.push(i);
+  return {
+    width,
+    height,
+    top,
+    bottom: y(0),
+    xs: points.map((_, i) => pointX(i, points.length, width)),
+    came: points.map((point) => y(point.came)),
+    costs: points.map((point) => y(point.costs)),
+    grid: [0, 0.25, 0.5, 0.75, 1].map((share) => ({
+      value: top * share,
+      y: y(top * share),
+      label: compactAmount(top * share),
+    })),
+    labelled,
+    dots: points.length <= mostDotted,
+  };
+}
+
+/** The point nearest to a pointer at x: x mapped back to an index, rounded, kept within the points. */
+export function nearestPoint(x: number, count: number, width: number): number {
+  const span = width - chartMargins.left - chartMargins.right;
+  const index = Math.round(((x - chartMargins.left) * (count - 1)) / span);
+  return Math.min(count - 1, Math.max(0, index));
+}
+
+const at = (n: number) => String(Math.round(n * 100) / 100);
+
+/** From each point to the next a cubic curve, both control points at the horizontal middle. */
+export function smoothLine(xs: readonly number[], ys: readonly number[]): string {
+  let path = `M${at(xs[0])} ${at(ys[0])}`;
+  for (let i = 1; i < xs.length; i++) {
+    const middle = at((xs[i - 1] + xs[i]) / 2);
+    path += `C${middle} ${at(ys[i - 1])} ${middle} ${at(ys[i])} ${at(xs[i])} ${at(ys[i])}`;
+  }
+  return path;
+}
+
+/** The line closed down to the bottom of the plot. */
+export function areaUnder(xs: readonly number[], ys: readonly number[], bottom: number): string {
+  return `${smoothLine(xs, ys)}L${at(xs[xs.length - 1])} ${at(bottom)}L${at(xs[0])} ${at(bottom)}Z`;
 }

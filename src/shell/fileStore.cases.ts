@@ -69,6 +69,24 @@ export const fileStoreCases: Record<string, (store: DeviceFileStore) => Promise<
     equal(await store.stamp("e.json"), "ztntfp9zloz0", "stamp of an existing empty file");
   },
 
+  async "a stamp is that of the text the file holds, after every write and read of one length"(store) {
+    const rows = (changed: number) =>
+      JSON.stringify(Array.from({ length: 5_000 }, (_, i) => ({ id: `r${i}`, n: i === changed ? 1 : 0 })));
+    for (const text of [rows(-1), rows(2_500), rows(4_999)]) {
+      equal(await store.dataWrite("s.json", text, undefined), true, "write");
+      const { raw, stamp } = await store.readStamped("s.json");
+      equal(stamp, contentStamp(raw!), "stamp of the read text");
+      equal(stamp, contentStamp(text), "stamp of the written text");
+    }
+    const { stamp } = await store.readStamped("s.json");
+    equal(
+      await store.dataWrite("s.json", rows(1), contentStamp(rows(2_500))),
+      "stale",
+      "an older text's stamp",
+    );
+    equal(await store.dataWrite("s.json", rows(1), stamp), true, "the held text's stamp");
+  },
+
   async "two guarded writes on one stamp at once: one wins, one is stale"(store) {
     await store.dataWrite("d.json", "base", undefined);
     const { stamp } = await store.readStamped("d.json");

@@ -15,7 +15,13 @@ export interface FileBackend {
   listNames(): Promise<string[]>;
 }
 
-export type ChangeIntake = (name: string, oldText: string | undefined, newText: string) => void;
+/** `value` is the content of `newText` when the writer has it at hand, so that it need not be parsed again. */
+export type ChangeIntake = (
+  name: string,
+  oldText: string | undefined,
+  newText: string,
+  value?: unknown,
+) => void;
 
 const notFoundMarks = ["not exist", "no such file", "not_found", "enoent"];
 
@@ -25,10 +31,6 @@ export function isNotFound(error: unknown): boolean {
   return notFoundMarks.some((mark) => message.includes(mark) || code.includes(mark));
 }
 
-function stampOf(text: string | undefined): string {
-  return text === undefined ? "" : contentStamp(text);
-}
-
 export function backupName(name: string): string {
   return `${name}.bak`;
 }
@@ -36,6 +38,12 @@ export function backupName(name: string): string {
 export class DeviceFileStore {
   private ready: Promise<void> | undefined;
   private readonly locks = new Map<string, Promise<unknown>>();
+  /**
+   * The last text seen of each file and its stamp, computed when first asked for: a large
+   * list is read and written again and again, and comparing texts costs far less than
+   * stamping one.
+   */
+  private readonly stamps = new Map<string, { text: string; stamp?: string }>();
 
   constructor(private readonly backend: FileBackend) {}
 
@@ -80,9 +88,16 @@ export class DeviceFileStore {
     return this.withFileLock(name, () => this.readUnlocked(backupName(name)));
   }
 
+  private stampOf(name: string, text: string | undefined): string {
+    if (text === undefined) return "";
+    let held = this.stamps.get(name);
+    if (held?.text !== text) this.stamps.set(name, (held = { text }));
+    return (held.stamp ??= contentStamp(text));
+  }
+
   async readStamped(name: string): Promise<{ raw: string | undefined; stamp: string }> {
     const raw = await this.read(name);
-    return { raw, stamp: stampOf(raw) };
+    return { raw, stamp: this.stampOf(name, raw) };
   }
 
   async stamp(name: string): Promise<string> {
@@ -107,6 +122,7 @@ export class DeviceFileStore {
   async writeUnlocked(name: string, text: string, current: string | undefined): Promise<void> {
     await this.prepared();
     await this.backend.writeText(name, text, current);
+    this.stamps.set(name, { text });
   }
 
   /**
@@ -119,12 +135,13 @@ export class DeviceFileStore {
     text: string,
     expectedStamp: string | undefined,
     intake?: ChangeIntake,
+    value?: unknown,
   ): Promise<true | "stale"> {
     return this.withFileLock(name, async () => {
       const current = await this.readUnlocked(name);
-      if (expectedStamp !== undefined && expectedStamp !== stampOf(current)) return "stale";
+      if (expectedStamp !== undefined && expectedStamp !== this.stampOf(name, current)) return "stale";
       await this.writeUnlocked(name, text, current);
-      intake?.(name, current, text);
+      intake?.(name, current, text, value);
       return true;
     });
   }

@@ -87,7 +87,8 @@ export interface HostBridge {
   dataRead(name: string): Promise<string | undefined>;
   dataReadBak(name: string): Promise<string | undefined>;
   dataReadStamped?(name: string): Promise<StampedRead>;
-  dataWrite(name: string, text: string, expectedStamp?: string): Promise<true | "stale">;
+  /** `value`, when given, is the content of `text`: it spares live sync a parse of the new text. */
+  dataWrite(name: string, text: string, expectedStamp?: string, value?: unknown): Promise<true | "stale">;
   dataFiles?(): Promise<string[]>;
   dataGetPath?(): Promise<string>;
   dataOpenFolder?(): Promise<void>;

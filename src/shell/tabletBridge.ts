@@ -28,7 +28,8 @@ export function createTabletBridge(store: DeviceFileStore, live: LiveOperations 
     dataRead: (name) => store.read(name),
     dataReadBak: (name) => store.readBackup(name),
     dataReadStamped: (name) => store.readStamped(name),
-    dataWrite: (name, text, expectedStamp) => store.dataWrite(name, text, expectedStamp, changeIntake),
+    dataWrite: (name, text, expectedStamp, value) =>
+      store.dataWrite(name, text, expectedStamp, changeIntake, value),
     dataFiles: () => store.list(),
     dataGetPath: async () => dataFolderName,
     dataOpenFolder: nothing,

@@ -16,4 +16,7 @@ export const frameTexts = {
   "frame.day": "ڕۆژ",
   "frame.month": "مانگ",
   "frame.year": "ساڵ",
+  "language.ku": "کوردی",
+  "language.ar": "عەرەبی",
+  "language.en": "ئینگلیزی",
 } as const;

@@ -7,9 +7,11 @@ import { frameTexts } from "./frame";
 import { liveTexts } from "./live";
 import { messagingTexts } from "./messaging";
 import { navTexts } from "./nav";
+import { orderTexts } from "./orders";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
+import { sendingTexts } from "./sending";
 import { staffTexts } from "./staff";
 import { reportTexts } from "./reports";
 
@@ -19,9 +21,11 @@ export const texts = {
   ...customerTexts,
   ...salesTexts,
   ...saleTexts,
+  ...sendingTexts,
   ...frameTexts,
   ...liveTexts,
   ...navTexts,
+  ...orderTexts,
   ...printTexts,
   ...staffTexts,
   ...reportTexts,

@@ -44,9 +44,6 @@ export const saleTexts = {
   "sale.sent.failed": "وەسڵ پاشەکەوتکرا · ناردن سەرکەوتوو نەبوو",
 
   "sale.language.title": "بە چ زمانێک چاپ بکرێت؟",
-  "sale.language.ku": "کوردی",
-  "sale.language.ar": "عەرەبی",
-  "sale.language.en": "ئینگلیزی",
 
   "sale.newService": "خزمەتگوزاری نوێ",
   "sale.deleteService": "ئەم خزمەتگوزارییە بسڕێتەوە؟",

@@ -14,7 +14,7 @@ export interface DocumentCase {
   contract?: Contract;
 }
 
-const settings: Settings = {
+export const settings: Settings = {
   companyName: "ORVENA",
   tagline: {
     ku: "خزمەتگوزاری خاوێنکردنەوەی جلوبەرگی پیشەیی",
@@ -36,7 +36,7 @@ const settings: Settings = {
   },
 };
 
-const services: Service[] = [
+export const services: Service[] = [
   { id: "s1", name: "شوشتنی قات", nameAr: "غسيل بدلة", nameEn: "Suit wash", price: 6000, createdAt: 1 },
   { id: "s2", name: "ئوتوو", nameAr: "كوي", nameEn: "", price: 1500, createdAt: 2 },
   {

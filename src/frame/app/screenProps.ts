@@ -48,6 +48,18 @@ export interface CustomersScreenProps extends ScreenProps {
   onEditContract?: (contractId: string) => void;
 }
 
+/** The customer page, drawn over the screen that opens it, which keeps its state underneath. */
+export interface CustomerPageProps {
+  data: AppData;
+  patchAppData: PatchAppData;
+  customerId: string;
+  onClose: () => void;
+  /** Only where the page may lead to other screens. */
+  onEditReceipt?: (receiptId: string) => void;
+  onEditContract?: (contractId: string) => void;
+  onEditCustomer?: () => void;
+}
+
 export interface RouteScreens {
   sale?: ComponentType<SaleScreenProps>;
   handBack?: ComponentType<ScreenProps>;

@@ -9,6 +9,7 @@ export interface IconButtonProps {
   danger?: boolean;
   size?: number;
   strokeWidth?: number;
+  disabled?: boolean;
 }
 
 /** A square button that holds only an icon. */
@@ -20,12 +21,20 @@ export function IconButton({
   danger,
   size = 19,
   strokeWidth,
+  disabled,
 }: IconButtonProps) {
   const className = ["icon-button", boxed && "icon-button--boxed", danger && "icon-button--danger"]
     .filter(Boolean)
     .join(" ");
   return (
-    <button type="button" className={className} title={label} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={className}
+      title={label}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
       <Icon size={size} strokeWidth={strokeWidth} aria-hidden="true" />
     </button>
   );

@@ -16,3 +16,4 @@ export { SegmentedChoice, type SegmentedChoiceProps } from "./SegmentedChoice";
 export { StatCard, type StatCardProps } from "./StatCard";
 export { WheelColumn, type WheelColumnProps } from "./WheelColumn";
 export { IconButton, type IconButtonProps } from "./IconButton";
+export { SearchBox, type SearchBoxProps } from "./SearchBox";

@@ -1,6 +1,8 @@
 export { onAlert, raiseAlert } from "./alert";
 export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
 export { ErrorNotice, type ErrorNoticeProps } from "./ErrorNotice";
+export { FormError } from "./FormError";
 export { ModalDialog, type ModalDialogProps } from "./ModalDialog";
 export { singleRun } from "./singleRun";
 export { SuccessNotice, type SuccessNoticeProps } from "./SuccessNotice";
+export { LanguageDialog, type LanguageDialogProps } from "./LanguageDialog";

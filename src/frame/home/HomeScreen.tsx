@@ -7,6 +7,7 @@ import { Button } from "../controls/Button";
 import { IconBadge } from "../controls/IconBadge";
 import { cardRoute, type CardName } from "../app/navigation";
 import { screenIcons } from "../app/screenIcons";
+import { liveStatusView } from "../sidebar/liveStatusView";
 import { useLiveStatus } from "../sidebar/useLiveStatus";
 import { companyHomeCards } from "./homeCards";
 import "./home.css";
@@ -17,7 +18,7 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
-  const receiving = useLiveStatus()?.state === "receiving";
+  const receiving = liveStatusView(useLiveStatus())?.progress;
   return (
     <div className="page home">
       <div className="home__top">
@@ -33,6 +34,8 @@ export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
       {receiving && (
         <p className="home__receiving" role="status">
           {t("home.receiving")}
+          {t("nav.separator")}
+          <span className="num">{receiving.count}</span>
         </p>
       )}
       <div className="home-grid">

@@ -43,7 +43,13 @@ export function LiveStatusItem() {
         label={view.text}
         className={`rail-item--live rail-item--${view.colour}`}
         data-live={view.look}
-        count={view.look === "sending" || view.look === "offline" ? status?.waiting : undefined}
+        count={
+          view.progress
+            ? `${view.progress.percent}%`
+            : view.look === "sending" || view.look === "offline"
+              ? status?.waiting
+              : undefined
+        }
         // a failing cycle shows in the next status report
         onPress={() =>
           needsSetUp

@@ -10,8 +10,8 @@ export interface RailButtonProps {
   onLongPress?: () => void;
   active?: boolean;
   className?: string;
-  /** A small number on the icon, for the narrow rail that shows no label. */
-  count?: number;
+  /** A small number (or a share such as "34%") on the icon, for the narrow rail that shows no label. */
+  count?: number | string;
   "data-live"?: string;
 }
 
@@ -42,7 +42,7 @@ export function RailButton({
     >
       <span className="rail-item__icon">
         <Icon size={24} strokeWidth={2} aria-hidden="true" />
-        {count !== undefined && count > 0 && (
+        {(typeof count === "string" || (count !== undefined && count > 0)) && (
           <span className="rail-item__count num" aria-hidden="true">
             {count}
           </span>

@@ -23,6 +23,7 @@ describe("LiveStatus on the Sidebar", () => {
       look: "receiving",
       colour: "amber",
       text: "وەرگرتنی دراوەکان · \u206619,000 / 55,001\u2069",
+      progress: { count: "\u206619,000 / 55,001\u2069", percent: 34 },
     });
   });
 

@@ -9,6 +9,16 @@ export interface LiveStatusView {
   look: LiveStatusLook;
   colour: "green" | "amber" | "red";
   text: string;
+  /** While receiving: the rows so far of the total, left to right, and the share of them in whole percent. */
+  progress?: { count: string; percent: number };
+}
+
+/** The rows received so far of the server's total, for the rail and the home screen. */
+function receivingProgress(status: LiveStatus): { count: string; percent: number } {
+  const received = status.received ?? 0;
+  const total = Math.max(status.total ?? 0, received);
+  const percent = total > 0 ? Math.floor((received / total) * 100) : 0;
+  return { count: isolateLtr(`${formatQty(received)} / ${formatQty(total)}`), percent };
 }
 
 function withWaiting(key: TextKey, waiting: number): string {
@@ -22,9 +32,9 @@ export function liveStatusView(status: LiveStatus | undefined): LiveStatusView |
     case "sending":
       return { look: "sending", colour: "amber", text: withWaiting("live.sending", status.waiting) };
     case "receiving": {
-      const count = `${formatQty(status.received ?? 0)} / ${formatQty(status.total ?? 0)}`;
-      const text = `${t("live.receiving")}${t("nav.separator")}${isolateLtr(count)}`;
-      return { look: "receiving", colour: "amber", text };
+      const progress = receivingProgress(status);
+      const text = `${t("live.receiving")}${t("nav.separator")}${progress.count}`;
+      return { look: "receiving", colour: "amber", text, progress };
     }
     case "offline":
       return { look: "offline", colour: "amber", text: withWaiting("live.offline", status.waiting) };

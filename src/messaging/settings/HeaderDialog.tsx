@@ -61,9 +61,9 @@ export function HeaderDialog({ work, onChange, onLogo, onLogoFailed, onSave, onC
         <SegmentedChoice<Language>
           value={language}
           options={[
-            ["ku", t("sale.language.ku")],
-            ["ar", t("sale.language.ar")],
-            ["en", t("sale.language.en")],
+            ["ku", t("language.ku")],
+            ["ar", t("language.ar")],
+            ["en", t("language.en")],
           ]}
           onChange={setLanguage}
         />

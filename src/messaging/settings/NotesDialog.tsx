@@ -27,9 +27,9 @@ export function NotesDialog({ initial, onSave, onClose }: NotesDialogProps) {
       <div className="settings-note-grid">
         <div className="settings-note-row settings-note-heading" aria-hidden="true">
           <span>#</span>
-          <span>{t("sale.language.ku")}</span>
-          <span>{t("sale.language.ar")}</span>
-          <span>{t("sale.language.en")}</span>
+          <span>{t("language.ku")}</span>
+          <span>{t("language.ar")}</span>
+          <span>{t("language.en")}</span>
           <span />
         </div>
         {rows.map((row, index) => (
@@ -40,8 +40,8 @@ export function NotesDialog({ initial, onSave, onClose }: NotesDialogProps) {
                 key={language}
                 dir={language === "en" ? "ltr" : "rtl"}
                 autoComplete="off"
-                aria-label={`${index + 1} ${t(`sale.language.${language}`)}`}
-                placeholder={t(`sale.language.${language}`)}
+                aria-label={`${index + 1} ${t(`language.${language}`)}`}
+                placeholder={t(`language.${language}`)}
                 data-language={language}
                 value={row[language]}
                 onChange={(event) => edit(index, { [language]: event.target.value })}

@@ -15,7 +15,7 @@ export interface OfferDialogProps {
   onClose: () => void;
 }
 
-const languageName = (language: keyof PerLanguage) => t(`sale.language.${language}`);
+const languageName = (language: keyof PerLanguage) => t(`language.${language}`);
 
 export function OfferDialog({ customers, onError, onSent, onClose }: OfferDialogProps) {
   const [texts, setTexts] = useState<PerLanguage>({ ku: "", ar: "", en: "" });

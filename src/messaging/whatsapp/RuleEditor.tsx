@@ -69,7 +69,7 @@ export function RuleEditor({ settings, initial, onError, onSaved, onClose }: Rul
             key={language}
             wide
             htmlFor={`rule-${language}`}
-            label={`${t("wa.messageText")}${t("nav.separator")}${t(`sale.language.${language}`)}`}
+            label={`${t("wa.messageText")}${t("nav.separator")}${t(`language.${language}`)}`}
           >
             <textarea
               id={`rule-${language}`}

@@ -17,6 +17,11 @@ export interface ContractItemsPickerProps extends EditorDataProps {
   /** A new item was stored under this name; the form ticks it. */
   onAdded: (name: string, own: readonly string[]) => void;
   onClose: () => void;
+  title?: string;
+  /** The choices; the sale editor's own sorting unless given. */
+  names?: readonly string[];
+  /** The first row was pressed, before the new-item dialog opens. */
+  onAddRow?: () => void;
 }
 
 export function ContractItemsPicker({
@@ -26,11 +31,13 @@ export function ContractItemsPicker({
   onToggle,
   onAdded,
   onClose,
+  title = t("sale.services"),
+  names = contractItemNames(data.services, data.contractItems, data.hiddenContractItems),
+  onAddRow,
 }: ContractItemsPickerProps) {
   const [adding, setAdding] = useState(false);
   const [hiding, setHiding] = useState<string>();
   const [error, setError] = useState("");
-  const names = contractItemNames(data.services, data.contractItems, data.hiddenContractItems);
 
   const hide = singleRun(async (name: string) => {
     setHiding(undefined);
@@ -43,9 +50,16 @@ export function ContractItemsPicker({
   });
 
   return (
-    <DoneDialog title={t("sale.services")} width={520} onClose={onClose}>
+    <DoneDialog title={title} width={520} onClose={onClose}>
       <div className="sale-pick-list">
-        <button type="button" className="sale-pick-row sale-pick-row--add" onClick={() => setAdding(true)}>
+        <button
+          type="button"
+          className="sale-pick-row sale-pick-row--add"
+          onClick={() => {
+            onAddRow?.();
+            setAdding(true);
+          }}
+        >
           <span className="sale-pick-mark" aria-hidden="true">
             <Plus size={18} strokeWidth={3} />
           </span>

@@ -1,6 +1,7 @@
 // The two frames of the editor's dialogs: a list closed with "تەواو", and a form with
 // its confirm button beside "پاشگەزبوونەوە".
 import type { ReactNode } from "react";
+import type { LucideIcon } from "lucide-react";
 import type { ColourName } from "../../frame/colours";
 import { Button } from "../../frame/controls";
 import { ModalDialog } from "../../frame/dialogs";
@@ -38,9 +39,17 @@ export function FormDialog({
   children,
   layer,
   confirmText,
+  confirmIcon,
   confirmColour = "green",
   onConfirm,
-}: DialogFrame & { confirmText: string; confirmColour?: ColourName; onConfirm: () => void }) {
+  confirmDisabled,
+}: DialogFrame & {
+  confirmText: string;
+  confirmIcon?: LucideIcon;
+  confirmColour?: ColourName;
+  onConfirm: () => void;
+  confirmDisabled?: boolean;
+}) {
   return (
     <ModalDialog
       title={title}
@@ -49,7 +58,7 @@ export function FormDialog({
       onClose={onClose}
       actions={
         <>
-          <Button colour={confirmColour} onClick={onConfirm}>
+          <Button colour={confirmColour} icon={confirmIcon} disabled={confirmDisabled} onClick={onConfirm}>
             {confirmText}
           </Button>
           <Button plain colour="grey" onClick={onClose}>

@@ -4,7 +4,7 @@ import { t } from "../../texts";
 import type { PaymentMode, SaleMoney } from "./saleMoney";
 
 export interface MoneyCardProps {
-  money: SaleMoney;
+  money: Pick<SaleMoney, "grandTotal" | "paid" | "rest">;
   mode: PaymentMode;
   typedPaid: number;
   onTypedPaid: (amount: number) => void;

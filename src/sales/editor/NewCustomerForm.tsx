@@ -13,9 +13,11 @@ import { failureText } from "./saveSale";
 export interface NewCustomerFormProps extends Pick<EditorDataProps, "patchAppData"> {
   onAdded: (customer: Customer) => void;
   onClose: () => void;
+  /** The contract intake asks for no note. */
+  withNote?: boolean;
 }
 
-export function NewCustomerForm({ patchAppData, onAdded, onClose }: NewCustomerFormProps) {
+export function NewCustomerForm({ patchAppData, onAdded, onClose, withNote = true }: NewCustomerFormProps) {
   const [form, setForm] = useState<CustomerInput>(blankCustomer);
   const [error, setError] = useState("");
   const change = (fields: Partial<CustomerInput>) => setForm((now) => ({ ...now, ...fields }));
@@ -52,6 +54,7 @@ export function NewCustomerForm({ patchAppData, onAdded, onClose }: NewCustomerF
         <TextField
           id="customer-name"
           label={t("sale.name")}
+          autoFocus
           value={form.name}
           onChange={(name) => change({ name })}
         />
@@ -69,12 +72,14 @@ export function NewCustomerForm({ patchAppData, onAdded, onClose }: NewCustomerF
           value={form.address}
           onChange={(address) => change({ address })}
         />
-        <TextField
-          id="customer-note"
-          label={t("sale.note")}
-          value={form.note}
-          onChange={(note) => change({ note })}
-        />
+        {withNote && (
+          <TextField
+            id="customer-note"
+            label={t("sale.note")}
+            value={form.note}
+            onChange={(note) => change({ note })}
+          />
+        )}
       </div>
       <ErrorNotice text={error} onClose={() => setError("")} />
     </FormDialog>

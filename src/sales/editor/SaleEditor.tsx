@@ -10,9 +10,10 @@ import {
   UserPlus,
   UserRound,
 } from "lucide-react";
+import { CustomerPage } from "../../customers/page/CustomerPage";
 import { isClean, isLaundry } from "../../data/company";
-import { Button, ComboBox, DateBox, SegmentedChoice } from "../../frame/controls";
-import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
+import { Button, ComboBox, DateBox } from "../../frame/controls";
+import { ErrorNotice, LanguageDialog, SuccessNotice } from "../../frame/dialogs";
 import type { SaleScreenProps } from "../../frame/app/screenProps";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
@@ -20,12 +21,11 @@ import { ContractForm } from "./ContractForm";
 import { ContractStaffPicker } from "./ContractStaffPicker";
 import { customerBoxText, customerLabel } from "./customerLink";
 import { employeeNames } from "./editorChoices";
-import { LanguagePicker } from "./LanguagePicker";
 import { LinesTable } from "./LinesTable";
 import { MoneyCard } from "./MoneyCard";
 import { NewCustomerForm } from "./NewCustomerForm";
 import { storedLanguage } from "./saleInput";
-import type { PaymentMode } from "./saleMoney";
+import { PaymentModeChoice } from "./PaymentModeChoice";
 import { blankContract, blankSale, loadedSale, moneyOf, saleReducer } from "./saleState";
 import { ServicesDialog } from "./ServicesDialog";
 import { SquareButton } from "./SquareButton";
@@ -42,6 +42,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
     edited ? loadedSale(edited) : blankSale(),
   );
   const [dialog, setDialog] = useState<Dialog>();
+  const [profile, setProfile] = useState<string>();
   const [error, setError] = useState("");
   const [success, setSuccess] = useState<{ text: string; after?: () => void }>();
   const output = useSaleOutput({
@@ -59,6 +60,9 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
   const pieces = isLaundry();
   const blocked = (sale.lines.length === 0 && !sale.contract) || output.busy;
   const close = () => setDialog(undefined);
+  const linkedCustomer = sale.customer.id
+    ? data.customers.find((customer) => customer.id === sale.customer.id)
+    : undefined;
   const addLine = (name: string, price: number) => dispatch({ type: "addLine", name, price });
 
   const sendNow = () => {
@@ -101,17 +105,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
               aria-label={t("sale.date")}
             />
           </div>
-          <div className="sale-mode">
-            <SegmentedChoice<PaymentMode>
-              value={sale.mode}
-              options={[
-                ["cash", t("sale.mode.cash")],
-                ["debt", t("sale.mode.debt")],
-              ]}
-              colours={{ debt: "red" }}
-              onChange={(mode) => dispatch({ type: "mode", mode })}
-            />
-          </div>
+          <PaymentModeChoice mode={sale.mode} onChange={(mode) => dispatch({ type: "mode", mode })} />
         </div>
 
         <div className="sale-squares">
@@ -135,7 +129,13 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
             label={t("sale.newCustomer")}
             onClick={() => setDialog("customer")}
           />
-          <SquareButton icon={UserRound} colour="teal" label={t("sale.profile")} disabled />
+          <SquareButton
+            icon={UserRound}
+            colour="teal"
+            label={t("sale.profile")}
+            disabled={!linkedCustomer}
+            onClick={() => setProfile(linkedCustomer?.id)}
+          />
         </div>
 
         <MoneyCard
@@ -229,7 +229,8 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
         />
       )}
       {(dialog === "printLanguage" || dialog === "sendLanguage") && (
-        <LanguagePicker
+        <LanguageDialog
+          title={t("sale.language.title")}
           onPick={(language) => {
             close();
             void (dialog === "printLanguage" ? output.print(language) : output.send(language));
@@ -249,6 +250,14 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
         />
       )}
       {output.area}
+      {profile && (
+        <CustomerPage
+          data={data}
+          patchAppData={patchAppData}
+          customerId={profile}
+          onClose={() => setProfile(undefined)}
+        />
+      )}
     </div>
   );
 }

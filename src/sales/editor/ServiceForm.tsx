@@ -56,33 +56,7 @@ export function ServiceForm({ data, patchAppData, service, onAddLine, onSaved, o
     }
   });
 
-  const fields = (
-    <div className="form-grid">
-      <TextField
-        id="service-name"
-        label={t("sale.nameKu")}
-        value={form.name}
-        onChange={(name) => change({ name })}
-      />
-      <Field label={t("sale.column.price")} htmlFor="service-price">
-        <MoneyInput id="service-price" value={form.price} onChange={(price) => change({ price })} />
-      </Field>
-      <TextField
-        id="service-name-ar"
-        label={t("sale.nameAr")}
-        dir="rtl"
-        value={form.nameAr}
-        onChange={(nameAr) => change({ nameAr })}
-      />
-      <TextField
-        id="service-name-en"
-        label={t("sale.nameEn")}
-        dir="ltr"
-        value={form.nameEn}
-        onChange={(nameEn) => change({ nameEn })}
-      />
-    </div>
-  );
+  const fields = <ServiceFields form={form} onChange={change} />;
   const notice = <ErrorNotice text={error} onClose={() => setError("")} />;
 
   if (service) {
@@ -120,5 +94,42 @@ export function ServiceForm({ data, patchAppData, service, onAddLine, onSaved, o
       {fields}
       {notice}
     </ModalDialog>
+  );
+}
+
+export interface ServiceFieldsProps {
+  form: ServiceFields;
+  onChange: (fields: Partial<ServiceFields>) => void;
+}
+
+/** The names in the three languages and the price of a service. */
+export function ServiceFields({ form, onChange }: ServiceFieldsProps) {
+  return (
+    <div className="form-grid">
+      <TextField
+        id="service-name"
+        label={t("sale.nameKu")}
+        autoFocus
+        value={form.name}
+        onChange={(name) => onChange({ name })}
+      />
+      <Field label={t("sale.column.price")} htmlFor="service-price">
+        <MoneyInput id="service-price" value={form.price} onChange={(price) => onChange({ price })} />
+      </Field>
+      <TextField
+        id="service-name-ar"
+        label={t("sale.nameAr")}
+        dir="rtl"
+        value={form.nameAr}
+        onChange={(nameAr) => onChange({ nameAr })}
+      />
+      <TextField
+        id="service-name-en"
+        label={t("sale.nameEn")}
+        dir="ltr"
+        value={form.nameEn}
+        onChange={(nameEn) => onChange({ nameEn })}
+      />
+    </div>
   );
 }

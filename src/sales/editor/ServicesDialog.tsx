@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { Check, Plus, Search } from "lucide-react";
+import { Check, Plus } from "lucide-react";
 import { formatMoney } from "../../data/formats";
-import { Button, EmptyRow, RowActions } from "../../frame/controls";
+import { Button, EmptyRow, RowActions, SearchBox } from "../../frame/controls";
 import { ConfirmDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
 import type { Service } from "../records";
@@ -47,22 +47,7 @@ export function ServicesDialog({
 
   return (
     <DoneDialog title={t("sale.services")} width={860} onClose={onClose}>
-      <div className="toolbar sale-services-bar">
-        <div className="grow sale-search">
-          <Search size={20} aria-hidden="true" />
-          <input
-            type="search"
-            dir="auto"
-            placeholder={t("sale.service")}
-            aria-label={t("sale.service")}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
-        <Button colour="green" icon={Plus} onClick={() => setForm({ kind: "new" })}>
-          {t("sale.newService")}
-        </Button>
-      </div>
+      <ServicesBar search={search} onSearch={setSearch} onNew={() => setForm({ kind: "new" })} />
       <table className="data-table list-table sale-services">
         <thead>
           <tr>
@@ -83,14 +68,7 @@ export function ServicesDialog({
                 className={`is-clickable${added ? " is-marked" : ""}`}
                 onClick={() => onAddLine(service.name, service.price)}
               >
-                <td className="cell-title">
-                  <span className="sale-service-name">
-                    {added && (
-                      <Check className="sale-service-check" size={20} strokeWidth={3} aria-hidden="true" />
-                    )}
-                    {service.name}
-                  </span>
-                </td>
+                <ServiceNameCell name={service.name} added={added} />
                 <td className="cell-money" data-label={t("sale.column.price")}>
                   {formatMoney(service.price)}
                 </td>
@@ -126,5 +104,45 @@ export function ServicesDialog({
         />
       )}
     </DoneDialog>
+  );
+}
+
+/** The search over the price list and the button of a new service. */
+export function ServicesBar({
+  search,
+  onSearch,
+  onNew,
+  autoFocus,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  onNew: () => void;
+  autoFocus?: boolean;
+}) {
+  return (
+    <div className="toolbar sale-services-bar">
+      <SearchBox
+        className="grow"
+        value={search}
+        onChange={onSearch}
+        placeholder={t("sale.service")}
+        autoFocus={autoFocus}
+      />
+      <Button colour="green" icon={Plus} onClick={onNew}>
+        {t("sale.newService")}
+      </Button>
+    </div>
+  );
+}
+
+/** A service's name, checked while it is on the lines. */
+export function ServiceNameCell({ name, added }: { name: string; added: boolean }) {
+  return (
+    <td className="cell-title">
+      <span className="sale-service-name">
+        {added && <Check className="sale-service-check" size={20} strokeWidth={3} aria-hidden="true" />}
+        {name}
+      </span>
+    </td>
   );
 }

@@ -1,9 +1,7 @@
 // What a save of the sale editor hands to the rules: its own checks first, then the
 // contract's and the receipt's input, and the placeholder receipt of a contract-only sale.
 import type { Contract, ContractInput } from "../../contracts/records";
-import { companyKey } from "../../data/company";
-import { documentFileName } from "../../frame/print/documentFileName";
-import { documentCaption } from "../../messaging/captions";
+import { documentMessage } from "../../messaging/documentMessage";
 import type { WaPdfMessage } from "../../shell/hostBridge";
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
@@ -108,16 +106,10 @@ export function saleMessage(
   contract: Contract | undefined,
   language: Language,
 ): WaPdfMessage {
-  const contractOnly = receipt.no === 0 && contract !== undefined;
-  return {
-    customerId: receipt.customerId,
-    phone: receipt.customerPhone,
-    fileName: documentFileName(contractOnly ? contract.code : receipt.no),
-    caption: contractOnly
-      ? documentCaption(language, "contract", contract.code)
-      : documentCaption(language, "receipt", `#${receipt.no}`),
-    company: companyKey(),
-  };
+  const to = { customerId: receipt.customerId, phone: receipt.customerPhone };
+  return receipt.no === 0 && contract !== undefined
+    ? documentMessage(to, "contract", contract.code, language)
+    : documentMessage(to, "receipt", receipt.no, language);
 }
 
 /** The language a send uses without asking: the linked customer's stored one. */

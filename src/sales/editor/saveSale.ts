@@ -3,7 +3,7 @@
 import { addContract } from "../../contracts/contracts";
 import type { Contract } from "../../contracts/records";
 import type { AppData } from "../../data/appData";
-import { ValidationError } from "../../data/errors";
+import { failureText } from "../../data/errors";
 import { t } from "../../texts";
 import { createReceipt, updateReceipt } from "../receipts";
 import type { Receipt, Service } from "../records";
@@ -26,10 +26,7 @@ export interface SaveSaleContext {
   patchAppData: (patch: Partial<AppData>) => void;
 }
 
-/** A refusal's own text; any other failure the general one. */
-export function failureText(failure: unknown): string {
-  return failure instanceof ValidationError ? failure.message : t("errors.saveFailed");
-}
+export { failureText };
 
 export async function saveSale(
   state: SaleState,

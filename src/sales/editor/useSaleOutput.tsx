@@ -11,7 +11,7 @@ import type { EditorDataProps } from "./editorProps";
 import { saleMessage } from "./saleInput";
 import { failureText, saveSale, type SaleSaved } from "./saveSale";
 import type { SaleAction, SaleState } from "./saleState";
-import { sendNotice } from "./sendNotice";
+import { saleSendNotice } from "./sendNotice";
 
 export interface SaleReports {
   error: (text: string) => void;
@@ -95,7 +95,7 @@ export function useSaleOutput({
     if (!saved) return;
     setSending(true);
     try {
-      const notice = sendNotice(
+      const notice = saleSendNotice(
         await pending.send(documentOf(saved, language), saleMessage(saved.receipt, saved.contract, language)),
       );
       if (notice.success) report.success(notice.text);

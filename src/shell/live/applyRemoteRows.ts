@@ -6,13 +6,15 @@ import type { DeviceFileStore } from "../fileStore";
 import type { LiveState } from "./liveState";
 import type { RemoteRow } from "./pull";
 import { rowKey } from "./rowChange";
-import { rowsOfFile, valueOfRows } from "./rows";
+import type { FileRows } from "./fileRows";
+import { sameValue, valueOfRows } from "./rows";
 import { syncedFileOf } from "./syncedLists";
 
 /** The names of the files written. */
 export async function applyRemoteRows(
   store: DeviceFileStore,
   state: LiveState,
+  fileRows: FileRows,
   company: string,
   rows: RemoteRow[],
 ): Promise<string[]> {
@@ -28,20 +30,27 @@ export async function applyRemoteRows(
   for (const [file, group] of groups) {
     const wrote = await store.withFileLock(file, async () => {
       const current = await store.readUnlocked(file);
-      const fileRows = rowsOfFile(current);
+      const rows = new Map(fileRows.rowsOf(file, current));
       const applied: string[] = [];
+      // Rows that come back as the file holds them (this station's own, say) change nothing:
+      // the list is then not written out again only to find the same text.
+      let changed = false;
       for (const row of group) {
         const key = rowKey(row);
         if (state.isPending(key)) continue;
-        if (row.gone) fileRows.delete(row.rid);
-        else fileRows.set(row.rid, row.data);
+        if (row.gone) changed = rows.delete(row.rid) || changed;
+        else if (!rows.has(row.rid) || !sameValue(rows.get(row.rid), row.data)) {
+          rows.set(row.rid, row.data);
+          changed = true;
+        }
         applied.push(key);
         state.bases[key] = row.updated;
       }
-      if (applied.length === 0) return false;
-      const text = canonicalListText(valueOfRows(fileRows));
+      if (!changed) return false;
+      const text = canonicalListText(valueOfRows(rows));
       if (text === current) return false;
       await store.writeUnlocked(file, text, current);
+      fileRows.keep(file, text, rows);
       for (const key of applied) state.known[key] = 1;
       return true;
     });

@@ -56,6 +56,22 @@ it("sends 120 changes in batches and leaves only the one the server refuses stuc
   expect(proxy.seen.filter((request) => request === "POST /api/batch").length).toBeLessThan(6);
 });
 
+it.each([403, 404])(
+  "sends one at a time to a server that answers batches with %i, and asks no batch again",
+  async (status) => {
+    const tab = await station(proxy.url);
+    proxy.fail({ path: /^\/api\/batch/, status });
+    await tab.write("customers", customers(3));
+    await tab.live.syncCycle();
+    await tab.write("customers", customers(6));
+    await tab.live.syncCycle();
+    const stored = (await serverRows(server)).filter((row) => row.list === "customers");
+    expect(stored).toHaveLength(6);
+    expect(tab.live.liveStatus()).toMatchObject({ state: "ok", waiting: 0 });
+    expect(proxy.seen.filter((request) => request === "POST /api/batch")).toHaveLength(1);
+  },
+);
+
 it("resumes a first sync cut off in the middle without losing or doubling a row, counting up to the total", async () => {
   const first = await station();
   const list = customers(1_000);

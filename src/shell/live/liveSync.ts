@@ -12,8 +12,9 @@ import { LiveStatusReports } from "./liveStatus";
 import { MessageOutbox } from "./messageOutbox";
 import { NumberBlocks } from "./numberBlocks";
 import { noMark, pullSince, type PullMark, type PullProgress, type Pulled, type RemoteRow } from "./pull";
-import { diffRows, rowKey, type RowChange } from "./rowChange";
-import { rowsOfFile, sameValue } from "./rows";
+import { FileRows } from "./fileRows";
+import { diffRowMaps, diffRows, rowKey, type RowChange } from "./rowChange";
+import { rowsOfFile, rowsOfValue, sameValue } from "./rows";
 import {
   batchSize,
   sendBatch,
@@ -63,6 +64,8 @@ interface HeldSave {
   rows: Map<string, { pending: boolean; queued: boolean }>;
 }
 
+const storedForm = (data: unknown): unknown => (data === null ? null : JSON.parse(JSON.stringify(data)));
+
 /** A full check's pull so far: the server's rows by key, where it stands, and its count. */
 interface FullPull {
   rows: Map<string, RemoteRow>;
@@ -83,6 +86,7 @@ export class LiveSync {
   private readonly state: LiveState;
   private readonly status: LiveStatusReports;
   private readonly dataListeners = new Set<(files: string[]) => void>();
+  private readonly fileRows = new FileRows();
   private readonly replacedListeners = new Set<(rows: ReplacedRow[]) => void>();
   /** Saves under way: while there is one, no change is sent. */
   private holds = 0;
@@ -234,12 +238,26 @@ export class LiveSync {
     await Promise.all([this.state.saveKnown(), this.state.saveSeen()]);
   }
 
-  /** Change intake: called by the guarded write with the file's old and new content. */
-  readonly changeIntake = (name: string, oldText: string | undefined, newText: string): void => {
+  /**
+   * Change intake: called by the guarded write with the file's old and new content, and the
+   * new content's value when the writer has it.
+   */
+  readonly changeIntake = (
+    name: string,
+    oldText: string | undefined,
+    newText: string,
+    value?: unknown,
+  ): void => {
     if (!this.started || this.stopped) return;
     const list = syncedListOf(name);
     if (list === undefined) return;
-    const changes = diffRows(shellCompany, list, oldText, newText, this.clock.now());
+    const before = this.fileRows.rowsOf(name, oldText);
+    const after = value === undefined ? rowsOfFile(newText) : rowsOfValue(value);
+    this.fileRows.keep(name, newText, after);
+    let changes = diffRowMaps(shellCompany, list, before, after, this.clock.now());
+    // A changed row travels as the file holds it, apart from the writer's own objects.
+    if (value !== undefined)
+      changes = changes.map((change) => ({ ...change, data: storedForm(change.data) }));
     if (changes.length === 0) return;
     if (!this.loaded) {
       this.early.push(...changes);
@@ -428,7 +446,7 @@ export class LiveSync {
   }
 
   private async apply(pulled: Pulled): Promise<void> {
-    const written = await applyRemoteRows(this.store, this.state, shellCompany, pulled.rows);
+    const written = await applyRemoteRows(this.store, this.state, this.fileRows, shellCompany, pulled.rows);
     this.raiseSeen(pulled);
     if (written.length === 0) return;
     for (const listener of [...this.dataListeners]) {
@@ -456,9 +474,11 @@ export class LiveSync {
       let tokenRefused: RowChange | undefined;
       // After a refused batch its changes go one at a time, so that a bad one is found and counted.
       let singles = 0;
+      let tried = false;
       const baseOf = (key: string) => this.state.baseOf(key);
       while (this.state.outbox.length > 0) {
         if (this.holds > 0) return;
+        tried = true;
         const login = await this.ensureLogin();
         const call = this.call();
         if (!login || !call) {
@@ -478,6 +498,17 @@ export class LiveSync {
           this.report({ state: "offline", message: "no internet" });
           return;
         }
+        const serverTrouble = answer.status === 429 || answer.status >= 500 || answer.status === 0;
+        if (group.length > 1 && !serverTrouble) {
+          if (answer.ok) this.sent(group, storedVersions(answer, group.length));
+          else {
+            // A server may lack the batch route or keep it switched off (403): this run sends
+            // one at a time there. Any other refusal, a bad token too, shows on the single sends.
+            if (answer.status === 403 || answer.status === 404 || answer.status === 405) this.batches = false;
+            singles = group.length;
+          }
+          continue;
+        }
         if (answer.status === 401 || answer.status === 403) {
           this.login = undefined;
           if (tokenRefused === head || !(await this.signIn())) {
@@ -487,18 +518,9 @@ export class LiveSync {
           tokenRefused = head;
           continue;
         }
-        if (answer.status === 429 || answer.status >= 500 || answer.status === 0) {
+        if (serverTrouble) {
           this.report({ state: "offline", message: `server ${answer.status}` });
           return;
-        }
-        if (group.length > 1) {
-          if (answer.ok) this.sent(group, storedVersions(answer, group.length));
-          else {
-            // A server without the batch route is not asked again in this run.
-            if (answer.status === 404) this.batches = false;
-            singles = group.length;
-          }
-          continue;
         }
         singles = Math.max(0, singles - 1);
         const current = this.state.outbox[0];
@@ -511,7 +533,8 @@ export class LiveSync {
         }
         this.sent([head], storedVersions(answer, 1));
       }
-      await this.state.saveKnown();
+      // A push with nothing to send learnt nothing new: a large known list is not written again.
+      if (tried) await this.state.saveKnown();
       this.report({ state: "ok", lastOk: this.clock.now(), message: "" });
     } finally {
       this.pushing = false;
@@ -600,6 +623,7 @@ export class LiveSync {
       return pulled;
     }
     this.fullPull = undefined;
+    void this.state.saveKnown();
     await this.queueLocalRows(progress.rows);
     if (this.state.stuck.length > 0) {
       for (const change of this.state.stuck) {
@@ -625,7 +649,7 @@ export class LiveSync {
       const text = await this.store.read(name);
       if (!text) continue;
       const waiting = new Set(this.state.outbox.map(rowKey));
-      for (const [rid, value] of rowsOfFile(text)) {
+      for (const [rid, value] of this.fileRows.rowsOf(name, text)) {
         const key = rowKey({ company: shellCompany, list, rid });
         if (waiting.has(key)) continue;
         const remote = server.get(key);

@@ -1,5 +1,5 @@
 // One change of one row of a list, as it waits in the outbox and travels to the server.
-import { rowsOfFile, sameValue } from "./rows";
+import { rowsOfFile, sameValue, type Rows } from "./rows";
 
 export interface RowChange {
   company: string;
@@ -23,8 +23,16 @@ export function diffRows(
   newText: string,
   at: number,
 ): RowChange[] {
-  const before = rowsOfFile(oldText);
-  const after = rowsOfFile(newText);
+  return diffRowMaps(company, list, rowsOfFile(oldText), rowsOfFile(newText), at);
+}
+
+export function diffRowMaps(
+  company: string,
+  list: string,
+  before: Rows,
+  after: Rows,
+  at: number,
+): RowChange[] {
   const changes: RowChange[] = [];
   for (const [rid, data] of after) {
     if (!before.has(rid) || !sameValue(before.get(rid), data)) {

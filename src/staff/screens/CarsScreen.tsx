@@ -5,7 +5,7 @@ import { formatMoney, showDate, todayIso } from "../../data/formats";
 import { mergedNames } from "../../data/ownNames";
 import { screenIcons } from "../../frame/app/screenIcons";
 import type { ScreenProps } from "../../frame/app/screenProps";
-import { Button, EmptyRow, PageHeader, RowActions, SegmentedChoice } from "../../frame/controls";
+import { Button, EmptyRow, PageHeader, RowActions, SearchBox, SegmentedChoice } from "../../frame/controls";
 import { ConfirmDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { blankCarExpense, addCarExpense, deleteCarExpense } from "../carExpenses";
@@ -18,7 +18,6 @@ import { CarForm } from "./CarForm";
 import { FigureCards } from "./FigureCards";
 import { MakeBadge } from "./MakeBadge";
 import { grownOwnNames } from "./offeredNames";
-import { SearchBox } from "./SearchBox";
 import { useNotices } from "./useNotices";
 import "./staffScreens.css";
 
@@ -113,6 +112,7 @@ export function CarsScreen({ data, patchAppData, onBack }: ScreenProps) {
           }}
         />
         <SearchBox
+          className="grow"
           value={search}
           onChange={setSearch}
           placeholder={t(tab === "cars" ? "staff.car.pickCar" : "staff.expense.search")}

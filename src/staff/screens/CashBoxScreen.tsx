@@ -17,13 +17,14 @@ import { screenIcons } from "../../frame/app/screenIcons";
 import type { ScreenProps } from "../../frame/app/screenProps";
 import {
   Button,
+  DeleteIcon,
   EmptyRow,
   IconButton,
   PageHeader,
   PeriodFilter,
   ProgressiveList,
+  SearchBox,
   SegmentedChoice,
-  DeleteIcon,
 } from "../../frame/controls";
 import { ConfirmDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
@@ -32,7 +33,6 @@ import { addCashMove, deleteCashMove } from "../cashMoves";
 import type { CashWay } from "../records";
 import { CashMoveForm, type CashEntry } from "./CashMoveForm";
 import { FigureCards } from "./FigureCards";
-import { SearchBox } from "./SearchBox";
 import { useNotices } from "./useNotices";
 import "./staffScreens.css";
 
@@ -106,7 +106,12 @@ export function CashBoxScreen({ data, patchAppData, onBack }: ScreenProps) {
         ]}
       />
       <div className="toolbar">
-        <SearchBox value={search} onChange={setSearch} placeholder={t("staff.cash.search")} />
+        <SearchBox
+          className="grow"
+          value={search}
+          onChange={setSearch}
+          placeholder={t("staff.cash.search")}
+        />
         <SegmentedChoice<CashWayFilter>
           value={way}
           options={[

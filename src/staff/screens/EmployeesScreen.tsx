@@ -15,6 +15,7 @@ import {
   Pill,
   ProgressiveList,
   RowActions,
+  SearchBox,
   SegmentedChoice,
 } from "../../frame/controls";
 import { ConfirmDialog } from "../../frame/dialogs";
@@ -34,7 +35,6 @@ import { EmployeeForm } from "./EmployeeForm";
 import { employeeInputOf } from "./employeeForm";
 import { FigureCards } from "./FigureCards";
 import { grownOwnNames } from "./offeredNames";
-import { SearchBox } from "./SearchBox";
 import { useNotices } from "./useNotices";
 import "./staffScreens.css";
 
@@ -95,7 +95,12 @@ export function EmployeesScreen({ data, patchAppData, onBack }: ScreenProps) {
           ]}
           onChange={setKind}
         />
-        <SearchBox value={search} onChange={setSearch} placeholder={t("staff.employee.search")} />
+        <SearchBox
+          className="grow"
+          value={search}
+          onChange={setSearch}
+          placeholder={t("staff.employee.search")}
+        />
         <Button colour="blue" icon={Plus} onClick={() => setForm({ input: blankEmployee("monthly", today) })}>
           {t("staff.employee.new")}
         </Button>

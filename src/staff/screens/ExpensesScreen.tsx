@@ -13,6 +13,7 @@ import {
   PeriodFilter,
   ProgressiveList,
   RowActions,
+  SearchBox,
 } from "../../frame/controls";
 import { ConfirmDialog } from "../../frame/dialogs";
 import { employeeNames } from "../../sales/editor/editorChoices";
@@ -30,7 +31,6 @@ import type { Expense, ExpenseInput } from "../records";
 import { ExpenseForm } from "./ExpenseForm";
 import { FigureCards } from "./FigureCards";
 import { grownOwnNames } from "./offeredNames";
-import { SearchBox } from "./SearchBox";
 import { useNotices } from "./useNotices";
 import "./staffScreens.css";
 
@@ -83,7 +83,12 @@ export function ExpensesScreen({ data, patchAppData, onBack }: ScreenProps) {
         ]}
       />
       <div className="toolbar">
-        <SearchBox value={search} onChange={setSearch} placeholder={t("staff.expense.search")} />
+        <SearchBox
+          className="grow"
+          value={search}
+          onChange={setSearch}
+          placeholder={t("staff.expense.search")}
+        />
         <Button colour="pink" icon={Plus} onClick={() => setForm(blankExpense(todayIso()))}>
           {t("staff.expense.new")}
         </Button>

@@ -1,17 +1,19 @@
-import { ModalDialog } from "../../frame/dialogs";
-import { Button } from "../../frame/controls";
+// Asks in which of the three document languages a paper is made.
 import { t } from "../../texts";
 import { languages, type Language } from "../../texts/language";
+import { Button } from "../controls/Button";
+import { ModalDialog } from "./ModalDialog";
 
-export interface LanguagePickerProps {
+export interface LanguageDialogProps {
+  title: string;
   onPick: (language: Language) => void;
   onClose: () => void;
 }
 
-export function LanguagePicker({ onPick, onClose }: LanguagePickerProps) {
+export function LanguageDialog({ title, onPick, onClose }: LanguageDialogProps) {
   return (
-    <ModalDialog title={t("sale.language.title")} width={460} onClose={onClose}>
-      <div className="sale-languages">
+    <ModalDialog title={title} width={460} onClose={onClose}>
+      <div className="language-choices">
         {languages.map((language) => (
           <Button
             key={language}
@@ -21,7 +23,7 @@ export function LanguagePicker({ onPick, onClose }: LanguagePickerProps) {
             data-language={language}
             onClick={() => onPick(language)}
           >
-            {t(`sale.language.${language}`)}
+            {t(`language.${language}`)}
           </Button>
         ))}
       </div>

@@ -1,0 +1,128 @@
+// Page entry of the browser sync benchmark: stations on IndexedDB with the real engine, the
+// App's sale saved through the real bridge, each figure with its baseline taken in the page.
+import type { Connection } from "../src/shell/connection/connection";
+import { canonicalListText } from "../src/data/canonicalListText";
+import { loadCompany } from "../src/data/company";
+import { forgetListStamps } from "../src/data/listStore";
+import { createReceipt } from "../src/sales/receipts";
+import { installHostBridge } from "../src/shell/hostBridge";
+import { idbDone, openStoreDatabase } from "../src/shell/indexedDb";
+import { createBrowserFileStore } from "../src/shell/indexedDbFiles";
+import { liveOperations } from "../src/shell/live/liveOperations";
+import { LiveSync } from "../src/shell/live/liveSync";
+import { createTabletBridge } from "../src/shell/tabletBridge";
+import type { DeviceFileStore } from "../src/shell/fileStore";
+import { saleInput } from "./saleInput";
+
+interface Station {
+  store: DeviceFileStore;
+  live: LiveSync;
+}
+
+const stations = new Map<string, Station>();
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+/** A plain client's pull of every row, page by page, then one parse and stringify of each list's text. */
+export async function plainPullAndTexts(connection: Connection): Promise<{ took: number; rows: number }> {
+  const signIn = await fetch(`${connection.serverUrl}/api/collections/stations/auth-with-password`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ identity: connection.identity, password: connection.password }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const started = performance.now();
+  const lists = new Map<string, unknown[]>();
+  let after = "";
+  for (;;) {
+    const filter = after ? `company="laundry" && updated > "${after}"` : `company="laundry"`;
+    const url = `${connection.serverUrl}/api/collections/rows/records?perPage=400&sort=updated&filter=${encodeURIComponent(filter)}`;
+    const page = (await (await fetch(url, { headers: { authorization: token } })).json()) as {
+      items: { list: string; data: unknown; updated: string }[];
+      totalPages: number;
+    };
+    for (const item of page.items) {
+      const list = lists.get(item.list) ?? [];
+      list.push(item.data);
+      lists.set(item.list, list);
+    }
+    if (page.totalPages <= 1 || page.items.length === 0) break;
+    after = page.items.at(-1)!.updated;
+  }
+  const pulled = performance.now() - started;
+  const texts = [...lists.values()].map((rows) => canonicalListText(rows));
+  const parseStarted = performance.now();
+  for (const text of texts) canonicalListText(JSON.parse(text));
+  const took = pulled + performance.now() - parseStarted;
+  return { took, rows: [...lists.values()].reduce((sum, rows) => sum + rows.length, 0) };
+}
+
+/** A new station's first sync; gives its time and the highest progress it showed. */
+export async function firstSync(name: string, connection: Connection) {
+  const store = createBrowserFileStore(`bench-${name}`);
+  const live = new LiveSync({ store, connection, log: () => undefined });
+  let shown = { received: 0, total: 0 };
+  live.onLiveStatus((status) => {
+    if (status.state === "receiving") shown = { received: status.received ?? 0, total: status.total ?? 0 };
+  });
+  const started = performance.now();
+  await live.liveStart();
+  const took = performance.now() - started;
+  stations.set(name, { store, live });
+  const receipts = JSON.parse((await store.read("laundry_receipts.json")) ?? "[]") as unknown[];
+  return { took, receipts: receipts.length, shown, state: live.liveStatus().state };
+}
+
+/** One JSON.stringify and one IndexedDB put of the station's receipts list. */
+export async function listPut(name: string): Promise<number> {
+  const receipts = JSON.parse((await stations.get(name)!.store.read("laundry_receipts.json"))!) as unknown;
+  const db = await openStoreDatabase(`bench-put-${name}`, "files");
+  const samples: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const started = performance.now();
+    const tx = db.transaction("files", "readwrite");
+    tx.objectStore("files").put(JSON.stringify(receipts, null, 2), "receipts");
+    await idbDone(tx);
+    samples.push(performance.now() - started);
+  }
+  db.close();
+  return median(samples);
+}
+
+/** Makes `name` the station of the App, as the tablet shell does. */
+export function useForApp(name: string): void {
+  const station = stations.get(name)!;
+  loadCompany("?company=laundry&only=1");
+  installHostBridge(createTabletBridge(station.store, liveOperations(station.live)));
+  forgetListStamps();
+}
+
+/** One sale saved as the App saves it: its time and when (Date.now) its receipts file was written. */
+export async function saveSale(i: number): Promise<{ id: string; took: number; writtenAt: number }> {
+  const started = performance.now();
+  const { receipt } = await createReceipt(saleInput(i));
+  return { id: receipt.id, took: performance.now() - started, writtenAt: Date.now() };
+}
+
+const arrivals = new Map<string, number>();
+
+/** Notes when (Date.now) each receipt appended to the station's receipts file arrived. */
+export function watchArrivals(name: string): void {
+  const station = stations.get(name)!;
+  station.live.onLiveData((files) => {
+    const at = Date.now();
+    if (!files.includes("laundry_receipts.json")) return;
+    void station.store.read("laundry_receipts.json").then((text) => {
+      for (const [, id] of (text ?? "").slice(-4000).matchAll(/"id": "([^"]+)"/g))
+        if (!arrivals.has(id)) arrivals.set(id, at);
+    });
+  });
+}
+
+export function arrivalOf(id: string): number | undefined {
+  return arrivals.get(id);
+}
+
+export async function stopAll(): Promise<void> {
+  await Promise.all([...stations.values()].map((station) => station.live.stop()));
+  stations.clear();
+}

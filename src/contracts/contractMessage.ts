@@ -1,0 +1,33 @@
+// What goes with a contract document sent over WhatsApp.
+import type { Customer } from "../customers/records";
+import { companyKey } from "../data/company";
+import { documentCaption } from "../messaging/captions";
+import type { SendTexts } from "../messaging/sendNotice";
+import type { WaPdfMessage } from "../shell/hostBridge";
+import type { Language } from "../texts/language";
+import type { Contract } from "./records";
+
+/** The file is named by the code alone, without the company word of receipts. */
+export function contractMessage(
+  contract: Contract,
+  customer: Customer | undefined,
+  language: Language,
+): WaPdfMessage {
+  return {
+    customerId: contract.customerId,
+    phone: customer?.phone ?? "",
+    fileName: `Orvena-${contract.code}.pdf`,
+    caption: documentCaption(language, "contract", contract.code),
+    company: companyKey(),
+  };
+}
+
+/** After a recorded visit: the send worked, or the visit stands without it. */
+export const visitSendTexts: SendTexts = {
+  sent: "contracts.sent.sent",
+  posted: "contracts.sent.posted",
+  "not-linked": "contracts.sent.other",
+  "bad-number": "contracts.sent.other",
+  "no-whatsapp": "contracts.sent.other",
+  failed: "contracts.sent.other",
+};

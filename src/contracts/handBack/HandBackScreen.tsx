@@ -1,0 +1,164 @@
+// Hand back: the laundry receipts whose pieces are still at the shop, and handing
+// them back to the customer.
+import { useMemo, useState } from "react";
+import { CalendarCheck, PackageCheck, Shirt, Store } from "lucide-react";
+import { formatMoney, formatQty, showDate, todayIso } from "../../data/formats";
+import {
+  Button,
+  EmptyRow,
+  PageHeader,
+  Pill,
+  ProgressiveList,
+  SearchBox,
+  SegmentedChoice,
+} from "../../frame/controls";
+import { SuccessNotice } from "../../frame/dialogs";
+import type { ScreenProps } from "../../frame/app/screenProps";
+import { routeTitle } from "../../frame/app/titles";
+import { receiptCustomerName } from "../../sales/receiptMath";
+import type { Receipt } from "../../sales/records";
+import { t } from "../../texts";
+import {
+  handBackFigures,
+  handBackRest,
+  handBackRows,
+  receiptPieces,
+  type HandBackFilter,
+} from "../handBackView";
+import { FigureCards } from "../FigureCards";
+import { HandBackDialog } from "./HandBackDialog";
+import "../contracts.css";
+
+const filters: readonly (readonly [HandBackFilter, string])[] = [
+  ["waiting", t("handBack.filter.waiting")],
+  ["done", t("handBack.filter.done")],
+  ["all", t("handBack.filter.all")],
+];
+
+export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
+  const [search, setSearch] = useState("");
+  const [filter, setFilter] = useState<HandBackFilter>("waiting");
+  const [open, setOpen] = useState<Receipt>();
+  const [success, setSuccess] = useState("");
+  const today = todayIso();
+  const figures = useMemo(() => handBackFigures(data.receipts, today), [data.receipts, today]);
+  const rows = useMemo(
+    () => handBackRows(data.receipts, data.customers, filter, search),
+    [data.receipts, data.customers, filter, search],
+  );
+
+  return (
+    <div className="page hand-back">
+      <PageHeader icon={PackageCheck} colour="teal" title={routeTitle("handBack")} onBack={onBack} />
+      <FigureCards
+        figures={[
+          [Store, "orange", t("handBack.figure.waiting"), formatMoney(figures.waiting)],
+          [Shirt, "blue", t("handBack.figure.pieces"), formatQty(figures.pieces)],
+          [CalendarCheck, "green", t("handBack.figure.backToday"), formatMoney(figures.backToday)],
+        ]}
+      />
+      <div className="toolbar">
+        <SearchBox className="grow" value={search} onChange={setSearch} placeholder={t("handBack.search")} />
+        <SegmentedChoice<HandBackFilter> value={filter} options={filters} onChange={setFilter} />
+      </div>
+      <section className="card card--flush">
+        <table className="data-table list-table hand-back-table">
+          <thead>
+            <tr>
+              <th>{t("handBack.column.no")}</th>
+              <th>{t("handBack.column.date")}</th>
+              <th>{t("handBack.column.customer")}</th>
+              <th className="cell-num">{t("handBack.column.pieces")}</th>
+              <th className="cell-money">{t("handBack.column.total")}</th>
+              <th className="cell-money">{t("handBack.column.rest")}</th>
+              <th>{t("handBack.column.state")}</th>
+              <th className="cell-actions" />
+            </tr>
+          </thead>
+          <tbody>
+            {rows.length === 0 && (
+              <EmptyRow
+                columns={8}
+                text={t(search.trim() ? "handBack.nothingFound" : "handBack.noneWaiting")}
+              />
+            )}
+            <ProgressiveList
+              rows={rows}
+              columns={8}
+              renderRow={({ receipt, customerName }) => {
+                const rest = handBackRest(receipt);
+                const waiting = !receipt.back;
+                return (
+                  <tr
+                    key={receipt.id}
+                    data-receipt={receipt.no}
+                    className={waiting ? "is-clickable" : undefined}
+                    onClick={waiting ? () => setOpen(receipt) : undefined}
+                  >
+                    <td className="cell-title">
+                      <span className="num">{receipt.no}</span>
+                    </td>
+                    <td data-label={t("handBack.column.date")}>
+                      <span className="num">{showDate(receipt.date)}</span>
+                    </td>
+                    <td data-label={t("handBack.column.customer")} className="hand-back-customer">
+                      {customerName}
+                    </td>
+                    <td className="cell-num" data-label={t("handBack.column.pieces")}>
+                      {formatQty(receiptPieces(receipt))}
+                    </td>
+                    <td className="cell-money" data-label={t("handBack.column.total")}>
+                      {formatMoney(receipt.total)}
+                    </td>
+                    <td
+                      className={`cell-money${rest > 0 ? " danger-text" : ""}`}
+                      data-label={t("handBack.column.rest")}
+                    >
+                      {formatMoney(rest)}
+                    </td>
+                    <td data-label={t("handBack.column.state")}>
+                      {waiting ? (
+                        <Pill tint="orange">{t("handBack.state.waiting")}</Pill>
+                      ) : (
+                        <Pill tint="green">
+                          {t("handBack.state.back")} · <span className="num">{showDate(receipt.back)}</span>
+                        </Pill>
+                      )}
+                    </td>
+                    <td className="cell-actions">
+                      {waiting && (
+                        <Button
+                          colour="teal"
+                          icon={PackageCheck}
+                          onClick={(event) => {
+                            event.stopPropagation();
+                            setOpen(receipt);
+                          }}
+                        >
+                          {t("handBack.button")}
+                        </Button>
+                      )}
+                    </td>
+                  </tr>
+                );
+              }}
+            />
+          </tbody>
+        </table>
+      </section>
+      {open && (
+        <HandBackDialog
+          receipt={open}
+          customerName={receiptCustomerName(data.customers, open)}
+          patchAppData={patchAppData}
+          onDone={() => {
+            setOpen(undefined);
+            setSuccess(t("handBack.done"));
+          }}
+          onClose={() => setOpen(undefined)}
+        />
+      )}
+      {success && <SuccessNotice text={success} onClose={() => setSuccess("")} />}
+    </div>
+  );
+}

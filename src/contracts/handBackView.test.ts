@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { customer, receipt, receiptLine } from "../../test/staffRecords";
+import { handBackFigures, handBackRows } from "./handBackView";
+
+describe("hand back list", () => {
+  const hemn = customer({ id: "c-hemn", name: "Hemn Karim" });
+  const receipts = [
+    receipt({ no: 12, date: "2026-01-05", customerName: "old name", customerId: hemn.id }),
+    receipt({ no: 112, date: "2026-03-01", customerName: "Aras" }),
+    receipt({ no: 120, date: "2026-03-02", customerName: "Aras", back: "2026-03-09" }),
+    receipt({ no: 7, date: "2026-12-03", customerName: "Dara" }),
+    receipt({ no: 8, date: "2026-02-03", customerName: "Dara" }),
+  ];
+  const found = (filter: "waiting" | "done" | "all", search: string) =>
+    handBackRows(receipts, [hemn], filter, search).map((row) => row.receipt.no);
+
+  it.each([
+    ["12 in every state: numbers 12, 112, 120 and a date in December", "all", "12", [120, 112, 12, 7]],
+    ["12 among the waiting ones", "waiting", " 12 ", [112, 12, 7]],
+    ["the customer's current name, any case", "all", "HEMN", [12]],
+    ["not the stored name of a linked customer", "all", "old", []],
+    ["a shown date", "all", "02/03/2026", [120]],
+    ["nothing, handed back only", "done", "", [120]],
+  ] as const)("finds %s", (_case, filter, search, numbers) => {
+    expect(found(filter, search)).toEqual(numbers);
+  });
+
+  it("counts waiting receipts and their pieces, and those handed back today", () => {
+    const list = [
+      receipt({ lines: [receiptLine({ qty: 3 }), receiptLine({ qty: 2.5 })] }),
+      receipt({ lines: [receiptLine({ qty: 1 })], back: "2026-03-10" }),
+      receipt({ lines: [receiptLine({ qty: 4 })], back: "2026-03-09" }),
+    ];
+    expect(handBackFigures(list, "2026-03-10")).toEqual({ waiting: 1, pieces: 5.5, backToday: 1 });
+  });
+});

@@ -1,0 +1,85 @@
+// What the hand back screen counts and lists: receipts whose pieces are still at the
+// shop, and those handed back.
+import type { Customer } from "../customers/records";
+import { showDate } from "../data/formats";
+import { receiptRest } from "../sales/receiptMath";
+import type { Receipt } from "../sales/records";
+
+export type HandBackFilter = "waiting" | "done" | "all";
+
+export function receiptPieces(receipt: Pick<Receipt, "lines">): number {
+  return receipt.lines.reduce((sum, line) => sum + (Number(line.qty) || 0), 0);
+}
+
+/** What stays unpaid on the receipt itself. */
+export function handBackRest(receipt: Pick<Receipt, "total" | "paid">): number {
+  return Math.max(0, receiptRest(receipt));
+}
+
+export interface HandBackFigures {
+  waiting: number;
+  pieces: number;
+  backToday: number;
+}
+
+export function handBackFigures(receipts: readonly Receipt[], today: string): HandBackFigures {
+  const figures = { waiting: 0, pieces: 0, backToday: 0 };
+  for (const receipt of receipts) {
+    if (!receipt.back) {
+      figures.waiting++;
+      figures.pieces += receiptPieces(receipt);
+    } else if (receipt.back === today) figures.backToday++;
+  }
+  return figures;
+}
+
+const inState: Record<HandBackFilter, (receipt: Receipt) => boolean> = {
+  waiting: (receipt) => !receipt.back,
+  done: (receipt) => Boolean(receipt.back),
+  all: () => true,
+};
+
+export interface HandBackRow {
+  receipt: Receipt;
+  customerName: string;
+}
+
+function remembered(make: (text: string) => string): (text: string) => string {
+  const made = new Map<string, string>();
+  return (text) => {
+    let result = made.get(text);
+    if (result === undefined) made.set(text, (result = make(text)));
+    return result;
+  };
+}
+
+/** Highest number first; the text is found in the number, the customer's name or the shown date. */
+export function handBackRows(
+  receipts: readonly Receipt[],
+  customers: readonly Customer[],
+  filter: HandBackFilter,
+  search: string,
+): HandBackRow[] {
+  const wanted = search.trim().toLowerCase();
+  const names = new Map(customers.map((customer) => [customer.id, customer.name]));
+  // names and dates repeat over many receipts: each is lower-cased or shown once
+  const lower = remembered((name: string) => name.toLowerCase());
+  const shown = remembered(showDate);
+  const rows: HandBackRow[] = [];
+  // from the end: a list kept in number order comes out highest first and needs no sort
+  for (let at = receipts.length - 1; at >= 0; at--) {
+    const receipt = receipts[at];
+    if (!inState[filter](receipt)) continue;
+    // as receiptCustomerName, with the customers looked up once
+    const linked = receipt.customerId ? names.get(receipt.customerId) : undefined;
+    const customerName = linked ?? receipt.customerName;
+    const found =
+      !wanted ||
+      String(receipt.no).includes(wanted) ||
+      lower(customerName).includes(wanted) ||
+      shown(receipt.date).includes(wanted);
+    if (found) rows.push({ receipt, customerName });
+  }
+  const inOrder = rows.every((row, i) => i === 0 || rows[i - 1].receipt.no >= row.receipt.no);
+  return inOrder ? rows : rows.sort((a, b) => b.receipt.no - a.receipt.no);
+}

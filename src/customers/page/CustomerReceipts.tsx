@@ -1,0 +1,98 @@
+import { Pencil } from "lucide-react";
+import { isLaundry } from "../../data/company";
+import { showDate } from "../../data/formats";
+import { EmptyRow, IconButton, Pill, ProgressiveList } from "../../frame/controls";
+import { ReceiptMoneyCells } from "../../sales/list/ReceiptMoneyCells";
+import type { Receipt } from "../../sales/records";
+import { DocumentButtons } from "../../messaging/DocumentButtons";
+import type { OutputAction } from "../../messaging/useDocumentOutput";
+import { t } from "../../texts";
+import { piecesOf } from "./customerPageModel";
+
+export interface CustomerReceiptsProps {
+  receipts: readonly Receipt[];
+  /** The id of the document that is out, if any. */
+  outKey?: string;
+  onOutput: (receipt: Receipt, action: OutputAction) => void;
+  onEdit?: (receiptId: string) => void;
+}
+
+export function CustomerReceipts({ receipts, outKey, onOutput, onEdit }: CustomerReceiptsProps) {
+  const laundry = isLaundry();
+  const columns = laundry ? 8 : 7;
+  const busy = outKey !== undefined;
+  return (
+    <section className="card card--flush customer-section">
+      <h2 className="customer-section-title">{t("customerPage.receipts")}</h2>
+      <table className="data-table list-table customer-receipts">
+        <thead>
+          <tr>
+            <th>{t("customerPage.no")}</th>
+            <th>{t("customerPage.date")}</th>
+            <th>{t(laundry ? "customerPage.pieces" : "customerPage.services")}</th>
+            <th className="cell-money">{t("receipts.sum")}</th>
+            <th className="cell-money">{t("receipts.paid")}</th>
+            <th className="cell-money">{t("receipts.rest")}</th>
+            {laundry && <th>{t("customerPage.state")}</th>}
+            <th className="cell-actions" />
+          </tr>
+        </thead>
+        <tbody>
+          {receipts.length === 0 && <EmptyRow columns={columns} text={t("customerPage.noReceipts")} />}
+          <ProgressiveList
+            rows={receipts}
+            columns={columns}
+            renderRow={(receipt) => {
+              return (
+                <tr
+                  key={receipt.id}
+                  data-receipt={receipt.no}
+                  className={busy && outKey !== receipt.id ? "is-faded" : undefined}
+                >
+                  <td className="cell-title">
+                    <span className="num">#{receipt.no}</span>
+                  </td>
+                  <td className="cell-num" data-label={t("customerPage.date")}>
+                    {showDate(receipt.date)}
+                  </td>
+                  <td
+                    className="cell-num"
+                    data-label={t(laundry ? "customerPage.pieces" : "customerPage.services")}
+                  >
+                    {laundry ? piecesOf(receipt) : receipt.lines.length}
+                  </td>
+                  <ReceiptMoneyCells receipt={receipt} />
+                  {laundry && (
+                    <td data-label={t("customerPage.state")}>
+                      {receipt.back ? (
+                        <Pill tint="green">
+                          {t("customerPage.handedBack")} ·{" "}
+                          <span className="num">{showDate(receipt.back)}</span>
+                        </Pill>
+                      ) : (
+                        <Pill tint="orange">{t("customerPage.withUs")}</Pill>
+                      )}
+                    </td>
+                  )}
+                  <td className="cell-actions">
+                    <span className="row-actions">
+                      <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />
+                      {onEdit && (
+                        <IconButton
+                          icon={Pencil}
+                          label={t("frame.edit")}
+                          boxed
+                          onClick={() => onEdit(receipt.id)}
+                        />
+                      )}
+                    </span>
+                  </td>
+                </tr>
+              );
+            }}
+          />
+        </tbody>
+      </table>
+    </section>
+  );
+}

@@ -1,0 +1,30 @@
+import { companyKey } from "../data/company";
+import { documentFileName } from "../frame/print/documentFileName";
+import type { WaPdfMessage } from "../shell/hostBridge";
+import type { CaptionKind } from "../texts/captions";
+import type { Language } from "../texts/language";
+import { documentCaption } from "./captions";
+
+export interface Recipient {
+  customerId: string;
+  phone: string;
+}
+
+/**
+ * The WhatsApp send of one document: `reference` is the receipt or payment number or
+ * the contract code. Numbers are written "#" and the number in the caption.
+ */
+export function documentMessage(
+  to: Recipient,
+  kind: CaptionKind,
+  reference: string | number,
+  language: Language,
+): WaPdfMessage {
+  return {
+    customerId: to.customerId,
+    phone: to.phone,
+    fileName: documentFileName(kind === "payment" ? `payment-${reference}` : reference),
+    caption: documentCaption(language, kind, kind === "contract" ? String(reference) : `#${reference}`),
+    company: companyKey(),
+  };
+}

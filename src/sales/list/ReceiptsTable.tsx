@@ -1,0 +1,81 @@
+import { Pencil } from "lucide-react";
+import { showDate } from "../../data/formats";
+import { DeleteIcon, EmptyRow, IconButton, ProgressiveList } from "../../frame/controls";
+import { DocumentButtons } from "../../messaging/DocumentButtons";
+import type { OutputAction } from "../../messaging/useDocumentOutput";
+import { t } from "../../texts";
+import type { Receipt } from "../records";
+import { ReceiptMoneyCells } from "./ReceiptMoneyCells";
+import type { ListedReceipt } from "./receiptsView";
+
+export interface ReceiptsTableProps {
+  listed: readonly ListedReceipt[];
+  searching: boolean;
+  outKey?: string;
+  onOutput: (receipt: Receipt, action: OutputAction) => void;
+  onEdit: (receipt: Receipt) => void;
+  onDelete: (receipt: Receipt) => void;
+}
+
+export function ReceiptsTable({ listed, searching, outKey, onOutput, onEdit, onDelete }: ReceiptsTableProps) {
+  const busy = outKey !== undefined;
+  return (
+    <table className="data-table list-table receipts-table">
+      <thead>
+        <tr>
+          <th>{t("receipts.no")}</th>
+          <th>{t("receipts.date")}</th>
+          <th>{t("receipts.customer")}</th>
+          <th>{t("receipts.services")}</th>
+          <th className="cell-money">{t("receipts.sum")}</th>
+          <th className="cell-money">{t("receipts.paid")}</th>
+          <th className="cell-money">{t("receipts.rest")}</th>
+          <th className="cell-actions" />
+        </tr>
+      </thead>
+      <tbody>
+        {listed.length === 0 && (
+          <EmptyRow columns={8} text={t(searching ? "receipts.nothingFound" : "receipts.none")} />
+        )}
+        <ProgressiveList
+          rows={listed}
+          columns={8}
+          renderRow={({ receipt, name }) => {
+            return (
+              <tr
+                key={receipt.id}
+                data-receipt={receipt.no}
+                className={busy && outKey !== receipt.id ? "is-faded" : undefined}
+              >
+                <td className="cell-num" data-label={t("receipts.no")}>
+                  #{receipt.no}
+                </td>
+                <td className="cell-num" data-label={t("receipts.date")}>
+                  {showDate(receipt.date)}
+                </td>
+                <td className="cell-title receipts-customer">{name}</td>
+                <td className="cell-num" data-label={t("receipts.services")}>
+                  {receipt.lines.length}
+                </td>
+                <ReceiptMoneyCells receipt={receipt} />
+                <td className="cell-actions">
+                  <span className="row-actions">
+                    <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />
+                    <IconButton icon={Pencil} label={t("frame.edit")} boxed onClick={() => onEdit(receipt)} />
+                    <IconButton
+                      icon={DeleteIcon}
+                      label={t("frame.delete")}
+                      boxed
+                      danger
+                      onClick={() => onDelete(receipt)}
+                    />
+                  </span>
+                </td>
+              </tr>
+            );
+          }}
+        />
+      </tbody>
+    </table>
+  );
+}
