@@ -9,7 +9,14 @@ import type { HostBridge } from "../src/shell/hostBridge";
 import { eventually, settle, startStation, type TestStation } from "../test/liveStations";
 import { receipt, receiptLine } from "../test/staffRecords";
 import { launchChromium } from "./support/chromium";
-import { landscape, portrait, settledShot, startTabletRig, tabletList, type TabletRig } from "./support/tablets";
+import {
+  landscape,
+  portrait,
+  settledShot,
+  startTabletRig,
+  tabletList,
+  type TabletRig,
+} from "./support/tablets";
 
 type WithBridge = { __orvenaHostBridge: Required<HostBridge> };
 
@@ -83,8 +90,8 @@ it("tells once, without stopping the counter, that the tablet replaced another s
   expect((await notice.locator("button").boundingBox())!.height).toBeGreaterThanOrEqual(44);
 
   // The counter stays usable under the notice: a home card opens its screen.
-  await page.click(".home-card[data-card=sale]");
-  await page.waitForSelector(".page-title");
+  await page.click(".home-card[data-card=employees]");
+  await page.waitForSelector('.page-title:text-is("کارمەندان")');
   await notice.locator("button").click();
   await notice.waitFor({ state: "detached" });
 
