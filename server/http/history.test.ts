@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
+import { startStation } from "../../test/liveStations";
 import { runStationCommand } from "../../test/server/serverProcess";
 import {
   addSignedInStation,
@@ -169,10 +170,14 @@ describe("on the server's data folder", () => {
     await running.remove();
   });
 
-  it("prints a row's versions and restores one with the station command", async () => {
+  it("prints a row's versions and restores one with the station command, which a station then takes", async () => {
     const { rid, id } = freshRow();
     await create(tab, id, receipt(rid, 1));
     await patch(other, id, { data: { id: rid, no: 2 } });
+    const station = await startStation(server, { identity: "tab-restore" });
+    const heldOn = async () =>
+      ((await station.read("receipts")) as { id: string; no: number }[]).find((held) => held.id === rid);
+    expect(await heldOn()).toEqual({ id: rid, no: 2 });
     const printed = runStationCommand(["history", "laundry", "receipts", rid, "--data", server.dir]);
     expect(printed.status).toBe(0);
     const version = /version (\d+) +updated \S+ \S+ +by tab-1/.exec(printed.output)?.[1];
@@ -192,6 +197,9 @@ describe("on the server's data folder", () => {
     const current = (await history(tab, "laundry", rid)).body;
     expect(current.current).toMatchObject({ data: { id: rid, no: 1 }, by: "" });
     expect(current.versions.map((kept: { data: { no: number } }) => kept.data.no)).toEqual([1, 2]);
+    await station.live.syncCycle();
+    expect(await heldOn()).toEqual({ id: rid, no: 1 });
+    await station.remove();
 
     for (const [words, message] of [
       [["restore", "laundry", "receipts", rid, "999"], "no version 999"],
