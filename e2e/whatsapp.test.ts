@@ -46,6 +46,8 @@ afterAll(async () => {
 beforeEach(async () => {
   rig = await startTabletRig(browser);
   ({ server, checker } = rig);
+  // the checker records what became of the jobs, as the owner's computer does
+  server.setStationSender(checker.identity, true);
 });
 
 afterEach(async () => {

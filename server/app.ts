@@ -7,7 +7,9 @@
 //   server.url                                   // "http://127.0.0.1:<port>", no trailing slash
 //   server.port
 //   await server.addStation("tab-2", "laundry")   // → { identity, password, id }; the password is new
+//   await server.addStation("pc", "laundry", true) // the company's sender
 //   server.setStationActive("tab-2", false)       // the next request of that station gets 403
+//   server.setStationSender("owner-pc", true)     // it may now record what became of a message
 //   server.createPairingCode("tab-2")             // → code for `${server.url}/#pair=${code}`
 //   await server.close()                          // ends realtime streams, closes the database
 //
@@ -16,7 +18,7 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { pairing } from "./auth/pairing";
-import { defaultBcryptCost, passwordHasher } from "./auth/passwords";
+import { defaultBcryptCost, passwordHasher, type HashingLimits } from "./auth/passwords";
 import { loadOrCreateSecret } from "./auth/secret";
 import { defaultSignInLimit, signInLimit, type SignInLimitSettings } from "./auth/signInLimit";
 import { stationStore } from "./auth/stationStore";
@@ -24,7 +26,7 @@ import { tokens } from "./auth/tokens";
 import { tryLock } from "./cli/fileLock";
 import type { ServerContext } from "./http/context";
 import { buildHttpApp, type HttpOptions } from "./http/httpApp";
-import { broker } from "./realtime/broker";
+import { broker, defaultStreamLimits, type StreamLimits } from "./realtime/broker";
 import { blockReserver } from "./store/blocks";
 import { stationsCollectionId } from "./store/collections";
 import { openDatabase } from "./store/database";
@@ -45,14 +47,21 @@ export interface ServerOptions extends HttpOptions {
   signInLimit?: SignInLimitSettings;
   /** Replaced versions of rows are kept this many days (90 when left out). */
   historyDays?: number;
+  streamLimits?: Partial<StreamLimits>;
+  hashingLimits?: HashingLimits;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   close(): Promise<void>;
-  addStation(identity: string, company?: string): Promise<{ identity: string; password: string; id: string }>;
+  addStation(
+    identity: string,
+    company?: string,
+    sender?: boolean,
+  ): Promise<{ identity: string; password: string; id: string }>;
   setStationActive(identity: string, active: boolean): void;
+  setStationSender(identity: string, sender: boolean): void;
   createPairingCode(identity: string): string;
 }
 
@@ -95,18 +104,14 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
         options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
         stationsCollectionId,
       ),
-      passwords: passwordHasher(options.bcryptCost ?? defaultBcryptCost),
+      passwords: passwordHasher(options.bcryptCost ?? defaultBcryptCost, options.hashingLimits),
       pairing: pairing(db),
       broker: broker({
         keepAliveMs: options.keepAliveMs ?? 25_000,
-        stationSees: (id, tokenKey, company) => {
+        limits: { ...defaultStreamLimits, ...options.streamLimits },
+        stationAllowed: (id, tokenKey) => {
           const station = stations.byId(id);
-          return (
-            station !== undefined &&
-            station.tokenKey === tokenKey &&
-            station.active &&
-            station.company === company
-          );
+          return station !== undefined && station.tokenKey === tokenKey && station.active;
         },
       }),
       signInLimit: signInLimit(options.signInLimit ?? defaultSignInLimit),
@@ -156,12 +161,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         clearTimeout(cut);
         release();
       })()),
-    async addStation(identity, company = "laundry") {
+    async addStation(identity, company = "laundry", sender = false) {
       const password = newStationPassword();
-      const added = context.stations.add(identity, company, await context.passwords.hash(password));
+      const added = context.stations.add(identity, company, await context.passwords.hash(password), sender);
       return { identity: added.identity, password, id: added.id };
     },
     setStationActive: (identity, active) => void context.stations.setActive(identity, active),
+    setStationSender: (identity, sender) => void context.stations.setSender(identity, sender),
     createPairingCode: (identity) => context.pairing.create(context.stations.named(identity).id),
   };
 }

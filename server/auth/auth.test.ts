@@ -7,6 +7,7 @@ import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../store/database";
 import { pairing, pairingLifetimeMs } from "./pairing";
+import { passwordHasher } from "./passwords";
 import { stationStore } from "./stationStore";
 import {
   call,
@@ -38,6 +39,7 @@ describe("sign-in", () => {
       identity: "desk",
       active: true,
       company: "laundry",
+      sender: false,
       created: expect.any(String),
       updated: expect.any(String),
     });
@@ -187,5 +189,15 @@ describe("pairing", () => {
     expect(stationStore(db).named("late").paired).toBe(false);
     db.close();
     await rm(dir, { recursive: true, force: true });
+  });
+});
+
+describe("password hashing", () => {
+  it("runs a few hashes at a time, queues a few more and refuses the rest with 429 at once", async () => {
+    const hasher = passwordHasher(4, { running: 1, waiting: 2 });
+    const hash = await hasher.hash("right");
+    const tries = Array.from({ length: 5 }, () => hasher.check("right", hash).then(String, (e) => e.status));
+    expect(await Promise.all(tries)).toEqual(["true", "true", "true", 429, 429]);
+    expect(await hasher.check("right", hash)).toBe(true);
   });
 });

@@ -8,8 +8,9 @@ export const pairingLifetimeMs = 15 * 60 * 1000;
 
 const digest = (code: string) => createHash("sha256").update(code).digest("hex");
 
-export function pairingLink(baseUrl: string, code: string): string {
-  return `${baseUrl.replace(/\/+$/, "")}/#pair=${code}`;
+/** The one-time link; a sender's opens the App at its sending page. */
+export function pairingLink(baseUrl: string, code: string, sender = false): string {
+  return `${baseUrl.replace(/\/+$/, "")}/${sender ? "?mode=sender" : ""}#pair=${code}`;
 }
 
 export interface Pairing {

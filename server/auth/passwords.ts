@@ -1,5 +1,7 @@
-// Station passwords are kept only as bcrypt hashes.
+// Station passwords are kept only as bcrypt hashes. Hashing is heavy work on the one thread that
+// answers every request, so only a few hashes run at a time and a long queue is refused.
 import bcrypt from "bcryptjs";
+import { ApiError } from "../apiError";
 
 export const defaultBcryptCost = 10;
 
@@ -8,18 +10,46 @@ export interface PasswordHasher {
   check(password: string, hash: string | undefined): Promise<boolean>;
 }
 
-export function passwordHasher(cost: number): PasswordHasher {
+export interface HashingLimits {
+  running: number;
+  waiting: number;
+}
+
+export const defaultHashingLimits: HashingLimits = { running: 2, waiting: 64 };
+
+function hashingQueue({ running, waiting }: HashingLimits) {
+  let busy = 0;
+  const queue: (() => void)[] = [];
+  return async <T>(work: () => Promise<T>): Promise<T> => {
+    if (busy >= running) {
+      if (queue.length >= waiting) throw new ApiError(429, "Too many requests.");
+      await new Promise<void>((resolve) => queue.push(resolve));
+    } else busy++;
+    try {
+      return await work();
+    } finally {
+      // The slot passes straight to the next in line, so nobody overtakes it.
+      const next = queue.shift();
+      if (next) next();
+      else busy--;
+    }
+  };
+}
+
+export function passwordHasher(cost: number, limits: HashingLimits = defaultHashingLimits): PasswordHasher {
+  const inTurn = hashingQueue(limits);
   // Checking an unknown identity against a real hash keeps its answer as slow as a wrong password.
   let stand: Promise<string> | undefined;
   const standIn = () => (stand ??= bcrypt.hash("no such station", cost));
   return {
-    hash: (password) => bcrypt.hash(password, cost),
-    async check(password, hash) {
-      if (hash === undefined) {
-        await bcrypt.compare(password, await standIn());
-        return false;
-      }
-      return bcrypt.compare(password, hash);
-    },
+    hash: (password) => inTurn(() => bcrypt.hash(password, cost)),
+    check: (password, hash) =>
+      inTurn(async () => {
+        if (hash === undefined) {
+          await bcrypt.compare(password, await standIn());
+          return false;
+        }
+        return bcrypt.compare(password, hash);
+      }),
   };
 }

@@ -11,6 +11,8 @@ export interface Station {
   company: CompanyKey;
   active: boolean;
   paired: boolean;
+  /** Sends the company's messages: the one kind of station that may record their outcome. */
+  sender: boolean;
   passwordHash: string;
   tokenKey: string;
   created: string;
@@ -25,6 +27,7 @@ interface StationRow {
   company: CompanyKey;
   active: number;
   paired: number;
+  sender: number;
   password_hash: string;
   token_key: string;
   created: string;
@@ -39,6 +42,7 @@ function toStation(row: StationRow | undefined): Station | undefined {
     company: row.company,
     active: row.active === 1,
     paired: row.paired === 1,
+    sender: row.sender === 1,
     passwordHash: row.password_hash,
     tokenKey: row.token_key,
     created: row.created,
@@ -51,13 +55,14 @@ export function isIdentity(value: unknown): value is string {
 }
 
 export interface StationStore {
-  add(identity: string, company: string, passwordHash: string): Station;
+  add(identity: string, company: string, passwordHash: string, sender?: boolean): Station;
   byId(id: string): Station | undefined;
   byIdentity(identity: string): Station | undefined;
   /** The station of that identity; a StationError when there is none. */
   named(identity: string): Station;
   all(): Station[];
   setActive(identity: string, active: boolean): Station;
+  setSender(identity: string, sender: boolean): Station;
   /** New credentials: the hash replaces the old one and every earlier token stops working. */
   setPassword(id: string, passwordHash: string): void;
 }
@@ -68,10 +73,11 @@ export function stationStore(db: Db): StationStore {
   const byIdentityQuery = db.prepare<[string], StationRow>(`${select} WHERE identity = ?`);
   const allQuery = db.prepare<[], StationRow>(`${select} ORDER BY identity`);
   const insert = db.prepare(
-    `INSERT INTO stations (id, identity, password_hash, token_key, active, company, paired, created, updated)
-     VALUES (?, ?, ?, ?, 1, ?, 0, ?, ?)`,
+    `INSERT INTO stations (id, identity, password_hash, token_key, active, company, paired, sender, created, updated)
+     VALUES (?, ?, ?, ?, 1, ?, 0, ?, ?, ?)`,
   );
   const updateActive = db.prepare("UPDATE stations SET active = ?, updated = ? WHERE identity = ?");
+  const updateSender = db.prepare("UPDATE stations SET sender = ?, updated = ? WHERE identity = ?");
   const updatePassword = db.prepare(
     "UPDATE stations SET password_hash = ?, token_key = ?, paired = 1, updated = ? WHERE id = ?",
   );
@@ -84,7 +90,7 @@ export function stationStore(db: Db): StationStore {
   };
 
   return {
-    add(identity, company, passwordHash) {
+    add(identity, company, passwordHash, sender = false) {
       if (!isIdentity(identity)) {
         throw new StationError(
           `"${identity}" cannot be a station name: use 1 to 64 letters, digits, ".", "_", "@" or "-".`,
@@ -95,7 +101,7 @@ export function stationStore(db: Db): StationStore {
       if (byIdentity(identity)) throw new StationError(`A station named "${identity}" exists already.`);
       const now = serverTime(Date.now());
       const id = newRecordId();
-      insert.run(id, identity, passwordHash, newTokenKey(), company, now, now);
+      insert.run(id, identity, passwordHash, newTokenKey(), company, sender ? 1 : 0, now, now);
       return named(identity);
     },
     byId: (id) => toStation(byIdQuery.get(id)),
@@ -105,6 +111,11 @@ export function stationStore(db: Db): StationStore {
     setActive(identity, active) {
       named(identity);
       updateActive.run(active ? 1 : 0, serverTime(Date.now()), identity);
+      return named(identity);
+    },
+    setSender(identity, sender) {
+      named(identity);
+      updateSender.run(sender ? 1 : 0, serverTime(Date.now()), identity);
       return named(identity);
     },
     setPassword(id, passwordHash) {

@@ -7,9 +7,14 @@ export interface TokenClaims {
   key: string;
 }
 
+export interface VerifiedToken extends TokenClaims {
+  /** When the token stops being valid, in ms since the epoch. */
+  expires: number;
+}
+
 export interface Tokens {
   sign(claims: TokenClaims): Promise<string>;
-  verify(token: string): Promise<TokenClaims | undefined>;
+  verify(token: string): Promise<VerifiedToken | undefined>;
 }
 
 export function tokens(secret: Uint8Array, lifetimeSeconds: number, collectionId: string): Tokens {
@@ -24,7 +29,8 @@ export function tokens(secret: Uint8Array, lifetimeSeconds: number, collectionId
       try {
         const { payload } = await jwtVerify(token, secret, { algorithms: ["HS256"] });
         if (typeof payload.id !== "string" || typeof payload.key !== "string") return undefined;
-        return { id: payload.id, key: payload.key };
+        if (typeof payload.exp !== "number") return undefined;
+        return { id: payload.id, key: payload.key, expires: payload.exp * 1000 };
       } catch {
         return undefined; // expired, forged or malformed: the caller answers 401
       }

@@ -92,6 +92,36 @@ describe("npm start and the station command on one data folder", () => {
     expect((await signIn(server.address, "counter-2", "a wrong password")).status).toBe(400);
   });
 
+  it("marks the sender with add --sender, set-sender and clear-sender, and the running server follows at once", async () => {
+    const added = runStationCommand(["add", "owner-pc", "--sender", "--data", dir]);
+    expect(added.output).toContain("Station owner-pc added for laundry as its sender.");
+    const link = /(\S+#pair=\S+)/.exec(added.output)![1];
+    expect(link.startsWith(`${server.address}/?mode=sender#pair=`)).toBe(true);
+    const { password } = (await pair(server, link)).body;
+    const token = (await signIn(server.address, "owner-pc", password)).body.token;
+    secrets.push(password, token);
+    const job = await call(server.address, "/api/collections/wa_out/records", {
+      token,
+      json: { company: "laundry", phone: "07501234567" },
+    });
+    const record = (state: string) =>
+      call(server.address, `/api/collections/wa_out/records/${job.body.id}`, {
+        method: "PATCH",
+        token,
+        json: { state },
+      });
+    expect((await record("sent")).status).toBe(200);
+    expect(runStationCommand(["clear-sender", "owner-pc", "--data", dir]).output).toContain(
+      "Station owner-pc no longer sends messages.",
+    );
+    expect((await record("failed")).status).toBe(400);
+    expect(runStationCommand(["set-sender", "owner-pc", "--data", dir]).output).toContain(
+      "Station owner-pc now sends the messages of laundry.",
+    );
+    expect((await record("failed")).status).toBe(200);
+    expect(runStationCommand(["list", "--data", dir]).output).toMatch(/owner-pc +laundry +yes +yes +yes/);
+  });
+
   it.each([
     [["launch", "--data"], 2, "Usage: npm run station"],
     [["add"], 2, "needs one station identity"],
@@ -100,6 +130,8 @@ describe("npm start and the station command on one data folder", () => {
     [["add", "counter-2"], 1, 'A station named "counter-2" exists already.'],
     [["add", "tab-9", "--company", "bakery"], 1, 'Unknown company "bakery"'],
     [["add", "two words"], 1, "cannot be a station name"],
+    [["pair", "counter-2", "--sender"], 2, '"--sender" goes with "add" only.'],
+    [["set-sender", "nobody"], 1, 'No station named "nobody".'],
   ])("station %j exits %i with a clear message", (args, status, message) => {
     const result = runStationCommand([...args, "--data", dir]);
     expect(result.status).toBe(status);

@@ -1,5 +1,6 @@
 // Station admin on the server's data folder: npm run station -- add|list|disable|enable|pair,
-// and history|restore of a row.
+// history|restore of a row, and set-sender|clear-sender for the station that sends the
+// company's messages.
 // It works beside a running server: the server reads stations from the database on every request.
 import { existsSync, readFileSync } from "node:fs";
 import { openDatabase } from "../store/database";
@@ -12,11 +13,14 @@ import { stationStore, type Station } from "../auth/stationStore";
 import { printHistory, restoreRow } from "./historyCommands";
 
 const usage = `Usage: npm run station -- <command> [--data ./data]
-  add <identity> [--company laundry]   add a station and print its pairing link
+  add <identity> [--company laundry] [--sender]
+                                       add a station and print its pairing link
   list                                 list the stations
   disable <identity>                   switch a station off
   enable <identity>                    switch a station on again
   pair <identity>                      print a new pairing link (one use, valid 15 minutes)
+  set-sender <identity>                make a station the sender of its company's messages
+  clear-sender <identity>              take that mark away again
   history <company> <list> <rid>       print the kept versions of a row
   restore <company> <list> <rid> <version>
                                        put a kept version back as the row's current one`;
@@ -28,6 +32,8 @@ const takesWords: Record<string, number> = {
   disable: 1,
   enable: 1,
   pair: 1,
+  "set-sender": 1,
+  "clear-sender": 1,
   history: 3,
   restore: 4,
 };
@@ -36,12 +42,13 @@ const defaultAddress = "http://127.0.0.1:8090";
 
 function table(stations: Station[]): string {
   const rows = [
-    ["identity", "company", "active", "paired", "id", "created"],
+    ["identity", "company", "active", "paired", "sender", "id", "created"],
     ...stations.map((s) => [
       s.identity,
       s.company,
       s.active ? "yes" : "no",
       s.paired ? "yes" : "no",
+      s.sender ? "yes" : "no",
       s.id,
       s.created,
     ]),
@@ -61,11 +68,13 @@ runCommand(usage, async () => {
   const { values, positionals } = readCommandLine(process.argv.slice(2), {
     data: { type: "string", default: "./data" },
     company: { type: "string", default: "laundry" },
+    sender: { type: "boolean", default: false },
   });
   const [command, ...words] = positionals;
   if (!Object.hasOwn(takesWords, command ?? "")) {
     throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
   }
+  if (values.sender && command !== "add") throw new UsageError(`"--sender" goes with "add" only.`);
   if (takesWords[command] !== words.length) {
     throw new UsageError(
       takesWords[command] === 0
@@ -84,7 +93,7 @@ runCommand(usage, async () => {
     const stations = stationStore(db);
     const address = existsSync(paths.address) ? readFileSync(paths.address, "utf8").trim() : defaultAddress;
     const printLink = (station: Station) => {
-      const link = pairingLink(address, pairing(db).create(station.id));
+      const link = pairingLink(address, pairing(db).create(station.id), station.sender);
       console.log(`Pairing link for ${station.identity} (one use, valid 15 minutes):\n  ${link}`);
     };
 
@@ -97,11 +106,20 @@ runCommand(usage, async () => {
       console.log(all.length === 0 ? "No stations yet." : table(all));
     } else if (command === "add") {
       const hash = await passwordHasher(defaultBcryptCost).hash(newStationPassword());
-      const station = stations.add(identity, values.company, hash);
-      console.log(`Station ${station.identity} added for ${station.company}.`);
+      const station = stations.add(identity, values.company, hash, values.sender);
+      console.log(
+        `Station ${station.identity} added for ${station.company}${station.sender ? " as its sender" : ""}.`,
+      );
       printLink(station);
     } else if (command === "pair") {
       printLink(stations.named(identity));
+    } else if (command === "set-sender" || command === "clear-sender") {
+      const station = stations.setSender(identity, command === "set-sender");
+      console.log(
+        station.sender
+          ? `Station ${station.identity} now sends the messages of ${station.company}.`
+          : `Station ${station.identity} no longer sends messages.`,
+      );
     } else {
       const station = stations.setActive(identity, command === "enable");
       console.log(`Station ${station.identity} is now ${station.active ? "enabled" : "disabled"}.`);

@@ -1,5 +1,6 @@
 // Sign-in with identity and password, and the one-time pairing that hands a station new credentials.
 import type { FastifyInstance } from "fastify";
+import type { LimitedTry } from "./addressLimits";
 import { ApiError, fieldError, type FieldErrors } from "../apiError";
 import { showStation } from "./requestStation";
 import { stationsCollectionId } from "../store/collections";
@@ -21,7 +22,11 @@ function bodyTexts(body: unknown, names: string[]): Record<string, string> {
   return given as Record<string, string>;
 }
 
-export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+export function authRoutes(
+  app: FastifyInstance,
+  context: ServerContext,
+  limits: { signIn: LimitedTry; pairing: LimitedTry },
+): void {
   app.post<{ Params: { collection: string } }>(
     "/api/collections/:collection/auth-with-password",
     async (request) => {
@@ -30,28 +35,32 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
       }
       const { identity, password } = bodyTexts(request.body, ["identity", "password"]);
       const address = request.ip;
-      if (context.signInLimit.blocked(address, identity)) throw new ApiError(429, "Too many requests.");
-      const station = context.stations.byIdentity(identity);
-      if (!(await context.passwords.check(password, station?.passwordHash)) || !station) {
-        context.signInLimit.failed(address, identity);
-        throw signInRefused();
-      }
-      context.signInLimit.succeeded(address, identity);
-      return {
-        token: await context.tokens.sign({ id: station.id, key: station.tokenKey }),
-        record: showStation(station),
-      };
+      return limits.signIn(request, async () => {
+        if (context.signInLimit.blocked(address, identity)) throw new ApiError(429, "Too many requests.");
+        const station = context.stations.byIdentity(identity);
+        if (!(await context.passwords.check(password, station?.passwordHash)) || !station) {
+          context.signInLimit.failed(address, identity);
+          throw signInRefused();
+        }
+        context.signInLimit.succeeded(address, identity);
+        return {
+          token: await context.tokens.sign({ id: station.id, key: station.tokenKey }),
+          record: showStation(station),
+        };
+      });
     },
   );
 
   app.post("/api/orvena/pair", async (request, reply) => {
     const { code } = bodyTexts(request.body, ["code"]);
     const refused = () => new ApiError(400, "The pairing code is not valid or has expired.");
-    if (!context.pairing.peek(code)) throw refused();
-    const password = newStationPassword();
-    const station = context.pairing.redeem(code, await context.passwords.hash(password));
-    if (!station) throw refused();
-    reply.header("cache-control", "no-store");
-    return { identity: station.identity, password, company: station.company };
+    return limits.pairing(request, async () => {
+      if (!context.pairing.peek(code)) throw refused();
+      const password = newStationPassword();
+      const station = context.pairing.redeem(code, await context.passwords.hash(password));
+      if (!station) throw refused();
+      reply.header("cache-control", "no-store");
+      return { identity: station.identity, password, company: station.company };
+    });
   });
 }

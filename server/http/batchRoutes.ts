@@ -76,14 +76,24 @@ export function batchRoutes(app: FastifyInstance, context: ServerContext): void 
     const body = jsonBody(request.body);
     const pathId = path[2] === undefined ? undefined : decodeURIComponent(path[2]);
     const create = () => {
-      const input = checkInput(collection, body, { creating: true, company: station.company });
+      const input = checkInput(collection, body, {
+        creating: true,
+        company: station.company,
+        sender: station.sender,
+      });
       const record = context.records.create(collection, writer, input.id, input.values);
       published.push({ collection, action: "create", record });
       return pickFields(record, fields);
     };
     const update = (id: string) => {
-      if (!context.records.get(collection, station.company, id)) throw notFound();
-      const input = checkInput(collection, body, { creating: false, company: station.company });
+      const stored = context.records.get(collection, station.company, id);
+      if (!stored) throw notFound();
+      const input = checkInput(collection, body, {
+        creating: false,
+        company: station.company,
+        sender: station.sender,
+        stored,
+      });
       const changed = context.records.update(collection, writer, id, input.values, readBase(body));
       if (!changed) throw notFound();
       published.push({ collection, action: "update", record: changed.after });

@@ -2,6 +2,7 @@
 import { EventSource } from "eventsource";
 import PocketBase, { type RecordModel } from "pocketbase";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { serverRecordId } from "../../src/shell/live/serverRecordId";
 import { startTestServer, type TestServer } from "../../test/server/testServer";
 
 let server: TestServer;
@@ -59,7 +60,8 @@ describe("the official pocketbase client", () => {
     const first = await tab.collection("rows").create(row("b-old", { n: 1 }));
     const batch = tab.createBatch();
     batch.collection("rows").upsert({ id: first.id, ...row("b-old", { n: 2 }) });
-    batch.collection("rows").upsert({ id: "batchrow0000001", ...row("b-new", { n: 3 }) });
+    const newId = serverRecordId("laundry", "customers", "b-new");
+    batch.collection("rows").upsert({ id: newId, ...row("b-new", { n: 3 }) });
     batch.collection("rows").create(row("b-made", { n: 4 }));
     batch.collection("rows").update(first.id, { gone: true });
     const answers = await batch.send();
@@ -71,7 +73,7 @@ describe("the official pocketbase client", () => {
       "b-old",
     ]);
     expect(await tab.collection("rows").getOne(first.id)).toMatchObject({ data: { n: 2 }, gone: true });
-    expect(await desk.collection("rows").getOne("batchrow0000001")).toMatchObject({
+    expect(await desk.collection("rows").getOne(newId)).toMatchObject({
       data: { n: 3 },
       by: tab.authStore.record!.id,
     });

@@ -6,6 +6,7 @@ import {
   type TestServer,
   type TestStation,
 } from "../../test/server/testServer";
+import { serverRecordId } from "../../src/shell/live/serverRecordId";
 
 let server: TestServer;
 let stations: TestStation[];
@@ -47,9 +48,7 @@ it("20 stations upserting at once lose no row, and every updated is distinct and
         // Every station also writes the shared rows, so creates and updates of one id race.
         const shared = i % 3 === 0;
         const rid = shared ? `shared-${i}` : `own-${s}-${i}`;
-        const id = shared
-          ? `shared${String(i).padStart(9, "0")}`
-          : `own${String(s).padStart(4, "0")}${String(i).padStart(8, "0")}`;
+        const id = serverRecordId("laundry", "customers", rid);
         stamps.push(await upsert(station, id, rowBody(rid, { by: s, i })));
       }
       return stamps;

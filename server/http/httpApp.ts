@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { errorBody } from "../apiError";
 import { ensureAppBuilt, repositoryRoot } from "../cli/appBuild";
 import { maxPaperBytes } from "../store/paperFiles";
+import { addressLimits, defaultAddressLimits, type AddressLimitSettings } from "./addressLimits";
 import { authRoutes } from "./authRoutes";
 import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
@@ -25,6 +26,7 @@ export interface HttpOptions {
   log?: boolean;
   /** Called before the tablet app is built. */
   onAppBuild?: () => void;
+  addressLimits?: Partial<AddressLimitSettings>;
 }
 
 const jsonBodyLimit = 8 * 1024 * 1024;
@@ -48,7 +50,7 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
   });
 
   app.get("/api/health", async () => ({ code: 200, message: "API is healthy.", data: {} }));
-  authRoutes(app, context);
+  authRoutes(app, context, await addressLimits(app, { ...defaultAddressLimits, ...options.addressLimits }));
   recordRoutes(app, context);
   batchRoutes(app, context);
   realtimeRoutes(app, context, headersFor);

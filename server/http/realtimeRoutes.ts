@@ -1,7 +1,7 @@
 // The realtime event stream and its subscribe call.
 import type { FastifyInstance } from "fastify";
-import { ApiError, fieldError, forbidden, notFound } from "../apiError";
-import { signedInStation } from "./requestStation";
+import { ApiError, fieldError, notFound } from "../apiError";
+import { signedInLogin } from "./requestStation";
 import type { ServerContext } from "./context";
 
 const maxSubscriptions = 1000;
@@ -13,12 +13,13 @@ function readSubscribe(body: unknown): { clientId: string; subscriptions: string
     typeof given.clientId === "string" &&
     Array.isArray(subscriptions) &&
     subscriptions.length <= maxSubscriptions &&
-    subscriptions.every((key) => typeof key === "string" && key.length <= 2048);
+    // A key is sent back as an event name: a line break in it would start a forged event.
+    subscriptions.every((key) => typeof key === "string" && key.length <= 2048 && !/[\r\n]/.test(key));
   if (!valid) {
     throw new ApiError(400, "Something went wrong while processing your request.", {
       clientId: fieldError(
         "validation_invalid_value",
-        "A client id and a list of subscription texts are needed.",
+        "A client id and a list of subscription texts of one line each are needed.",
       ),
     });
   }
@@ -31,6 +32,7 @@ export function realtimeRoutes(
   streamHeaders: (origin: string | undefined) => Record<string, string>,
 ): void {
   app.get("/api/realtime", { exposeHeadRoute: false }, (request, reply) => {
+    if (!context.broker.hasRoomFor(request.ip)) throw new ApiError(429, "Too many requests.");
     reply.hijack();
     // The socket of an event stream ends with it, so closing the server waits for no idle keep-alive.
     reply.raw.shouldKeepAlive = false;
@@ -40,15 +42,16 @@ export function realtimeRoutes(
       "cache-control": "no-store",
       "x-accel-buffering": "no",
     });
-    context.broker.connect(reply.raw);
+    context.broker.connect(reply.raw, request.ip);
   });
 
   app.post("/api/realtime", async (request, reply) => {
-    const station = await signedInStation(context, request);
+    const { station, expires } = await signedInLogin(context, request);
     const { clientId, subscriptions } = readSubscribe(request.body);
-    const result = context.broker.subscribe(clientId, station, subscriptions);
-    if (result === "unknown-client") throw notFound();
-    if (result === "other-station") throw forbidden();
+    const login = { stationId: station.id, tokenKey: station.tokenKey, company: station.company, expires };
+    if (context.broker.subscribe(clientId, request.ip, login, subscriptions) === "unknown-client") {
+      throw notFound();
+    }
     return reply.code(204).send();
   });
 }

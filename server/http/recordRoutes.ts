@@ -44,7 +44,11 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
     const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
     const body = await readBody(request);
     try {
-      const input = checkInput(collection, body, { creating: true, company: station.company });
+      const input = checkInput(collection, body, {
+        creating: true,
+        company: station.company,
+        sender: station.sender,
+      });
       const values = { ...input.values };
       if (input.paper) values.paper = await keepUpload(input.paper, filesDir(collection));
       try {
@@ -72,8 +76,14 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
     const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
     const body = await readBody(request);
     try {
-      if (!context.records.get(collection, station.company, id)) throw notFound();
-      const input = checkInput(collection, body, { creating: false, company: station.company });
+      const stored = context.records.get(collection, station.company, id);
+      if (!stored) throw notFound();
+      const input = checkInput(collection, body, {
+        creating: false,
+        company: station.company,
+        sender: station.sender,
+        stored,
+      });
       const base = readBase(body);
       const values = { ...input.values };
       if (input.paper !== undefined)

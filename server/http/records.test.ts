@@ -4,11 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addSignedInStation,
   call,
+  createRecord,
   rowBody,
   startTestServer,
   type TestServer,
   type TestStation,
+  updateRecord,
 } from "../../test/server/testServer";
+import { serverRecordId } from "../../src/shell/live/serverRecordId";
 
 const timeText = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -25,21 +28,18 @@ beforeAll(async () => {
 });
 afterAll(() => server.remove());
 
-const create = (station: TestStation, body: unknown, collection = "rows") =>
-  station.call(`/api/collections/${collection}/records`, { json: body });
-const update = (station: TestStation, id: string, body: unknown, collection = "rows") =>
-  station.call(`/api/collections/${collection}/records/${id}`, { method: "PATCH", json: body });
+const create = createRecord;
+const update = updateRecord;
 const view = (station: TestStation, id: string, collection = "rows") =>
   station.call(`/api/collections/${collection}/records/${id}`);
 const list = (station: TestStation, query: string, collection = "rows") =>
   station.call(`/api/collections/${collection}/records?${query}`);
 
-let nextId = 0;
-const freshId = () => `rec${String(nextId++).padStart(12, "0")}`;
+const idOf = (rid: string) => serverRecordId("laundry", "customers", rid);
 
 describe("rows", () => {
   it("creates with the client's id, sets by and the times itself, and shows the record", async () => {
-    const id = freshId();
+    const id = idOf("c1");
     const created = await create(tab, {
       id,
       ...rowBody("c1", { id: "c1", name: "Aso" }),
@@ -62,14 +62,14 @@ describe("rows", () => {
     expect((await view(other, id)).body).toEqual(created.body);
   });
 
-  it("gives a new record a 15-character id when the client sends none", async () => {
+  it("gives a new record the id of its company, list and rid when the client sends none", async () => {
     const created = await create(tab, rowBody("c2"));
     expect(created.status).toBe(200);
-    expect(created.body.id).toMatch(/^[a-z0-9]{15}$/);
+    expect(created.body.id).toBe(idOf("c2"));
   });
 
   it("updates: new data, later updated, by the updating station, created kept", async () => {
-    const id = freshId();
+    const id = idOf("c3");
     const created = await create(tab, { id, ...rowBody("c3") });
     const changed = await update(other, id, { data: null, gone: true, by: tab.id });
     expect(changed.status).toBe(200);
@@ -85,7 +85,7 @@ describe("rows", () => {
   });
 
   it("refuses a create with an id that exists and leaves the record as it was", async () => {
-    const id = freshId();
+    const id = idOf("c4");
     const first = await create(tab, { id, ...rowBody("c4", { v: 1 }) });
     const again = await create(other, { id, ...rowBody("c4", { v: 2 }) });
     expect(again.status).toBe(400);
@@ -139,7 +139,7 @@ describe("rows", () => {
   });
 
   it("refuses an update that moves a record to another company or empties a required field", async () => {
-    const id = freshId();
+    const id = idOf("c5");
     await create(tab, { id, ...rowBody("c5") });
     for (const body of [{ company: "wood" }, { list: "" }, { data: { ok: 1 }, gone: 3 }]) {
       const answer = await update(tab, id, body);
@@ -154,7 +154,7 @@ describe("rows", () => {
   });
 
   it("keeps companies apart: another company's record is not found for view, update or list", async () => {
-    const id = freshId();
+    const id = idOf("c6");
     await create(tab, { id, ...rowBody("c6") });
     expect((await view(cleanShop, id)).status).toBe(404);
     expect((await update(cleanShop, id, { company: "clean", data: 1 })).status).toBe(404);
@@ -288,10 +288,12 @@ describe("wa_out", () => {
   });
 
   it("lets the sending station record the outcome, and refuses an unknown state", async () => {
+    server.setStationSender("tab-2", true);
     const posted = await create(tab, job, "wa_out");
     const failed = await update(other, posted.body.id, { state: "failed", why: "no-whatsapp" }, "wa_out");
     expect(failed.body).toMatchObject({ state: "failed", why: "no-whatsapp", by: other.id });
     expect((await update(other, posted.body.id, { state: "lost" }, "wa_out")).status).toBe(400);
+    server.setStationSender("tab-2", false);
   });
 
   it("stores a paper under a generated name in the data folder, keeps the client's name as text only", async () => {

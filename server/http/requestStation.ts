@@ -5,14 +5,22 @@ import { stationsCollectionId } from "../store/collections";
 import type { ServerContext } from "./context";
 import type { Station } from "../auth/stationStore";
 
-export async function signedInStation(context: ServerContext, request: FastifyRequest): Promise<Station> {
+/** The station and when its token expires. */
+export async function signedInLogin(
+  context: ServerContext,
+  request: FastifyRequest,
+): Promise<{ station: Station; expires: number }> {
   const header = request.headers.authorization;
   if (!header) throw unauthorized();
   const claims = await context.tokens.verify(header.replace(/^Bearer\s+/i, "").trim());
   const station = claims && context.stations.byId(claims.id);
   if (!station || station.tokenKey !== claims.key) throw unauthorized();
   if (!station.active) throw forbidden();
-  return station;
+  return { station, expires: claims.expires };
+}
+
+export async function signedInStation(context: ServerContext, request: FastifyRequest): Promise<Station> {
+  return (await signedInLogin(context, request)).station;
 }
 
 export function showStation(station: Station) {
@@ -23,6 +31,7 @@ export function showStation(station: Station) {
     identity: station.identity,
     active: station.active,
     company: station.company,
+    sender: station.sender,
     created: station.created,
     updated: station.updated,
   };

@@ -1,4 +1,5 @@
 // The record collections: their fields, how each is stored and how a record is shown.
+import { serverRecordId } from "../../src/shell/live/serverRecordId";
 
 export type FieldKind = "text" | "bool" | "json" | "select" | "file";
 
@@ -10,6 +11,8 @@ export interface Field {
   options?: readonly string[];
   /** Value of a create that leaves the field out. */
   initial?: string;
+  /** Set by the company's sending station only; a create by another station gets the initial value. */
+  senderOnly?: boolean;
 }
 
 export interface Collection {
@@ -21,6 +24,8 @@ export interface Collection {
   strictUpdated: boolean;
   /** Every version an update replaces is kept in the row history. */
   keepsHistory?: boolean;
+  /** The one id a new record may have, when its fields decide it. */
+  idOf?(values: Record<string, unknown>): string;
 }
 
 export const stationsCollectionId = "pbc_stations01";
@@ -37,6 +42,9 @@ export const rowsCollection: Collection = {
   ],
   strictUpdated: true,
   keepsHistory: true,
+  // Every station computes a row's id alike; a free choice would let one company take the id
+  // that another company's row will need.
+  idOf: (values) => serverRecordId(String(values.company), String(values.list), String(values.rid)),
 };
 
 export const waOutCollection: Collection = {
@@ -49,8 +57,14 @@ export const waOutCollection: Collection = {
     { name: "caption", kind: "text" },
     { name: "fileName", kind: "text" },
     { name: "paper", kind: "file" },
-    { name: "state", kind: "select", options: ["waiting", "sent", "failed"], initial: "waiting" },
-    { name: "why", kind: "text" },
+    {
+      name: "state",
+      kind: "select",
+      options: ["waiting", "sent", "failed"],
+      initial: "waiting",
+      senderOnly: true,
+    },
+    { name: "why", kind: "text", senderOnly: true },
   ],
   strictUpdated: false,
 };

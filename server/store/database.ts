@@ -56,6 +56,20 @@ const migrations: readonly string[] = [
     PRIMARY KEY (company, kind)
   );
   `,
+  // The sending station of a company's messages, and the stored size of each record, so that a
+  // page of a list can be kept within its byte budget without reading the records themselves.
+  `
+  ALTER TABLE stations ADD COLUMN sender INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE rows ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE wa_out ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE rows SET size = octet_length(id) + octet_length(company) + octet_length(list) + octet_length(rid)
+    + coalesce(octet_length(data), 0) + octet_length("by") + octet_length(created) + octet_length(updated);
+  UPDATE wa_out SET size = octet_length(id) + octet_length(company) + octet_length(customerId)
+    + octet_length(phone) + octet_length(caption) + octet_length(fileName) + octet_length(paper)
+    + octet_length(state) + octet_length(why) + octet_length("by") + octet_length(created) + octet_length(updated);
+  CREATE INDEX rows_company_size ON rows (company, size);
+  CREATE INDEX wa_out_company_size ON wa_out (company, size);
+  `,
   // Every version of a row that an upsert replaced, with the time it was replaced.
   `
   CREATE TABLE row_history (

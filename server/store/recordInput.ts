@@ -33,6 +33,20 @@ class Invalid extends Error {
 
 const wrongType = (what: string) => new Invalid(fieldError("validation_invalid_type", `Must be ${what}.`));
 
+/** The refusal of an id the record may not have; the same whatever holds that id elsewhere. */
+export function wrongId(collection: Collection) {
+  return collection.idOf
+    ? fieldError("validation_invalid_value", "Must be the id of the record's company, list and rid.")
+    : fieldError("validation_invalid_format", "Must be 15 characters of a-z and 0-9.");
+}
+
+// The largest real row, a settings row with a 480 × 240 photo as its logo, is about 0.6 MB;
+// a long receipt or contract stays under 100 kB. Far larger rows only make every list of the
+// company slow, and enough of them could not be sent back at all.
+export const maxDataBytes = 2 * 1024 * 1024;
+// A WhatsApp message holds at most 65,536 characters; no text of a record needs more.
+export const maxTextBytes = 64 * 1024;
+
 // Deeper values are stored fine but then fail to be sent back: every list holding them would answer 500.
 const maxJsonDepth = 100;
 
@@ -54,7 +68,13 @@ function jsonColumn(value: unknown): ColumnValue {
       fieldError("validation_invalid_json", `Must be nested at most ${maxJsonDepth} levels deep.`),
     );
   }
-  return JSON.stringify(value);
+  const text = JSON.stringify(value);
+  if (Buffer.byteLength(text) > maxDataBytes) {
+    throw new Invalid(
+      fieldError("validation_json_size_limit", `The maximum allowed JSON size is ${maxDataBytes} bytes.`),
+    );
+  }
+  return text;
 }
 
 function parseJsonField(text: string): unknown {
@@ -109,6 +129,11 @@ function checkField(field: Field, value: ColumnValue, company: string): void {
   if (field.required && (value === "" || value === null)) {
     throw new Invalid(fieldError("validation_required", "Missing required value."));
   }
+  if (typeof value === "string" && field.kind !== "json" && Buffer.byteLength(value) > maxTextBytes) {
+    throw new Invalid(
+      fieldError("validation_length_out_of_range", `Must be at most ${maxTextBytes} bytes long.`),
+    );
+  }
   if (field.options && !field.options.includes(String(value))) {
     throw new Invalid(fieldError("validation_invalid_value", `Must be one of ${field.options.join(", ")}.`));
   }
@@ -119,20 +144,27 @@ function checkField(field: Field, value: ColumnValue, company: string): void {
   }
 }
 
+export interface InputContext {
+  creating: boolean;
+  company: string;
+  /** The writing station sends the company's messages. */
+  sender: boolean;
+  /** The record as stored, for an update. */
+  stored?: Record<string, unknown>;
+}
+
 export function checkInput(
   collection: Collection,
   body: RecordBody,
-  { creating, company }: { creating: boolean; company: string },
+  { creating, company, sender, stored }: InputContext,
 ): CheckedInput {
   const errors: FieldErrors = {};
   const input: CheckedInput = { values: {} };
 
-  if (creating) {
-    const id = body.text.id ?? body.json.id;
-    if (id !== undefined && id !== "") {
-      if (isRecordId(id)) input.id = id;
-      else errors.id = fieldError("validation_invalid_format", "Must be 15 characters of a-z and 0-9.");
-    }
+  const givenId = creating ? (body.text.id ?? body.json.id) : undefined;
+  if (givenId !== undefined && givenId !== "") {
+    if (isRecordId(givenId)) input.id = givenId;
+    else errors.id = wrongId(collection);
   }
 
   for (const field of collection.fields) {
@@ -152,6 +184,18 @@ export function checkInput(
         continue;
       }
       if (given === undefined && !creating) continue;
+      if (field.senderOnly && !sender) {
+        // A tablet hands a job over as it is; what became of it only the sender knows.
+        if (creating) {
+          input.values[field.name] = initialValue(field);
+          continue;
+        }
+        if (given !== stored?.[field.name]) {
+          throw new Invalid(
+            fieldError("validation_sender_only", "Only the sending station may change this."),
+          );
+        }
+      }
       const value = given ?? initialValue(field);
       checkField(field, value, company);
       input.values[field.name] = value;
@@ -159,6 +203,11 @@ export function checkInput(
       if (!(error instanceof Invalid)) throw error;
       errors[field.name] = error.error;
     }
+  }
+  if (creating && collection.idOf && Object.keys(errors).length === 0) {
+    const id = collection.idOf(input.values);
+    if (input.id !== undefined && input.id !== id) errors.id = wrongId(collection);
+    input.id = id;
   }
   for (const name of Object.keys(body.files)) {
     if (!collection.fields.some((f) => f.name === name && f.kind === "file")) {

@@ -2,11 +2,11 @@
 // is part of every read and write, so a record of another company is never seen.
 import type { Statement } from "better-sqlite3";
 import { ApiError, fieldError } from "../apiError";
-import { showRecord, type Collection, type ShownRecord, type StoredRow } from "./collections";
+import { recordFields, showRecord, type Collection, type ShownRecord, type StoredRow } from "./collections";
 import type { Db } from "./database";
 import { newRecordId } from "./ids";
 import type { ListQuery } from "./listQuery";
-import type { ColumnValue } from "./recordInput";
+import { wrongId, type ColumnValue } from "./recordInput";
 import type { RowHistory } from "./rowHistory";
 import { serverTime, stampAfter } from "./time";
 
@@ -57,6 +57,27 @@ export interface RecordStore {
   together<T>(work: () => T): T;
 }
 
+// A page of a list answer stays within this many bytes: its items are fewer when the company
+// holds large records. The page size follows from the company's largest record, so it is the
+// same for every page of one list and paging by page number still meets every record once.
+export const pageBudgetBytes = 32 * 1024 * 1024;
+const recordOverheadBytes = 512;
+
+function pageSizeWithin(perPage: number, largestRecordBytes: number): number {
+  return Math.max(
+    1,
+    Math.min(perPage, Math.floor(pageBudgetBytes / (largestRecordBytes + recordOverheadBytes))),
+  );
+}
+
+/** The SQL of a record's stored size: the bytes of all its texts. */
+function sizeOf(collection: Collection): string {
+  return recordFields(collection)
+    .filter((field) => field.kind !== "bool")
+    .map((field) => `coalesce(octet_length("${field.name}"), 0)`)
+    .join(" + ");
+}
+
 export function recordStore(db: Db, history: RowHistory): RecordStore {
   const statements = new Map<string, Statement<unknown[]>>();
   // Filters give list queries of many shapes; the cache starts afresh rather than grow without end.
@@ -81,6 +102,16 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
     return stampAfter(last.last ?? undefined);
   };
 
+  const storeSize = (collection: Collection, id: string) =>
+    statement(`UPDATE "${collection.name}" SET size = ${sizeOf(collection)} WHERE id = ?`).run(id);
+
+  const pageSize = (collection: Collection, company: string, perPage: number) => {
+    const { largest } = statement(
+      `SELECT MAX(size) AS largest FROM "${collection.name}" WHERE company = ?`,
+    ).get(company) as { largest: number | null };
+    return pageSizeWithin(perPage, largest ?? 0);
+  };
+
   const get = (collection: Collection, company: string, id: string) => {
     const row = storedRow(collection, id);
     return row && row.company === company ? showRecord(collection, row) : undefined;
@@ -90,9 +121,14 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
     create: (collection, writer, givenId, values) =>
       db
         .transaction(() => {
-          if (givenId !== undefined && storedRow(collection, givenId)) {
+          const holder = givenId === undefined ? undefined : storedRow(collection, givenId);
+          // An id held by another company is refused like any id this station may not have.
+          if (holder) {
             throw new ApiError(400, "Failed to create record.", {
-              id: fieldError("validation_not_unique", "Value must be unique."),
+              id:
+                holder.company === writer.company
+                  ? fieldError("validation_not_unique", "Value must be unique.")
+                  : wrongId(collection),
             });
           }
           let id = givenId ?? newRecordId();
@@ -109,6 +145,7 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
           statement(
             `INSERT INTO "${collection.name}" (${names.map((n) => `"${n}"`).join(", ")}) VALUES (${names.map(() => "?").join(", ")})`,
           ).run(...names.map((n) => row[n]));
+          storeSize(collection, id);
           return showRecord(collection, storedRow(collection, id)!);
         })
         .immediate(),
@@ -125,6 +162,7 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
           statement(
             `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
           ).run(...names.map((n) => row[n]), id);
+          storeSize(collection, id);
           const after = showRecord(collection, storedRow(collection, id)!);
           if (!collection.keepsHistory) return { before, after };
           const version = history.keep(stored, updated);
@@ -149,12 +187,12 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
     list(collection, company, query) {
       const where = query.where ? `"company" = ? AND ${query.where.sql}` : `"company" = ?`;
       const params = [company, ...(query.where?.params ?? [])];
+      const perPage = pageSize(collection, company, query.perPage);
       const rows = statement(
         `SELECT * FROM "${collection.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
-      ).all(...params, query.perPage, (query.page - 1) * query.perPage) as StoredRow[];
+      ).all(...params, perPage, (query.page - 1) * perPage) as StoredRow[];
       const items = rows.map((row) => showRecord(collection, row));
-      if (query.skipTotal)
-        return { page: query.page, perPage: query.perPage, totalItems: -1, totalPages: -1, items };
+      if (query.skipTotal) return { page: query.page, perPage, totalItems: -1, totalPages: -1, items };
       const { total } = statement(`SELECT COUNT(*) AS total FROM "${collection.name}" WHERE ${where}`).get(
         ...params,
       ) as {
@@ -162,9 +200,9 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
       };
       return {
         page: query.page,
-        perPage: query.perPage,
+        perPage,
         totalItems: total,
-        totalPages: Math.ceil(total / query.perPage),
+        totalPages: Math.ceil(total / perPage),
         items,
       };
     },

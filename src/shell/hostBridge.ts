@@ -49,6 +49,9 @@ export interface WaJob {
   created: string;
 }
 
+/** What the sending station records of a job. */
+export type WaOutcome = "sent" | "failed";
+
 export interface WaSendEntry {
   customerId: string;
   name: string;
@@ -100,6 +103,10 @@ export interface HostBridge {
   liveHold?(): () => void;
   takeNumber?(company: CompanyKey, kind: string, atLeast: number): Promise<number | undefined>;
   waJobs?(): Promise<WaJob[]>;
+  /** The sending station: the company's waiting jobs, oldest first; fails as `waJobs` does. */
+  waWaiting?(): Promise<WaJob[]>;
+  /** The sending station records what became of a job; answers whether the server took it. */
+  waRecord?(id: string, state: WaOutcome, why: string): Promise<boolean>;
   waStatus?(company: CompanyKey): Promise<WaStatus>;
   onWaStatus?(listener: (status: WaStatus) => void): Unsubscribe;
   waConnect?(company: CompanyKey): Promise<void>;

@@ -13,6 +13,8 @@ export type LiveOperations = Pick<
   | "liveHold"
   | "takeNumber"
   | "waJobs"
+  | "waWaiting"
+  | "waRecord"
   | "waSend"
   | "waSendText"
   | "waSendPdf"

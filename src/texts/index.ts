@@ -11,6 +11,7 @@ import { orderTexts } from "./orders";
 import { printTexts } from "./print";
 import { salesTexts } from "./sales";
 import { saleTexts } from "./sale";
+import { senderTexts } from "./sender";
 import { sendingTexts } from "./sending";
 import { staffTexts } from "./staff";
 import { reportTexts } from "./reports";
@@ -29,6 +30,7 @@ export const texts = {
   ...printTexts,
   ...staffTexts,
   ...reportTexts,
+  ...senderTexts,
   ...messagingTexts,
 } as const;
 

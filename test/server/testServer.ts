@@ -1,5 +1,6 @@
 // A real server on a free loopback port over a fresh temporary data folder, and a small client.
 import { mkdtemp, rm } from "node:fs/promises";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer, type RunningServer, type ServerOptions } from "../../server/app";
@@ -40,6 +41,24 @@ export interface CallOptions {
   form?: FormData;
   /** A body sent as it stands, with its content type. */
   raw?: { text: string; type: string };
+  /** A loopback address other than 127.0.0.1 to send from, as another machine would. */
+  from?: string;
+}
+
+/** A call from another local address (JSON bodies only). */
+function callFrom(from: string, url: string, method: string, headers: Record<string, string>, body?: string) {
+  return new Promise<Response>((resolve, reject) => {
+    const sent = request(url, { method, headers, localAddress: from }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+      answer.on("end", () => {
+        const text = Buffer.concat(chunks).toString("utf8");
+        resolve(new Response(answer.statusCode === 204 ? null : text, { status: answer.statusCode }));
+      });
+    });
+    sent.on("error", reject);
+    sent.end(body);
+  });
 }
 
 export async function call(baseUrl: string, path: string, options: CallOptions = {}): Promise<Answer> {
@@ -54,7 +73,9 @@ export async function call(baseUrl: string, path: string, options: CallOptions =
     body = options.raw.text;
   } else body = options.form;
   const method = options.method ?? (body === undefined ? "GET" : "POST");
-  const response = await fetch(`${baseUrl}${path}`, { method, headers, body });
+  const response = options.from
+    ? await callFrom(options.from, `${baseUrl}${path}`, method, headers, body as string | undefined)
+    : await fetch(`${baseUrl}${path}`, { method, headers, body });
   const text = await response.text();
   let parsed: unknown = text;
   try {
@@ -100,3 +121,11 @@ export async function addSignedInStation(
 export function rowBody(rid: string, data: unknown = { id: rid }, extra: Record<string, unknown> = {}) {
   return { company: "laundry", list: "customers", rid, data, gone: false, ...extra };
 }
+
+/** Creates a record of `rows` (or the collection named) as the station. */
+export const createRecord = (station: TestStation, body: unknown, collection = "rows") =>
+  station.call(`/api/collections/${collection}/records`, { json: body });
+
+/** Updates a record of `rows` (or the collection named) as the station. */
+export const updateRecord = (station: TestStation, id: string, body: unknown, collection = "rows") =>
+  station.call(`/api/collections/${collection}/records/${id}`, { method: "PATCH", json: body });

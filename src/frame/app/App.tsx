@@ -2,6 +2,7 @@
 // the current screen, the load error, and the App-wide alert.
 import { useEffect, useState } from "react";
 import { companyGiven, companyKey, singleCompanyMode } from "../../data/company";
+import { senderMode } from "../../data/senderMode";
 import type { AppDataHolder } from "../../data/appDataHolder";
 import { runFeedbackRound } from "../../messaging/feedback";
 import { ErrorNotice } from "../dialogs/ErrorNotice";
@@ -19,7 +20,7 @@ import "./app.css";
 
 export function App({ holder }: { holder: AppDataHolder }) {
   const { data, loadError, patchAppData } = useAppData(holder);
-  const [screen, setScreen] = useState<Screen>(homeScreen);
+  const [screen, setScreen] = useState<Screen>(() => (senderMode() ? { name: "sender" } : homeScreen));
   const [companyChosen, setCompanyChosen] = useState(() => companyGiven() || singleCompanyMode());
   const [chooseCompany] = useState(createLauncherChoice);
   const [alertText, clearAlert] = useAlertText();

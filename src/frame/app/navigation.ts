@@ -20,6 +20,7 @@ export const routeNames = [
   "reports",
   "waLog",
   "whatsapp",
+  "sender",
   "soon",
 ] as const;
 export type RouteName = (typeof routeNames)[number];
@@ -96,7 +97,8 @@ export function openCard(card: string, company: CompanyKey): Screen {
 }
 
 export function goNav(route: RouteName, company: CompanyKey): Screen {
-  if (route === "home" || route === "receipts" || route === "waLog") return { name: route };
+  if (route === "home" || route === "receipts" || route === "waLog" || route === "sender")
+    return { name: route };
   return openCard(route, company);
 }
 

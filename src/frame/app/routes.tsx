@@ -7,6 +7,7 @@ import { NewOrderScreen } from "../../contracts/orders/NewOrderScreen";
 import { OrdersScreen } from "../../contracts/orders/OrdersScreen";
 import { CustomersScreen } from "../../customers/screen/CustomersScreen";
 import { MessageLogScreen } from "../../messaging/log/MessageLogScreen";
+import { SenderScreen } from "../../messaging/sender/SenderScreen";
 import { SettingsScreen } from "../../messaging/settings/SettingsScreen";
 import { WhatsAppScreen } from "../../messaging/whatsapp/WhatsAppScreen";
 import { ReportsScreen } from "../../reports/screen/ReportsScreen";
@@ -20,6 +21,7 @@ import type { RouteScreens } from "./screenProps";
 
 export const routeScreens: RouteScreens = {
   sale: SaleEditor,
+  sender: SenderScreen,
   newContract: ContractIntake,
   handBack: HandBackScreen,
   newOrder: NewOrderScreen,

@@ -12,6 +12,7 @@ import {
   MessageCircle,
   MessagesSquare,
   PackageCheck,
+  Send,
   ReceiptText,
   ScrollText,
   Settings,
@@ -39,4 +40,5 @@ export const screenIcons: Record<Exclude<RouteName, "soon">, LucideIcon> = {
   reports: ChartColumn,
   waLog: MessagesSquare,
   whatsapp: MessageCircle,
+  sender: Send,
 };

@@ -77,4 +77,5 @@ export interface RouteScreens {
   reports?: ComponentType<ReadingScreenProps>;
   waLog?: ComponentType<ReadingScreenProps>;
   whatsapp?: ComponentType<ScreenProps>;
+  sender?: ComponentType<ScreenProps>;
 }

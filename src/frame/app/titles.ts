@@ -10,5 +10,6 @@ export function cardTitle(card: string | undefined): string {
 
 export function routeTitle(route: RouteName): string {
   if (route === "waLog") return t("nav.waLog");
+  if (route === "sender") return t("sender.title");
   return cardTitle(route === "receipts" ? "receiptList" : route);
 }

@@ -1,6 +1,7 @@
 // The rail beside every screen: brand, navigation, sync status, close and message log.
 import { useRef, useState } from "react";
 import { companyKey, singleCompanyMode } from "../../data/company";
+import { senderMode } from "../../data/senderMode";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
 import { BrandMark } from "../brand/BrandMark";
@@ -73,6 +74,15 @@ export function Sidebar({ active, onNav, onLauncher }: SidebarProps) {
             className="rail-item--danger"
             onPress={() => setClosing(true)}
           />
+          {senderMode() && (
+            <RailButton
+              icon={screenIcons.sender}
+              label={t("sender.title")}
+              className="rail-item--whatsapp"
+              active={active === "sender"}
+              onPress={() => onNav("sender")}
+            />
+          )}
           {onTablet && (
             <RailButton
               icon={screenIcons.waLog}

@@ -13,6 +13,8 @@ export function liveOperations(engine: LiveSync): LiveOperations {
     liveHold: () => engine.holdSends(),
     takeNumber: (_company, kind, atLeast) => engine.numbers.takeNumber(kind, atLeast),
     waJobs: () => engine.messages.listOutboxJobs(),
+    waWaiting: () => engine.messages.listWaitingJobs(),
+    waRecord: (id, state, why) => engine.messages.recordOutcome(id, state, why),
     async waSend(entries, defaultText) {
       let posted = 0;
       for (const entry of entries) {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { TestServer } from "../../../test/server/testServer";
+import { addSignedInStation, startTestServer, type TestServer } from "../../../test/server/testServer";
 import { canonicalListText } from "../../data/canonicalListText";
 import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
 import {
@@ -220,6 +220,45 @@ describe("pulled rows and local changes", () => {
     expect(installed.live.liveStatus()).toMatchObject({ state: "ok", waiting: 0, message: "" });
     await installed.remove();
     await rm(dir, { recursive: true, force: true });
+  });
+
+  it("catches up, once subscribed, on the rows written while it had no stream", async () => {
+    const proxy = await startFaultProxy(server.url);
+    const a = await station();
+    proxy.fail({ path: /^\/api\/realtime$/, method: "POST", status: 500, times: 1 });
+    const b = await station({ url: proxy.url });
+    await a.write("customers", customers(1));
+    await eventually(() => a.live.pendingChanges().outbox.length === 0);
+    await b.live.openRealtime();
+    await eventually(async () => JSON.stringify(await b.read("customers")) === JSON.stringify(customers(1)));
+    await proxy.close();
+  });
+
+  it("after the server ends its stream at the token's expiry, signs in anew, reconnects and misses no change", async () => {
+    await server.remove();
+    server = await startTestServer({ tokenLifetimeSeconds: 2, keepAliveMs: 100 });
+    const a = await station();
+    const b = await station();
+    const holds = (s: TestStation, count: number) => async () =>
+      JSON.stringify(await s.read("customers")) === JSON.stringify(customers(count));
+    const later = await addSignedInStation(server, "later");
+    await b.write("customers", customers(1));
+    await eventually(holds(a, 1));
+    await eventually(async () => (await later.call("/api/collections/rows/records")).status === 401);
+
+    await b.write("customers", customers(2));
+    await eventually(async () => {
+      await b.live.syncCycle();
+      return b.live.pendingChanges().outbox.length === 0;
+    });
+    await eventually(async () => {
+      a.clock.tick();
+      await a.live.syncCycle();
+      return holds(a, 2)();
+    });
+    await a.live.openRealtime();
+    await b.write("customers", customers(3));
+    await eventually(holds(a, 3));
   });
 
   it("brings another station's write over the realtime stream and tells which files changed", async () => {

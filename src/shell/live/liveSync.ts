@@ -705,6 +705,12 @@ export class LiveSync {
     const answer = await call("/api/realtime", { token, json: { clientId, subscriptions: ["rows/*"] } });
     if (answer.status === 401 || answer.status === 403) this.login = undefined;
     if (!answer.ok) throw new Error(`realtime subscribe answered ${answer.status}`);
-    if (this.stream !== handle) handle.close();
+    if (this.stream !== handle) {
+      handle.close();
+      return;
+    }
+    // Rows committed after the last pull and before this subscription sent this stream no
+    // event, also across a reconnect: one more cycle brings them.
+    void this.syncCycle();
   }
 }

@@ -90,7 +90,9 @@ describe("message outbox", () => {
     expect(await tab.bridge.waSendText!(text("0750", "دووەم"))).toBe("not-linked");
     const from = proxy.seen.length;
     expect(await tab.bridge.waSendText!(text("0750", "سێیەم"))).toBe("posted");
-    expect(proxy.seen.slice(from)[0]).toBe("POST /api/collections/stations/auth-with-password");
+    // the engine's own pulls may come between
+    const outboxCalls = proxy.seen.slice(from).filter((seen) => !seen.includes("/collections/rows/"));
+    expect(outboxCalls[0]).toBe("POST /api/collections/stations/auth-with-password");
   });
 
   it("lists the newest jobs first, and fails with signin or wa_out and the status", async () => {

@@ -1,6 +1,6 @@
 // Message jobs posted into the server's outbox collection, from which the station with the
 // WhatsApp link sends them. It keeps its own login, apart from the engine's.
-import type { WaJob } from "../hostBridge";
+import type { WaJob, WaOutcome } from "../hostBridge";
 import type { Connection } from "../connection/connection";
 import type { ServerCall } from "./serverCall";
 import { loginOfAnswer, signInCall } from "./stationLogin";
@@ -98,14 +98,39 @@ export class MessageOutbox {
   }
 
   /** The company's newest 200 jobs; fails with "offline", "signin" or "wa_out" and the status. */
-  async listOutboxJobs(): Promise<WaJob[]> {
+  listOutboxJobs(): Promise<WaJob[]> {
+    return this.listJobs("-created", `company="${this.company}"`);
+  }
+
+  /** The company's 200 oldest waiting jobs, for the sending station; fails as `listOutboxJobs`. */
+  listWaitingJobs(): Promise<WaJob[]> {
+    return this.listJobs("created", `company="${this.company}" && state="waiting"`);
+  }
+
+  /** Records the outcome of a job as the sending station; reports whether the server took it. */
+  async recordOutcome(id: string, state: WaOutcome, why: string): Promise<boolean> {
+    if (!(await this.outboxSignIn())) return false;
+    try {
+      const answer = await this.access.call()!(`/api/collections/wa_out/records/${encodeURIComponent(id)}`, {
+        method: "PATCH",
+        token: this.token,
+        json: { state, why },
+      });
+      if (answer.status === 401 || answer.status === 403) this.forgetLogin();
+      return answer.ok;
+    } catch {
+      return false;
+    }
+  }
+
+  private async listJobs(sort: string, filter: string): Promise<WaJob[]> {
     if (!(await this.outboxSignIn())) throw new Error("offline");
     const call = this.access.call()!;
     let answer;
     try {
       answer = await call("/api/collections/wa_out/records", {
         token: this.token,
-        query: { perPage: 200, sort: "-created", filter: `company="${this.company}"`, fields: jobFields },
+        query: { perPage: 200, sort, filter, fields: jobFields },
       });
     } catch {
       throw new Error("offline");

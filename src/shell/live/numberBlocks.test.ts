@@ -18,6 +18,9 @@ beforeEach(async () => {
   // No block is reserved by the first cycle's top-up, so each case starts from the server's first number.
   proxy.fail({ path: blockPath, status: 503 });
   tab = await startStation(server, { url: proxy.url });
+  // The cycle that follows the stream's subscription tops the blocks up as well.
+  await tab.live.openRealtime();
+  await tab.live.syncCycle();
   await tab.live.numbers.idle();
   proxy.clearFaults();
 });

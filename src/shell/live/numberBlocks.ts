@@ -40,6 +40,7 @@ export class NumberBlocks {
   /** One reservation per kind on its way at a time; whichever answer lands last holds. */
   private readonly requests = new Map<string, Promise<boolean>>();
   private toppingUp: Promise<void> | undefined;
+  private nextTopUp: Promise<void> | undefined;
 
   constructor(
     private readonly files: StateFiles,
@@ -112,8 +113,24 @@ export class NumberBlocks {
 
   /** Renews, kind after kind, each block that is missing, behind the local counter or low. */
   topUpBlocks(): Promise<void> {
-    this.toppingUp ??= this.topUp().finally(() => (this.toppingUp = undefined));
-    return this.toppingUp;
+    if (!this.toppingUp) return this.startTopUp();
+    // The run in flight may have read the counters before the caller changed them: one more
+    // run follows it, shared by every call made meanwhile.
+    this.nextTopUp ??= this.toppingUp
+      .catch(() => undefined)
+      .then(() => {
+        this.nextTopUp = undefined;
+        return this.topUpBlocks();
+      });
+    return this.nextTopUp;
+  }
+
+  private startTopUp(): Promise<void> {
+    const run = this.topUp().finally(() => {
+      if (this.toppingUp === run) this.toppingUp = undefined;
+    });
+    this.toppingUp = run;
+    return run;
   }
 
   private async topUp(): Promise<void> {
@@ -128,7 +145,7 @@ export class NumberBlocks {
 
   /** Settles when no renewal is on its way. */
   async idle(): Promise<void> {
-    await this.toppingUp;
+    await (this.nextTopUp ?? this.toppingUp);
     await Promise.all(this.requests.values());
   }
 

@@ -4,8 +4,10 @@ export const shellPrefix = `${shellCompany}_`;
 
 const excludedNames = new Set(["counters", "feedback_sent"]);
 
+// The WhatsApp lists are the station's own, except the log of sent messages: the sending
+// station writes it, and every station counts from it.
 export function isExcludedList(list: string): boolean {
-  return excludedNames.has(list) || list.startsWith("wa_") || list.startsWith("Live_");
+  return excludedNames.has(list) || (list.startsWith("wa_") && list !== "wa_log") || list.startsWith("Live_");
 }
 
 // A list name from the server becomes part of a file name: only plain names are taken.

@@ -1,0 +1,20 @@
+// Texts of the sending station's page: the waiting messages and what became of each.
+export const senderTexts = {
+  "sender.title": "ناردنی نامەکان",
+  "sender.waiting": "چاوەڕوان",
+  "sender.today": "ئەمڕۆ نێردراو",
+  "sender.limit": "سنووری ڕۆژانە",
+  "sender.send": "ناردن",
+  "sender.question": "نێردرا؟",
+  "sender.yes": "بەڵێ",
+  "sender.badNumber": "ژمارەکە هەڵەیە",
+  "sender.noWhatsApp": "واتسئاپی نییە",
+  "sender.later": "دواتر",
+  "sender.receipt": "وەسڵ",
+  "sender.message": "نامە",
+  "sender.limitReached": "ئەمڕۆ ٢٠٠ نامە نێردرا · ئەوانی تر سبەی دەنێردرێن",
+  "sender.empty": "هیچ نامەیەک چاوەڕوانی ناردن نییە",
+  "sender.offline": "ئینتەرنێت نییە",
+  "sender.notRecorded": "پاشەکەوت نەکرا · دووبارە هەوڵ بدە",
+  "sender.markedBadNumber": "ژمارەکە هەڵەیە · نامەکە نەنێردرا",
+} as const;
