@@ -1,10 +1,12 @@
 // `npm start` and `npm run station`, run as processes on a data folder.
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { request } from "node:https";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { certificateNames } from "./localAuthority";
+import { lanAddresses } from "./machineNames";
 import {
   pairingCode,
   runStationCommand,
@@ -37,6 +39,19 @@ async function stop(server: ServerProcess): Promise<number | null> {
   return server.exited;
 }
 
+/** A GET over TLS that trusts `ca` only (Node's own authorities when none is given). */
+function httpsGet(url: string, ca?: string | Buffer): Promise<string> {
+  return new Promise((done, fail) => {
+    request(url, ca ? { ca } : {}, (response) => {
+      let text = "";
+      response.on("data", (chunk) => (text += chunk));
+      response.on("end", () => done(text));
+    })
+      .on("error", fail)
+      .end();
+  });
+}
+
 const pair = (server: ServerProcess, link: string) =>
   call(server.address, "/api/orvena/pair", { json: { code: pairingCode(link) } });
 
@@ -52,6 +67,9 @@ describe("npm start and the station command on one data folder", () => {
 
   it("creates laundry-tab on first start and prints the address and its pairing link", async () => {
     expect(server.output()).toContain("Orvena Laundry sync server is running.");
+    expect(server.output()).toContain(
+      "Only this computer can open it. For the shop's tablets: npm start -- --host 0.0.0.0 --https",
+    );
     expect(server.pairingLink).toMatch(new RegExp(`^${server.address}/#pair=[A-Za-z0-9]{24}$`));
     const listed = runStationCommand(["list", "--data", dir]);
     expect(listed.status).toBe(0);
@@ -87,7 +105,9 @@ describe("npm start and the station command on one data folder", () => {
     expect(runStationCommand(["enable", "counter-2", "--data", dir]).status).toBe(0);
     expect((await rows()).status).toBe(200);
 
+    expect(added.output).not.toContain("signs out");
     const again = runStationCommand(["pair", "counter-2", "--data", dir]);
+    expect(again.output).toContain("Using it signs out the tablet that is paired as counter-2 now.");
     expect((await pair(server, /(\S+#pair=\S+)/.exec(again.output)![1])).body.identity).toBe("counter-2");
     expect((await signIn(server.address, "counter-2", "a wrong password")).status).toBe(400);
   });
@@ -155,6 +175,9 @@ describe("npm start and the station command on one data folder", () => {
     await stop(second);
     const third = await start(dir);
     expect(third.pairingLink).toBeUndefined();
+    expect(third.output()).toContain(
+      `laundry-tab is paired. A new pairing link (using it signs out the tablet paired now):\n  npm run station -- pair laundry-tab --data ${dir}`,
+    );
     await stop(third);
   });
 });
@@ -165,6 +188,7 @@ describe("npm start options", () => {
     [["--cert", "cert.pem"], "--cert and --key go together."],
     [["--cert", "nothing.pem", "--key", "nothing.pem"], "Cannot read the certificate file nothing.pem."],
     [["--colour"], "Unknown option '--colour'"],
+    [["--https", "--cert", "c.pem", "--key", "k.pem"], "give either --https or --cert and --key"],
   ])("%j is refused with the usage", async (args, message) => {
     const dir = await freshDir();
     const error = await start(dir, args).catch((e: Error) => e.message);
@@ -188,16 +212,36 @@ describe("npm start options", () => {
     const server = await start(dir, ["--cert", cert, "--key", key]);
     expect(server.address).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
     expect(server.pairingLink?.startsWith(`${server.address}/#pair=`)).toBe(true);
-    const body = await new Promise<string>((done, fail) => {
-      request(`${server.address}/api/health`, { ca: readFileSync(cert) }, (response) => {
-        let text = "";
-        response.on("data", (chunk) => (text += chunk));
-        response.on("end", () => done(text));
-      })
-        .on("error", fail)
-        .end();
-    });
+    expect(server.output()).not.toContain("Certificate authority");
+    const body = await httpsGet(`${server.address}/api/health`, readFileSync(cert));
     expect(JSON.parse(body)).toEqual({ code: 200, message: "API is healthy.", data: {} });
     await stop(server);
+  });
+
+  it("serves HTTPS with --https from an authority of its own, made once and kept", async () => {
+    const dir = await freshDir();
+    const server = await start(dir, ["--https"]);
+    expect(server.address).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.output()).toContain(`Certificate authority: ${server.address}/ca.crt\n`);
+    expect(server.output()).toMatch(/\n {2}Trust it once on each tablet: .*CA certificate.*\n/);
+    const authority = readFileSync(join(dir, "tls", "ca.crt"), "utf8");
+    // A real TLS connection that trusts only the authority it serves.
+    expect(await httpsGet(`${server.address}/ca.crt`, authority)).toBe(authority);
+    expect(JSON.parse(await httpsGet(`${server.address}/api/health`, authority)).code).toBe(200);
+    await expect(httpsGet(`${server.address}/api/health`)).rejects.toThrow(/self-signed|issuer/);
+
+    const names = certificateNames(readFileSync(join(dir, "tls", "server.crt"), "utf8"));
+    expect(names).toEqual(expect.arrayContaining(["localhost", "127.0.0.1", "::1", ...lanAddresses()]));
+    expect(statSync(join(dir, "tls", "ca.key")).mode & 0o077).toBe(0);
+    expect(statSync(join(dir, "tls", "server.key")).mode & 0o077).toBe(0);
+    expect(server.output()).not.toContain("PRIVATE KEY");
+    await stop(server);
+
+    const files = ["ca.crt", "ca.key", "server.crt", "server.key"];
+    const before = files.map((file) => readFileSync(join(dir, "tls", file), "utf8"));
+    const again = await start(dir, ["--https"]);
+    expect(files.map((file) => readFileSync(join(dir, "tls", file), "utf8"))).toEqual(before);
+    expect(await httpsGet(`${again.address}/ca.crt`, authority)).toBe(authority);
+    await stop(again);
   });
 });

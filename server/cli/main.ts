@@ -1,7 +1,9 @@
 // npm start: the shop's sync server, serving the tablet app on the same origin.
 import { readFileSync, writeFileSync } from "node:fs";
-import { networkInterfaces } from "node:os";
 import { readCommandLine, runCommand, UsageError } from "./commandLine";
+import { localTls } from "./localAuthority";
+import { everyInterface, lanAddresses, loopbackOnly, serverNames } from "./machineNames";
+import { authorityPath } from "../http/authorityRoute";
 import { openDatabase } from "../store/database";
 import { dataPaths } from "../store/dataFolder";
 import { pairingLink } from "../auth/pairing";
@@ -9,9 +11,10 @@ import { startServer, type RunningServer } from "../app";
 import { stationStore } from "../auth/stationStore";
 
 const usage = `Usage: npm start -- [--port 8090] [--host 127.0.0.1] [--data ./data]
-                    [--cert cert.pem --key key.pem] [--allow-origin http://host:port] [--no-app]
+                    [--https | --cert cert.pem --key key.pem] [--allow-origin http://host:port] [--no-app]
                     [--history-days 90]
   --host 0.0.0.0   serve the shop's network, not only this computer
+  --https          serve HTTPS with a certificate of this server's own authority (made once, kept in the data folder)
   --cert, --key    serve HTTPS with this certificate and key (PEM files)
   --allow-origin   let a tablet app served from that origin call the server (may be repeated)
   --no-app         serve the API only, without the tablet app
@@ -40,11 +43,26 @@ function readFileOption(path: string, what: string): Buffer {
 
 /** The address a tablet on the shop's network can open: a LAN address when serving every interface. */
 function shownAddress(server: RunningServer, host: string, secure: boolean): string {
-  if (host !== "0.0.0.0" && host !== "::") return server.url;
-  const lan = Object.values(networkInterfaces())
-    .flat()
-    .find((net) => net && net.family === "IPv4" && !net.internal);
-  return lan ? `${secure ? "https" : "http"}://${lan.address}:${server.port}` : server.url;
+  const lan = everyInterface(host) ? lanAddresses()[0] : undefined;
+  return lan ? `${secure ? "https" : "http"}://${lan}:${server.port}` : server.url;
+}
+
+interface Tls {
+  cert: string | Buffer;
+  key: string | Buffer;
+  authority?: string;
+}
+
+function readTls(values: { https: boolean; cert?: string; key?: string; host: string }, tlsDir: string) {
+  if ((values.cert === undefined) !== (values.key === undefined)) {
+    throw new UsageError("--cert and --key go together.");
+  }
+  if (values.https && values.cert !== undefined) {
+    throw new UsageError("--https makes its own certificate: give either --https or --cert and --key.");
+  }
+  if (values.https) return localTls(tlsDir, serverNames(values.host));
+  if (values.cert === undefined || values.key === undefined) return undefined;
+  return { cert: readFileOption(values.cert, "certificate"), key: readFileOption(values.key, "key") };
 }
 
 /** Creates the tablet station on first start; a link while it has never been paired. */
@@ -64,25 +82,46 @@ async function firstStationLink(
   return pairingLink(address, server.createPairingCode(firstStation.identity));
 }
 
+function pairingLines(link: string | undefined, dataOption: string): string {
+  if (link) return `\nPairing link for ${firstStation.identity} (one use, valid 15 minutes):\n  ${link}`;
+  const data = dataOption === "./data" ? "" : ` --data ${dataOption}`;
+  return (
+    `\n${firstStation.identity} is paired. A new pairing link (using it signs out the tablet paired now):` +
+    `\n  npm run station -- pair ${firstStation.identity}${data}`
+  );
+}
+
+function reachLines(host: string, address: string, tls: Tls | undefined): string {
+  const lines: string[] = [];
+  if (loopbackOnly(host)) {
+    lines.push(
+      "  Only this computer can open it. For the shop's tablets: npm start -- --host 0.0.0.0 --https",
+    );
+  }
+  if (tls?.authority) {
+    lines.push(
+      `  Certificate authority: ${address}${authorityPath}`,
+      "  Trust it once on each tablet: open that address, install the file as a CA certificate" +
+        " (Android: Settings > Security > Encryption & credentials > Install a certificate), then open the pairing link.",
+    );
+  }
+  return lines.map((line) => `\n${line}`).join("");
+}
+
 runCommand(usage, async () => {
   const { values } = readCommandLine(process.argv.slice(2), {
     port: { type: "string", default: "8090" },
     host: { type: "string", default: "127.0.0.1" },
     data: { type: "string", default: "./data" },
+    https: { type: "boolean", default: false },
     cert: { type: "string" },
     key: { type: "string" },
     "allow-origin": { type: "string", multiple: true },
     "no-app": { type: "boolean", default: false },
     "history-days": { type: "string", default: "90" },
   });
-  if ((values.cert === undefined) !== (values.key === undefined)) {
-    throw new UsageError("--cert and --key go together.");
-  }
-  const https =
-    values.cert !== undefined && values.key !== undefined
-      ? { cert: readFileOption(values.cert, "certificate"), key: readFileOption(values.key, "key") }
-      : undefined;
   const paths = dataPaths(values.data);
+  const tls: Tls | undefined = readTls(values, paths.tls);
 
   const server = await startServer({
     dataDir: paths.dir,
@@ -90,20 +129,19 @@ runCommand(usage, async () => {
     host: values.host,
     allowOrigin: values["allow-origin"] ?? [],
     serveApp: !values["no-app"],
-    https,
+    https: tls && { cert: tls.cert, key: tls.key },
+    authorityCertificate: tls?.authority,
     historyDays: readDays(values["history-days"]),
     log: true,
     onAppBuild: () => console.log("Building the tablet app…"),
   });
-  const address = shownAddress(server, values.host, https !== undefined);
+  const address = shownAddress(server, values.host, tls !== undefined);
   writeFileSync(paths.address, `${address}\n`);
   const link = await firstStationLink(server, paths.database, address);
-
-  const pairingLines = link
-    ? `\nPairing link for ${firstStation.identity} (one use, valid 15 minutes):\n  ${link}`
-    : "";
   console.log(
-    `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}${pairingLines}`,
+    `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}` +
+      reachLines(values.host, address, tls) +
+      pairingLines(link, values.data),
   );
 
   let stopping = false;

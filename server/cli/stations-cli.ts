@@ -18,7 +18,8 @@ const usage = `Usage: npm run station -- <command> [--data ./data]
   list                                 list the stations
   disable <identity>                   switch a station off
   enable <identity>                    switch a station on again
-  pair <identity>                      print a new pairing link (one use, valid 15 minutes)
+  pair <identity>                      print a new pairing link (one use, valid 15 minutes);
+                                       using it signs out the tablet paired as <identity> before
   set-sender <identity>                make a station the sender of its company's messages
   clear-sender <identity>              take that mark away again
   history <company> <list> <rid>       print the kept versions of a row
@@ -95,6 +96,10 @@ runCommand(usage, async () => {
     const printLink = (station: Station) => {
       const link = pairingLink(address, pairing(db).create(station.id), station.sender);
       console.log(`Pairing link for ${station.identity} (one use, valid 15 minutes):\n  ${link}`);
+      // Pairing gives the station a new password: the tablet that has the old one is out.
+      if (station.paired) {
+        console.log(`Using it signs out the tablet that is paired as ${station.identity} now.`);
+      }
     };
 
     if (command === "history" || command === "restore") {

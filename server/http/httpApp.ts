@@ -6,6 +6,7 @@ import { errorBody } from "../apiError";
 import { ensureAppBuilt, repositoryRoot } from "../cli/appBuild";
 import { maxPaperBytes } from "../store/paperFiles";
 import { addressLimits, defaultAddressLimits, type AddressLimitSettings } from "./addressLimits";
+import { authorityRoute } from "./authorityRoute";
 import { authRoutes } from "./authRoutes";
 import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
@@ -22,6 +23,8 @@ export interface HttpOptions {
   allowOrigin?: string | readonly string[];
   serveApp?: boolean | string;
   https?: { cert: string | Buffer; key: string | Buffer };
+  /** The certificate authority that signed `https`, served for the tablets to trust. */
+  authorityCertificate?: string;
   /** Warnings and failures of the server, one JSON line each on standard output. */
   log?: boolean;
   /** Called before the tablet app is built. */
@@ -56,6 +59,7 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
   realtimeRoutes(app, context, headersFor);
   blockRoutes(app, context);
   historyRoutes(app, context);
+  if (options.authorityCertificate) authorityRoute(app, options.authorityCertificate);
 
   if (options.serveApp) {
     const root = typeof options.serveApp === "string" ? options.serveApp : repositoryRoot;

@@ -11,6 +11,8 @@ export interface DataPaths {
   incoming: string;
   /** The address the running server prints, read by the station command for its pairing links. */
   address: string;
+  /** The local certificate authority and the server certificate of `--https`. */
+  tls: string;
 }
 
 export function dataPaths(dir: string): DataPaths {
@@ -23,6 +25,7 @@ export function dataPaths(dir: string): DataPaths {
     files: join(root, "files"),
     incoming: join(root, "files", "incoming"),
     address: join(root, "address"),
+    tls: join(root, "tls"),
   };
 }
 

@@ -11,8 +11,6 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
   return {
     async prepare() {
       await database();
-      // Ask the browser not to evict the shop's data under storage pressure.
-      await globalThis.navigator?.storage?.persist?.().catch(() => false);
     },
     async readText(name) {
       const tx = (await database()).transaction(storeName, "readonly");

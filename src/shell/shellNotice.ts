@@ -1,6 +1,6 @@
 // Plain notices of the shell, shown above the App (or in its place) without React: the
-// outcome of a pairing, a change that replaced another tablet's, and that the app is
-// already open in another window.
+// outcome of a pairing, a change that replaced another tablet's, a new version of the app,
+// and that the app is already open in another window.
 import { t } from "../texts";
 
 // The column of notices at the top: it takes no touches itself, so the counter stays usable.
@@ -16,7 +16,15 @@ const tones = {
   good: "background:#ecfdf5;color:#065f46;border:1px solid #6ee7b7",
   bad: "background:#fef2f2;color:#991b1b;border:1px solid #fca5a5",
   note: "background:#fffbeb;color:#92400e;border:1px solid #fcd34d",
+  news: "background:#eff6ff;color:#1e3a8a;border:1px solid #93c5fd",
 };
+
+const buttonStyle = "min-height:44px;padding:0 16px;border-radius:10px;border:0;font:inherit;cursor:pointer";
+
+export interface NoticeAction {
+  label: string;
+  run(): void;
+}
 
 function noticeColumn(): HTMLElement {
   const held = document.querySelector<HTMLElement>(".shell-notices");
@@ -28,8 +36,11 @@ function noticeColumn(): HTMLElement {
   return column;
 }
 
-/** A notice at the top of the window, below those shown before, until its close button is pressed. */
-export function showShellNotice(text: string, tone: keyof typeof tones): void {
+/**
+ * A notice at the top of the window, below those shown before, until its close button (or
+ * its action) is pressed.
+ */
+export function showShellNotice(text: string, tone: keyof typeof tones, action?: NoticeAction): void {
   const notice = document.createElement("div");
   notice.setAttribute("role", tone === "bad" ? "alert" : "status");
   notice.dir = "rtl";
@@ -38,13 +49,25 @@ export function showShellNotice(text: string, tone: keyof typeof tones): void {
   const message = document.createElement("span");
   message.style.flex = "1";
   message.textContent = text;
+  notice.append(message);
+  if (action) {
+    const act = document.createElement("button");
+    act.type = "button";
+    act.className = "shell-notice__action";
+    act.textContent = action.label;
+    act.style.cssText = `${buttonStyle};background:#1d4ed8;color:#fff`;
+    act.onclick = () => {
+      notice.remove();
+      action.run();
+    };
+    notice.append(act);
+  }
   const close = document.createElement("button");
   close.type = "button";
   close.textContent = t("connection.close");
-  close.style.cssText =
-    "min-height:44px;padding:0 16px;border-radius:10px;border:0;font:inherit;cursor:pointer";
+  close.style.cssText = buttonStyle;
   close.onclick = () => notice.remove();
-  notice.append(message, close);
+  notice.append(close);
   noticeColumn().append(notice);
 }
 

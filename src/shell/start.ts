@@ -1,5 +1,7 @@
 // The tablet shell's start sequence: the one HostBridge over the device file store,
 // LiveSync, the launch parameters of the laundry counter, then the App.
+import { startOfflineApp } from "./appUpdate";
+import { askToKeepData, installDataKeeping } from "./dataKeeping";
 import { installHostBridge } from "./hostBridge";
 import { createBrowserFileStore } from "./indexedDbFiles";
 import { showOpenElsewhere } from "./shellNotice";
@@ -34,6 +36,9 @@ export function startShell(mountApp: () => void): void {
 }
 
 function startOnlyApp(mountApp: () => void): void {
+  // Ask the browser not to evict the shop's data under storage pressure; the App shows a refusal.
+  installDataKeeping(askToKeepData());
+  startOfflineApp();
   const store = createBrowserFileStore();
   // LiveSync: created over `store`; its operations join the bridge, and it starts
   // (without waiting for the network) right after the install.

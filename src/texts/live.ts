@@ -1,5 +1,6 @@
 // Texts of the connection to the sync server: the connection form, pairing from a link,
-// the notice of a change that replaced another tablet's, and the notice of a second window.
+// the notice of a change that replaced another tablet's, the notice of a second window of the
+// app, a new version, and device data the browser may evict.
 export const liveTexts = {
   "connection.title": "پەیوەندی بە سێرڤەرەوە",
   "connection.address": "ناونیشانی سێرڤەر",
@@ -44,4 +45,12 @@ export const liveTexts = {
 
   "shell.openElsewhere": "ئەم بەرنامەیە لە پەنجەرەیەکی تردا کراوەتەوە",
   "shell.openElsewhereHint": "لەوێ کار بکە، یان ئەو پەنجەرەیە دابخە و ئەم پەڕەیە خۆی دەکرێتەوە.",
+  "shell.updateReady": "وەشانێکی نوێ ئامادەیە",
+  "shell.updateApply": "نوێکردنەوە",
+
+  "storage.mayBeErased": "دراوەکان لەوانەیە بسڕدرێنەوە",
+  "storage.refused":
+    "وێبگەڕ هەڵگرتنی هەمیشەیی ڕەت کردەوە: کاتێک بیرگەی ئامێر پڕ بوو، دەتوانێت دراوەکانی ئەم تابلێتە بسڕێتەوە، لەگەڵ ئەو گۆڕانکارییانەی هێشتا نەگەیشتوونەتە سێرڤەر.",
+  "storage.insecure":
+    "پەیوەندی ئەمن نییە (http): وێبگەڕ لێرە هەڵگرتنی هەمیشەیی نادات و دەتوانێت دراوەکانی ئەم تابلێتە بسڕێتەوە. باشترە سێرڤەر بە HTTPS بکرێتەوە.",
 } as const;

@@ -9,6 +9,7 @@ import { CompanyWordmark } from "../brand/CompanyWordmark";
 import type { RouteName } from "../app/navigation";
 import { screenIcons } from "../app/screenIcons";
 import { CloseConfirmation, closeIcon } from "./CloseConfirmation";
+import { DataKeepingItem } from "./DataKeepingItem";
 import { LiveStatusItem } from "./LiveStatusItem";
 import { companyNavItems } from "./navItems";
 import { RailButton } from "./RailButton";
@@ -68,6 +69,7 @@ export function Sidebar({ active, onNav, onLauncher }: SidebarProps) {
         <div className="rail-divider" />
         <div className="rail-foot">
           <LiveStatusItem />
+          <DataKeepingItem />
           <RailButton
             icon={closeIcon}
             label={t("nav.close")}
