@@ -263,8 +263,10 @@ export class LiveSync {
       this.early.push(...changes);
       return;
     }
-    if (this.holds > 0) this.holdSave(name, list, oldText, newText, changes);
-    this.queueChanges(changes);
+    // A held save's changes wait for its end: a cycle now could send none of them.
+    const held = this.holds > 0;
+    if (held) this.holdSave(name, list, oldText, newText, changes);
+    this.queueChanges(changes, !held);
   };
 
   /**
@@ -322,12 +324,12 @@ export class LiveSync {
     if (this.state.outbox.length > 0) void this.syncCycle();
   }
 
-  private queueChanges(changes: RowChange[]): void {
+  private queueChanges(changes: RowChange[], send = true): void {
     this.state.queue(changes);
     void this.state.saveOutbox();
     void this.state.saveStamps();
     this.report({});
-    void this.syncCycle();
+    if (send) void this.syncCycle();
   }
 
   private signIn(): Promise<StationLogin | undefined> {
