@@ -1,43 +1,28 @@
 // A tablet whose change of a receipt, made while it was cut off, replaced the version that
 // another station had sent meanwhile: the server keeps both, and the tablet tells it once in
 // a notice at the top that names the receipt by its number and leaves the counter usable.
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import type { HostBridge } from "../src/shell/hostBridge";
 import { eventually, settle, startStation, type TestStation } from "../test/liveStations";
 import { receipt, receiptLine } from "../test/staffRecords";
-import { launchChromium } from "./support/chromium";
-import {
-  landscape,
-  portrait,
-  settledShot,
-  startTabletRig,
-  tabletList,
-  type TabletRig,
-} from "./support/tablets";
+import { tabletRigPerTest } from "./support/rigPerTest";
+import { landscape, portrait, settledShot, tabletList } from "./support/tablets";
 
 type WithBridge = { __orvenaHostBridge: Required<HostBridge> };
 
 const shots = join(import.meta.dirname, "screenshots", "replacedNotice");
 
-let browser: Browser;
-let rig: TabletRig;
+const rig = tabletRigPerTest({ folders: [shots], fresh: true });
 let counter: TestStation;
 
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-  rig = await startTabletRig(browser);
+beforeEach(async () => {
   counter = await startStation(rig.server, { identity: "counter" });
 });
 
-afterAll(async () => {
+afterEach(async () => {
   await counter?.remove();
-  await rig?.close();
-  await browser?.close();
 });
 
 /** Changes one receipt on the tablet as the App writes a list: a guarded write on a fresh read. */
