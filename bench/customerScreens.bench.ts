@@ -8,7 +8,7 @@ import { loadCompany } from "../src/data/company";
 import { snapshot } from "../test/staffRecords";
 import { measure, printTable, type Row } from "./measure";
 import "./withoutStyles";
-import { manyCustomers, realisticReceipts } from "./dataSets";
+import { manyContracts, manyCustomers, realisticReceipts } from "./dataSets";
 
 function dataSet(): AppData {
   const customers = manyCustomers(5_000);
@@ -25,6 +25,18 @@ function dataSet(): AppData {
       receiptId: receipt.id,
       createdAt: receipt.createdAt,
     }));
+  const contracts = manyContracts(500);
+  for (const sold of contracts)
+    customerMoney.push({
+      id: `d-${sold.id}`,
+      customerId: sold.customerId,
+      kind: "debt",
+      amount: sold.price - sold.paid,
+      note: `گرێبەست ${sold.code}`,
+      date: sold.start,
+      contractId: sold.id,
+      createdAt: sold.createdAt,
+    });
   for (let i = 0; i < 5_000; i++)
     customerMoney.push({
       no: i + 1,
@@ -37,7 +49,7 @@ function dataSet(): AppData {
       note: "",
       date: "2026-06-01",
     });
-  return snapshot({ receipts, customers, customerMoney });
+  return snapshot({ receipts, customers, customerMoney, contracts });
 }
 
 export default async function benchCustomerScreens(): Promise<void> {
@@ -59,7 +71,8 @@ export default async function benchCustomerScreens(): Promise<void> {
   const ignore = () => undefined;
   const draw = (element: ReactElement) => () => renderToString(element);
   const open = { from: "", to: "" };
-  const customerId = "c42";
+  // a customer with receipts, a payment and a contract's debt
+  const customerId = data.contracts[42].customerId;
 
   const receiptsShown = () => receiptFigures(findReceipts(data.receipts, data.customers, "", open));
   const customersShown = () => {
@@ -68,7 +81,9 @@ export default async function benchCustomerScreens(): Promise<void> {
   };
   const pageShown = () => [
     pageModel.customerReceipts(data.receipts, customerId),
-    pageModel.customerLines(data.customerMoney, customerId),
+    pageModel
+      .customerLines(data.customerMoney, customerId)
+      .map((line) => pageModel.lineDocument(line, data.receipts, data.contracts)),
     customerBalance(data.customerMoney, customerId),
     pageModel.paymentsTotal(data.customerMoney, customerId),
   ];
@@ -104,7 +119,7 @@ export default async function benchCustomerScreens(): Promise<void> {
     rows.push({ name, median: measured.median, baseline: base.median });
   }
   printTable(
-    "Receipts list, customers screen and customer page over 50,000 receipts, 5,000 customers, 42,500 money lines",
+    "Receipts list, customers screen and customer page over 50,000 receipts, 5,000 customers, 500 contracts, 43,000 money lines",
     rows,
   );
 }

@@ -55,6 +55,24 @@ export function manyCustomers(count: number): Customer[] {
   }));
 }
 
+/** Contracts spread over the 5,000 customers of `manyCustomers`, some open-ended, up to 5 visits done. */
+export function manyContracts(count: number, year = 2026): Contract[] {
+  const day = (i: number) => dayOf(year, i);
+  return Array.from({ length: count }, (_, i) =>
+    contract({
+      id: `${(1_700_000_000_000 + i).toString(36)}t`,
+      code: `CT-${String(i + 1).padStart(4, "0")}`,
+      customerId: `c${(i * 11) % 5_000}`,
+      visits: 4 + (i % 5),
+      price: 40_000 + (i % 9) * 5_000,
+      paid: (i % 3) * 10_000,
+      start: day(i * 5),
+      end: i % 4 ? day(i * 5 + 90) : "",
+      done: Array.from({ length: i % 6 }, (_, k) => visit({ date: day(i * 5 + k * 7), staff: ["هێمن"] })),
+    }),
+  );
+}
+
 /** 50,000 receipts, 5,000 customers, 20,000 money lines, 5,000 expenses and 500 contracts. */
 export function reportsDataSet(year = 2026): AppData {
   const day = (i: number) => dayOf(year, i);
@@ -78,19 +96,7 @@ export function reportsDataSet(year = 2026): AppData {
     note: "",
     date: day(i * 3),
   }));
-  const contracts: Contract[] = Array.from({ length: 500 }, (_, i) =>
-    contract({
-      id: `${(1_700_000_000_000 + i).toString(36)}t`,
-      code: `CT-${String(i + 1).padStart(4, "0")}`,
-      customerId: `c${(i * 11) % 5_000}`,
-      visits: 4 + (i % 5),
-      price: 40_000 + (i % 9) * 5_000,
-      paid: (i % 3) * 10_000,
-      start: day(i * 5),
-      end: i % 4 ? day(i * 5 + 90) : "",
-      done: Array.from({ length: i % 6 }, (_, k) => visit({ date: day(i * 5 + k * 7), staff: ["هێمن"] })),
-    }),
-  );
+  const contracts = manyContracts(500, year);
   return snapshot({
     receipts: realisticReceipts(50_000, year),
     customers,

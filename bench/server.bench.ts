@@ -48,7 +48,7 @@ function upsertOverHttp(server: RunningServer, station: Station, body: unknown):
   return fetch(`${server.url}/api/collections/rows/records`, {
     method: "POST",
     headers: { authorization: station.token, "content-type": "application/json" },
-    body: JSON.stringify({ id: newRecordId(), ...(body as object) }),
+    body: JSON.stringify(body),
   }).then(async (answer) => {
     if (answer.status !== 200) throw new Error(`upsert answered ${answer.status}`);
     await answer.arrayBuffer();

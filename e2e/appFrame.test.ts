@@ -1,45 +1,29 @@
 // The built tablet app, served by the real sync server, in real Chromium: start and
 // launch parameters, the rail and the home cards, the Launcher, navigation, the alert,
 // the close confirmation, and screenshots of the main views.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test/server/testServer";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { cardRoute } from "../src/frame/app/navigation";
 import { t } from "../src/texts";
-import { launchChromium } from "./support/chromium";
+import { appServerPerFile } from "./support/rigPerTest";
+import { landscape, portrait } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "frame");
-let server: TestServer;
-let browser: Browser;
+const app = appServerPerFile({ folders: [shots] });
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer({ serveApp: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.remove();
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
 
-const landscape = { width: 1280, height: 800 };
-const portrait = { width: 800, height: 1280 };
-
 async function openApp(search = "", viewport = landscape): Promise<Page> {
-  context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  context = await app.browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const failures: string[] = [];
   page.on("pageerror", (failure) => failures.push(failure.message));
-  await page.goto(`${server.url}/${search}`);
+  await page.goto(`${app.server.url}/${search}`);
   await page.waitForSelector(".home-grid, .launcher", { timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   expect(failures).toEqual([]);
@@ -197,8 +181,8 @@ describe("sync status item", () => {
   });
 
   it("says connected once the tablet is paired with the server; a press runs a cycle", async () => {
-    await server.addStation("frame-tab");
-    const page = await openApp(`#pair=${server.createPairingCode("frame-tab")}`);
+    await app.server.addStation("frame-tab");
+    const page = await openApp(`#pair=${app.server.createPairingCode("frame-tab")}`);
     await page.waitForSelector(".rail-item--live[data-live=ok]", { timeout: 20_000 });
     expect(await statusTitle(page)).toBe("پەیوەست");
     await page.click(".rail-item--live");
@@ -212,8 +196,11 @@ describe("sync status item", () => {
   ])(
     "a long press opens the connection form, whose kept-password hint shows whole, %s",
     async (_, viewport) => {
-      await server.addStation(`hint-tab-${viewport.width}`);
-      const page = await openApp(`#pair=${server.createPairingCode(`hint-tab-${viewport.width}`)}`, viewport);
+      await app.server.addStation(`hint-tab-${viewport.width}`);
+      const page = await openApp(
+        `#pair=${app.server.createPairingCode(`hint-tab-${viewport.width}`)}`,
+        viewport,
+      );
       await page.waitForSelector(".rail-item--live[data-live=ok]", { timeout: 20_000 });
       const item = await page.locator(".rail-item--live").boundingBox();
       await page.mouse.move(item!.x + item!.width / 2, item!.y + item!.height / 2);

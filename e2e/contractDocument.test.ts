@@ -1,32 +1,19 @@
 // The contract document laid out in real Chromium and printed to A4 PDFs with print media.
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
+import { describe, expect, it } from "vitest";
 import { elementTexts, openPrintCase, printToPng } from "./support/printCase";
-import { buildAndServe, type BuiltPage } from "./support/vitePage";
+import { builtPagePerFile } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "contract-documents");
-let site: BuiltPage;
-let browser: Browser;
-
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  site = await buildAndServe(join(import.meta.dirname, "pages", "contractDocument"));
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
+const site = builtPagePerFile(join(import.meta.dirname, "pages", "contractDocument"), undefined, {
+  folders: [shots],
+  fresh: true,
 });
 
 const rows = (cells: string[][]) => cells.map((row) => row.join(" | "));
 
 async function printed(name: string) {
-  const page = await openPrintCase(browser, site.url, name);
+  const page = await openPrintCase(site.browser, site.url, name);
   const texts = (selector: string) => elementTexts(page, selector);
   const cells = await page.$$eval("#print-area tbody tr", (found) =>
     found.map((row) =>

@@ -2,14 +2,16 @@
 // a debt sale found in the receipts list and on the customer page, a payment taken and its
 // receipt printed, a rename, refused and allowed deletes, and sends in the customer's
 // language; screenshots of the receipts list, the customers screen and the customer page.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
+import type { Contract } from "../src/contracts/records";
 import type { Receipt } from "../src/sales/records";
-import { launchChromium } from "./support/chromium";
+import { contract } from "../test/staffRecords";
+import { catchPrints, printedPdf } from "./support/caughtPrint";
+import { pickCustomer } from "./support/customerSteps";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -17,12 +19,11 @@ import {
   landscape,
   outboxJobs,
   portrait,
+  seedLists,
   seedRows,
   settledShot,
-  startTabletRig,
   tabletFile,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots");
@@ -30,29 +31,9 @@ const papers = join(shots, "customer-page", "papers");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const paidAlready = "کڕیار پارەی ئەم قەرزەی داوە · سەرەتا پارەدانەکە لە پرۆفایلی کڕیار بسڕەوە";
 
-let browser: Browser;
-let tablets: TabletRig;
-
-beforeAll(async () => {
-  for (const screen of ["receipts-list", "customers", "customer-page"]) {
-    rmSync(join(shots, screen), { recursive: true, force: true });
-    mkdirSync(join(shots, screen), { recursive: true });
-  }
-  mkdirSync(papers, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own.
-beforeEach(async () => {
-  tablets = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await tablets?.close();
+const tablets = tabletRigPerTest({
+  folders: [...["receipts-list", "customers", "customer-page"].map((screen) => join(shots, screen)), papers],
+  fresh: true,
 });
 
 function customer(id: string, name: string, fields: Partial<Customer> = {}): Customer {
@@ -123,19 +104,21 @@ function payment(no: number, owner: Customer, amount: number, before: number): C
 interface Seed {
   customers?: Customer[];
   receipts?: Receipt[];
+  contracts?: Contract[];
   money?: CustomerMoneyLine[];
 }
 
 /** Another station's rows, then a tablet paired after them that has pulled them all. */
 async function seededTablet(seed: Seed, viewport = landscape): Promise<Page> {
-  const lists: [string, { id: string }[]][] = [
-    ["customers", seed.customers ?? []],
-    ["receipts", seed.receipts ?? []],
-    ["customer_money", seed.money ?? []],
-  ];
-  for (const [list, rows] of lists) await seedRows(tablets.checker, list, rows);
+  const lists = {
+    customers: seed.customers ?? [],
+    receipts: seed.receipts ?? [],
+    contracts: seed.contracts ?? [],
+    customer_money: seed.money ?? [],
+  };
+  await seedLists(tablets.checker, lists);
   const page = await tablets.pairedTablet(viewport);
-  for (const [list, rows] of lists)
+  for (const [list, rows] of Object.entries(lists))
     await expect
       .poll(() => tabletList(page, `laundry_${list}.json`).then((stored) => stored.length), {
         timeout: 20_000,
@@ -165,34 +148,6 @@ const text = (page: Page, selector: string) =>
     .textContent()
     .then((found) => (found ?? "").replace(/[\u2066\u2069]/g, ""));
 
-/** Printing keeps what the print area held; the test lays it out again and prints it to a PDF. */
-async function catchPrints(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.print = () => {
-      (window as { printed?: string }).printed = document.getElementById("print-area")!.innerHTML;
-    };
-  });
-}
-
-async function printedPdf(page: Page, name: string): Promise<string> {
-  await page.waitForFunction(() => (window as { printed?: string }).printed !== undefined, undefined, {
-    timeout: 10_000,
-  });
-  await page.waitForFunction(() => document.getElementById("print-area")!.childElementCount === 0);
-  await page.evaluate(() => {
-    document.getElementById("print-area")!.innerHTML = (window as { printed?: string }).printed!;
-  });
-  await page.emulateMedia({ media: "print" });
-  const pdf = join(papers, `${name}.pdf`);
-  await page.pdf({ path: pdf, preferCSSPageSize: true, printBackground: true });
-  await page.emulateMedia({ media: "screen" });
-  await page.evaluate(() => {
-    document.getElementById("print-area")!.innerHTML = "";
-  });
-  execFileSync("pdftoppm", ["-png", "-r", "80", pdf, join(papers, name)]);
-  return execFileSync("pdftotext", ["-layout", pdf, "-"], { encoding: "utf8" });
-}
-
 describe("the customer's money at the counter", () => {
   it("finds a debt sale in the receipts list and on the customer page, and takes a printed payment", async () => {
     const aram = customer("c1", "ئارام حەسەن", { phone: "0750 123 4567", lang: "ku" });
@@ -203,8 +158,7 @@ describe("the customer's money at the counter", () => {
     await expect.poll(() => tabletList(page, "laundry_services.json"), { timeout: 20_000 }).toHaveLength(1);
 
     await page.click(".home-card[data-card=sale]");
-    await page.click("[role=combobox]");
-    await page.click(`[role=option]:has-text("ئارام حەسەن")`);
+    await pickCustomer(page, "ئارام حەسەن");
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await dialog(page, "خزمەتگوزارییەکان").locator("td:has-text('شوشتنی کراس')").click();
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
@@ -243,7 +197,7 @@ describe("the customer's money at the counter", () => {
     await dialog(page, "وەسڵی پارەدان بۆ کڕیار بنێردرێت بە واتسئاپ یان چاپ بکرێت؟")
       .locator("button:text-is('چاپکردن')")
       .click();
-    const paper = await printedPdf(page, "payment-ku");
+    const paper = await printedPdf(page, papers, "payment-ku");
     expect(paper).toMatch(/3,000/);
     expect(paper).toMatch(/2,000/);
     expect(paper).toMatch(/1,000/);
@@ -365,8 +319,25 @@ describe("screenshots", () => {
     receipt(index * 2 + 1, owner, 12000 + index * 1000, 12000 + index * 1000, { back: "2025-03-25" }),
     receipt(index * 2 + 2, owner, 8000, index === 4 ? 8000 : 2000),
   ]);
+  const visits = contract({
+    customerId: people[0].id,
+    visits: 6,
+    price: 60_000,
+    paid: 20_000,
+    start: "2025-03-02",
+  });
   const money = [
     ...sales.filter((sale) => sale.total > sale.paid).map(debtOf),
+    {
+      id: `d-${visits.id}`,
+      createdAt: 900,
+      customerId: people[0].id,
+      kind: "debt" as const,
+      amount: 40_000,
+      note: `گرێبەست ${visits.code}`,
+      date: visits.start,
+      contractId: visits.id,
+    },
     payment(1, people[0], 2500, 6000),
     { ...payment(2, people[1], 9000, 6000), note: "پێشەکی" },
   ];
@@ -375,7 +346,10 @@ describe("screenshots", () => {
     ["landscape", landscape],
     ["portrait", portrait],
   ])("of the receipts list, the customers screen and the customer page, %s", async (name, viewport) => {
-    const page = await seededTablet({ customers: people, receipts: sales, money }, viewport);
+    const page = await seededTablet(
+      { customers: people, receipts: sales, contracts: [visits], money },
+      viewport,
+    );
     const shot = async (screen: string, what: string, scope: string) => {
       await settledShot(page, join(shots, screen, `${what}-${name}.png`));
       await expectTabletFit(page, scope);
@@ -403,6 +377,14 @@ describe("screenshots", () => {
     await page.click(`tr[data-customer="c1"] .cell-title`);
     await page.waitForSelector(".customer-page");
     await shot("customer-page", "page", ".customer-page");
+    const contractLine = page.locator(`.customer-money tr[data-line="d-${visits.id}"]`);
+    await contractLine.scrollIntoViewIfNeeded();
+    expect(
+      await contractLine
+        .locator("button")
+        .evaluateAll((found) => found.map((b) => b.getAttribute("aria-label"))),
+    ).toEqual(["ناردن بە واتسئاپ", "دەستکاری"]);
+    await shot("customer-page", "contract-line", ".customer-page");
     await page.click(".customer-profile button:text-is('پارەدان')");
     await page.fill("#payment-amount", "900000");
     await dialog(page, "پارەدان").locator("button:text-is('زیادکردن')").click();

@@ -1,36 +1,24 @@
 // A new tablet in a shop with many records: the built app on the real server in Chromium
 // shows on the rail and on the home screen that the data is still coming in, and how far.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { settle, startStation } from "../test/liveStations";
-import { startTestServer, type TestServer } from "../test/server/testServer";
 import { t } from "../src/texts";
-import { launchChromium } from "./support/chromium";
+import { appServerPerFile } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "first-sync");
 const rows = 30_000;
-let server: TestServer;
-let browser: Browser;
+const app = appServerPerFile({ folders: [shots] });
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  server = await startTestServer({ serveApp: true });
-  const seed = await startStation(server);
+  const seed = await startStation(app.server);
   await seed.write(
     "customers",
     Array.from({ length: rows }, (_, i) => ({ id: `c${i}`, code: `C-${i + 1}`, name: `کڕیار ${i}` })),
   );
   await settle([seed]);
   await seed.remove();
-  browser = await launchChromium();
 }, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.remove();
-});
 
 describe.each([
   { name: "landscape", width: 1280, height: 800 },
@@ -38,11 +26,11 @@ describe.each([
 ])("a first sync on a $name tablet", ({ name, width, height }) => {
   it("shows the rows received of the server's total until all are in", async () => {
     const identity = `first-${name}`;
-    await server.addStation(identity);
-    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+    await app.server.addStation(identity);
+    const context = await app.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
     try {
       const page = await context.newPage();
-      await page.goto(`${server.url}/#pair=${server.createPairingCode(identity)}`);
+      await page.goto(`${app.server.url}/#pair=${app.server.createPairingCode(identity)}`);
       await page.waitForSelector(".rail-item--live[data-live=receiving]", { timeout: 30_000 });
       await page.waitForSelector(".home__receiving");
       await page.evaluate(() => document.fonts.ready);

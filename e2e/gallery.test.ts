@@ -1,30 +1,16 @@
 // The component gallery in real Chromium on a landscape and a portrait tablet: right to
 // left, the bundled font, nothing wider than the window, touch-sized targets, and the
 // pop-ups (a dialog over a form, the date picker, the ComboBox list) on top.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
-import { buildAndServe, type BuiltPage } from "./support/vitePage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { builtPagePerFile } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "gallery");
-let site: BuiltPage;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  site = await buildAndServe(join(import.meta.dirname, ".."), "gallery.html");
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const site = builtPagePerFile(join(import.meta.dirname, ".."), "gallery.html", { folders: [shots] });
 
 async function openGallery(width: number, height: number): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width, height } });
+  const page = await site.browser.newPage({ viewport: { width, height } });
   await page.goto(site.url);
   await page.waitForSelector(".stat-card");
   await page.evaluate(() => document.fonts.ready);

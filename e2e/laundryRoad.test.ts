@@ -2,10 +2,9 @@
 // pick-ups sold at the intake, a pick-up recorded and its contract sent, the visits
 // guarded in the edit form, washed pieces handed back with part of their money, the
 // intake's refusals; screenshots of the three screens and the detail dialog.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { customerBalance } from "../src/customers/balance";
 import type { Customer, CustomerMoneyLine } from "../src/customers/records";
 import type { Contract } from "../src/contracts/records";
@@ -14,7 +13,9 @@ import type { Receipt, Service } from "../src/sales/records";
 import { cashLedger } from "../src/staff/cashLedger";
 import { snapshot } from "../test/staffRecords";
 import { customer } from "./pages/contractDocument/fixtures";
-import { launchChromium } from "./support/chromium";
+import { catchPrints, printedPdf } from "./support/caughtPrint";
+import { pickCustomer } from "./support/customerSteps";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -22,45 +23,23 @@ import {
   landscape,
   outboxJobs as serverJobs,
   portrait,
-  seedRows,
+  seedLists,
   settledShot as screenshot,
-  startTabletRig,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "laundry");
+const papers = join(shots, "papers");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 
-let browser: Browser;
-let rig: TabletRig;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own, so no test sees another's customers and services.
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await rig?.close();
-});
+const rig = tabletRigPerTest({ folders: [papers] });
 
 const serverRows = (list: string) => rig.serverRows(list);
 const outboxJobs = () => serverJobs(rig.checker);
 const stored = async <T>(page: Page, list: string) => (await tabletList(page, `laundry_${list}.json`)) as T[];
 
 /** Lists written by another station of the shop, on the server before the tablet pairs. */
-async function seed(lists: Record<string, { id: string }[]>): Promise<void> {
-  for (const [list, rows] of Object.entries(lists)) await seedRows(rig.checker, list, rows);
-}
+const seed = (lists: Record<string, { id: string }[]>) => seedLists(rig.checker, lists);
 
 const services: Service[] = [
   { id: "s1", name: "شوشتنی کراس", nameAr: "غسيل قميص", nameEn: "Shirt wash", price: 1500, createdAt: 1 },
@@ -99,10 +78,7 @@ async function pickService(page: Page, name: string): Promise<void> {
   await dialog(page, "خزمەتگوزارییەکان").locator(`td:has-text("${name}")`).click();
 }
 
-async function pickCustomer(page: Page, name: string): Promise<void> {
-  await page.click(".contract-intake [role=combobox]");
-  await page.click(`[role=option]:has-text("${name}")`);
-}
+const intakeBox = ".contract-intake [role=combobox]";
 
 const lineInput = (page: Page, service: string, field: "times" | "qty" | "price") =>
   page.locator(`tr[data-line="${service}"] input[data-field=${field}]`);
@@ -130,6 +106,33 @@ function watchSentFiles(page: Page): Promise<void> {
   });
 }
 
+/** A contract of the road's customer with its debt line on the customer page. */
+const contract: Contract = {
+  id: "t-aras",
+  code: "CT-0009",
+  createdAt: 9,
+  done: [],
+  items: ["شوشتنی کراس"],
+  staff: [],
+  customerId: aras.id,
+  visits: 3,
+  price: 9000,
+  lines: [{ name: "شوشتنی کراس", qty: 2, price: 1500, staff: [], times: 3 }],
+  paid: 4000,
+  start: "2026-03-01",
+  end: "",
+  note: "",
+};
+const debt: CustomerMoneyLine = {
+  id: "m-t-aras",
+  createdAt: 9,
+  customerId: aras.id,
+  kind: "debt",
+  amount: 5000,
+  note: "گرێبەست CT-0009",
+  date: contract.start,
+  contractId: contract.id,
+};
 const storedContracts = (page: Page) => stored<Contract>(page, "contracts");
 const storedMoney = (page: Page) => stored<CustomerMoneyLine>(page, "customer_money");
 
@@ -322,32 +325,6 @@ describe("the laundry road", () => {
   });
 
   it("opens a contract's edit form from its debt line on the customer page and stores its line texts as items", async () => {
-    const contract: Contract = {
-      id: "t-aras",
-      code: "CT-0009",
-      createdAt: 9,
-      done: [],
-      items: ["شوشتنی کراس"],
-      staff: [],
-      customerId: aras.id,
-      visits: 3,
-      price: 9000,
-      lines: [{ name: "شوشتنی کراس", qty: 2, price: 1500, staff: [], times: 3 }],
-      paid: 4000,
-      start: "2026-03-01",
-      end: "",
-      note: "",
-    };
-    const debt: CustomerMoneyLine = {
-      id: "m-t-aras",
-      createdAt: 9,
-      customerId: aras.id,
-      kind: "debt",
-      amount: 5000,
-      note: "گرێبەست CT-0009",
-      date: contract.start,
-      contractId: contract.id,
-    };
     await seed({ services, customers: [aras], contracts: [contract], customer_money: [debt] });
     const page = await rig.pairedTablet();
     await openCard(page, "customers", ".customers-screen");
@@ -370,6 +347,62 @@ describe("the laundry road", () => {
     });
   });
 
+  it("prints a contract's debt line from the customer page and sends it with the contract's caption", async () => {
+    const visited = {
+      ...contract,
+      done: [{ id: "v1", date: "2026-03-05", staff: ["Karwan"], note: "", createdAt: 10 }],
+    };
+    await seed({ services, customers: [aras], contracts: [visited], customer_money: [debt] });
+    const page = await rig.pairedTablet();
+    await openCard(page, "customers", ".customers-screen");
+    await page.click(`tr[data-customer='${aras.id}']`);
+    const line = page.locator(`.customer-page tr[data-line='${debt.id}']`);
+    // the tablet has no printer of its own, and a contract's debt goes with its contract
+    expect(await line.locator("button[aria-label='چاپکردن'], button[aria-label='سڕینەوە']").count()).toBe(0);
+
+    await watchSentFiles(page);
+    await line.locator("button[aria-label='ناردن بە واتسئاپ']").click();
+    await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").locator("[data-language=en]").click();
+    await closeNotice(page, posted);
+    await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
+    const [job] = await outboxJobs();
+    expect(job).toMatchObject({ customerId: aras.id, phone: aras.phone, state: "waiting" });
+    expect(job.caption.split(/\r?\n/)).toEqual([
+      "Hello",
+      "Contract CT-0009",
+      "Thank you for your trust · ORVENA LAUNDRY",
+    ]);
+    expect(await page.evaluate(() => (globalThis as unknown as { sentFiles: string[] }).sentFiles)).toEqual([
+      "Orvena-Laundry-CT-0009.pdf",
+    ]);
+
+    // the same page on a desktop host, which prints
+    await page.evaluate(() => {
+      const holder = globalThis as unknown as { __orvenaHostBridge: { onTablet: boolean } };
+      holder.__orvenaHostBridge = { ...holder.__orvenaHostBridge, onTablet: false };
+    });
+    await page.click(".customer-page .page-back");
+    await page.click(`tr[data-customer='${aras.id}']`);
+    await catchPrints(page);
+    await line.locator("button[aria-label='چاپکردن']").click();
+    // the text without its direction marks; the layout may break the code after its first letter
+    const paper = (await printedPdf(page, papers, "contract-debt-en")).replace(
+      /[\u202a-\u202e\u2066-\u2069]/g,
+      "",
+    );
+    for (const figure of [
+      /No\.:\s*C\s*T-0009/,
+      /Period\s+visits\s+Grand Total/,
+      /01\/03\/2026\s+1 \/ 3\s+9,000\s*IQD/,
+    ])
+      expect(paper).toMatch(figure);
+    expect(paper).toMatch(/Includes: Shirt wash/);
+    expect(paper).toMatch(/1\s+05\/03\/2026\s+Karwan\s+Visited/);
+    expect(paper.match(/Pending/g)).toHaveLength(2);
+    expect(await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").count()).toBe(0);
+    expect(await outboxJobs()).toHaveLength(1);
+  });
+
   it("refuses a contract without a customer, with a line of 0 times or ending before its start, and stores nothing", async () => {
     await seed({ services, customers: [aras] });
     const page = await rig.pairedTablet();
@@ -386,7 +419,7 @@ describe("the laundry road", () => {
     await save();
     await closeNotice(page, "کڕیار لە لیستەکە هەڵبژێرە");
 
-    await pickCustomer(page, "ئاراس محەمەد");
+    await pickCustomer(page, "ئاراس محەمەد", intakeBox);
     await lineInput(page, "پاککردنەوەی بەتانی", "times").fill("0");
     await save();
     await closeNotice(page, "ژمارەی جار بنووسە");
@@ -461,7 +494,7 @@ describe("screenshots", () => {
     const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
 
     await openCard(page, "newContract", ".contract-intake");
-    await pickCustomer(page, "سارا عەلی");
+    await pickCustomer(page, "سارا عەلی", intakeBox);
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await pickService(page, "شوشتنی کراس");
     await pickService(page, "پاککردنەوەی بەتانی");

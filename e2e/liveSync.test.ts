@@ -1,35 +1,23 @@
 // The built tablet app served by the real sync server, in real Chromium: pairing from a
 // link, a write in one browser profile reaching another, and one running app per device.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test/server/testServer";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import type { HostBridge } from "../src/shell/hostBridge";
 import { eventually } from "../test/liveStations";
 import { t } from "../src/texts";
-import { launchChromium } from "./support/chromium";
+import { appServerPerFile } from "./support/rigPerTest";
 
 type WithBridge = { __orvenaHostBridge: Required<HostBridge> };
 
-let server: TestServer;
-let browser: Browser;
+const app = appServerPerFile();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer({ serveApp: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.remove();
-});
 
 afterEach(async () => {
   await Promise.all(contexts.splice(0).map((context) => context.close()));
 });
 
 async function newProfile(): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
   contexts.push(context);
   return context;
 }
@@ -51,9 +39,9 @@ const customersOf = (page: Page) =>
 
 /** Opens a pairing link of a new station in a fresh profile and waits until it syncs. */
 async function pairedStation(identity: string): Promise<Page> {
-  await server.addStation(identity);
+  await app.server.addStation(identity);
   const page = await (await newProfile()).newPage();
-  await page.goto(`${server.url}/#pair=${server.createPairingCode(identity)}`);
+  await page.goto(`${app.server.url}/#pair=${app.server.createPairingCode(identity)}`);
   await appShown(page);
   await eventually(async () => (await liveState(page)).state === "ok", 20_000);
   return page;
@@ -92,7 +80,7 @@ describe("pairing from a link", () => {
           },
         ),
     );
-    expect(stored).toMatchObject({ identity: "laundry-tab", serverUrl: server.url, sealed: true });
+    expect(stored).toMatchObject({ identity: "laundry-tab", serverUrl: app.server.url, sealed: true });
     expect(stored.raw).not.toMatch(/"text"/);
 
     await page.reload();
@@ -102,7 +90,7 @@ describe("pairing from a link", () => {
 
   it("tells when the code is spent, and leaves the app working offline", async () => {
     const page = await (await newProfile()).newPage();
-    await page.goto(`${server.url}/#pair=no-such-code`);
+    await page.goto(`${app.server.url}/#pair=no-such-code`);
     await appShown(page);
     await page.waitForSelector(".shell-notice");
     expect(await page.textContent(".shell-notice")).toContain(t("connection.pairRefused"));
@@ -137,11 +125,11 @@ describe("one running app per device", () => {
   it("keeps a second tab waiting with a message, and starts it once the first tab is closed", async () => {
     const profile = await newProfile();
     const first = await profile.newPage();
-    await first.goto(server.url);
+    await first.goto(app.server.url);
     await appShown(first);
 
     const second = await profile.newPage();
-    await second.goto(server.url);
+    await second.goto(app.server.url);
     await second.waitForSelector(".shell-open-elsewhere");
     expect(await second.textContent(".shell-open-elsewhere")).toContain(t("shell.openElsewhere"));
     expect(await second.$(".home-grid")).toBeNull();

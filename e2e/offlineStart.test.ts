@@ -20,13 +20,12 @@ import {
 import type { HostBridge } from "../src/shell/hostBridge";
 import { t } from "../src/texts";
 import { grantPersistentStorage, launchChromium, launchChromiumProfile } from "./support/chromium";
+import { landscape, portrait, tabletFile, tabletText } from "./support/tablets";
 
 type WithBridge = { __orvenaHostBridge: Required<HostBridge> };
 
 const shots = join(import.meta.dirname, "screenshots", "offline-start");
 const service = "شوشتنی چاکەت";
-const landscape = { width: 1280, height: 800 };
-const portrait = { width: 800, height: 1280 };
 const folders: string[] = [];
 const contexts: BrowserContext[] = [];
 const servers: RunningServer[] = [];
@@ -89,30 +88,12 @@ const worker = (page: Page) =>
 const buildMark = (page: Page) =>
   page.evaluate(() => (globalThis as { orvenaBuildMark?: string }).orvenaBuildMark ?? "first build");
 
-/** A list file of the tablet, read from its IndexedDB. */
-function tabletFile(page: Page, file: string): Promise<string | undefined> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("OrvenaData");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get(name);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === "string" ? text : undefined;
-  }, file);
-}
-
-const tabletReceipts = async (page: Page) =>
-  JSON.parse((await tabletFile(page, "laundry_receipts.json")) ?? "[]") as { id: string; no: number }[];
+const tabletReceipts = (page: Page) =>
+  tabletFile<{ id: string; no: number }[]>(page, "laundry_receipts.json", []);
 
 /** The rows the tablet still has to send. */
 const unsent = async (page: Page) =>
-  (JSON.parse((await tabletFile(page, "Live_outbox")) ?? "[]") as { rid: string }[]).map((row) => row.rid);
+  (await tabletFile<{ rid: string }[]>(page, "Live_outbox", [])).map((row) => row.rid);
 
 const dialog = (page: Page, title: string) =>
   page.locator("[role=dialog]", { has: page.locator(`h2:text-is("${title}")`) });
@@ -236,7 +217,7 @@ describe("a tablet whose server is down", () => {
     expect(await buildMark(page)).toBe("first build");
     await stop(servers[0]);
     await saveSale(page);
-    const receipts = await tabletFile(page, "laundry_receipts.json");
+    const receipts = await tabletText(page, "laundry_receipts.json");
 
     const server = await serve(dataDir, port, (await nextBuilds)[0]);
     // Switched off on the server, the tablet keeps its last sale unsent through the update.
@@ -260,7 +241,7 @@ describe("a tablet whose server is down", () => {
     ]);
     await appShown(page);
     expect(await buildMark(page)).toBe("second build");
-    expect(await tabletFile(page, "laundry_receipts.json")).toBe(receipts);
+    expect(await tabletText(page, "laundry_receipts.json")).toBe(receipts);
     expect(await unsent(page)).toEqual([(await tabletReceipts(page))[2].id]);
 
     server.setStationActive("laundry-tab", true);

@@ -1,30 +1,18 @@
 // The payment receipt laid out in real Chromium and printed to A4 PDFs with print media.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
-import { openPrintCase } from "./support/printCase";
-import { buildAndServe, type BuiltPage } from "./support/vitePage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { elementTexts, openPrintCase } from "./support/printCase";
+import { builtPagePerFile } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "payment-receipts");
-let site: BuiltPage;
-let browser: Browser;
-
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  site = await buildAndServe(join(import.meta.dirname, "pages", "payments"));
-  browser = await launchChromium();
+const site = builtPagePerFile(join(import.meta.dirname, "pages", "payments"), undefined, {
+  folders: [shots],
+  fresh: true,
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-const openCase = (name: string) => openPrintCase(browser, site.url, name);
+const openCase = (name: string) => openPrintCase(site.browser, site.url, name);
 
 /** Prints the case to a PDF and one PNG page; gives the PDF's text. */
 function printCase(page: Page, name: string): Promise<string> {
@@ -38,10 +26,7 @@ function printCase(page: Page, name: string): Promise<string> {
   });
 }
 
-const texts = (page: Page, selector: string) =>
-  page.$$eval(selector, (found) =>
-    found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")),
-  );
+const texts = elementTexts;
 
 /** Which side of the page the signature stands on, and the writing direction. */
 function layout(page: Page) {

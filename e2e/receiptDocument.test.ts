@@ -1,39 +1,19 @@
 // The service receipt laid out in real Chromium and printed to A4 PDFs with print media.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
-import { elementTexts, openPrintCase, printToPng } from "./support/printCase";
-import { buildAndServe, type BuiltPage } from "./support/vitePage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { elementTexts, openPrintCase, pdfPageText, printToPng } from "./support/printCase";
+import { builtPagePerFile } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "receipt-documents");
-let site: BuiltPage;
-let browser: Browser;
-
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  site = await buildAndServe(join(import.meta.dirname, "pages", "documents"));
-  browser = await launchChromium();
+const site = builtPagePerFile(join(import.meta.dirname, "pages", "documents"), undefined, {
+  folders: [shots],
+  fresh: true,
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-const openCase = (name: string) => openPrintCase(browser, site.url, name);
+const openCase = (name: string) => openPrintCase(site.browser, site.url, name);
 
 const printCase = (page: Page, name: string) => printToPng(page, shots, name);
-
-function pdfPageText(name: string, pageNumber: number): string {
-  const at = String(pageNumber);
-  return execFileSync("pdftotext", ["-f", at, "-l", at, "-layout", join(shots, `${name}.pdf`), "-"], {
-    encoding: "utf8",
-  });
-}
 
 const texts = elementTexts;
 
@@ -182,7 +162,7 @@ describe("service receipt document in Chromium", () => {
     const page = await openCase("en-long");
     expect(await printCase(page, "en-long")).toBe(2);
     const header = /#\s+Service\s+Pieces\s+Price \(IQD\)\s+Total \(IQD\)/;
-    const [first, second] = [pdfPageText("en-long", 1), pdfPageText("en-long", 2)];
+    const [first, second] = [pdfPageText(shots, "en-long", 1), pdfPageText(shots, "en-long", 2)];
     expect(first).toMatch(header);
     expect(second).toMatch(header);
     expect(second).toMatch(/^\s*40\s+Suit wash/m);

@@ -1,62 +1,24 @@
 // The printed report table laid out in real Chromium and printed to A4 PDFs with print media.
-import { execFileSync } from "node:child_process";
-import { mkdirSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./support/chromium";
-import { buildAndServe, type BuiltPage } from "./support/vitePage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { elementTexts, openPrintCase, pdfPageText, printToPng } from "./support/printCase";
+import { builtPagePerFile } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "report-tables");
-let site: BuiltPage;
-let browser: Browser;
-
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  site = await buildAndServe(join(import.meta.dirname, "pages", "reportTables"));
-  browser = await launchChromium();
+const site = builtPagePerFile(join(import.meta.dirname, "pages", "reportTables"), undefined, {
+  folders: [shots],
+  fresh: true,
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const openCase = (name: string) => openPrintCase(site.browser, site.url, name, "#print-area .report-doc");
 
-async function openCase(name: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 794, height: 1123 } });
-  await page.emulateMedia({ media: "print" });
-  await page.goto(`${site.url}?case=${name}`);
-  await page.waitForSelector("#print-area .report-doc");
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode()));
-  });
-  return page;
-}
-
-/** Prints the case to a PDF and PNG pages; gives the number of pages. */
-async function printCase(page: Page, name: string): Promise<number> {
-  const pdf = join(shots, `${name}.pdf`);
-  await page.pdf({ path: pdf, preferCSSPageSize: true, printBackground: true });
-  execFileSync("pdftoppm", ["-png", "-r", "110", pdf, join(shots, name)]);
-  return readdirSync(shots).filter((file) => file.startsWith(`${name}-`) && file.endsWith(".png")).length;
-}
-
-function pdfPageText(name: string, pageNumber: number): string {
-  const at = String(pageNumber);
-  return execFileSync("pdftotext", ["-f", at, "-l", at, "-layout", join(shots, `${name}.pdf`), "-"], {
-    encoding: "utf8",
-  });
-}
+const printCase = (page: Page, name: string) => printToPng(page, shots, name);
 
 /** The bidi marks that pdftotext puts around runs. */
 const marks = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
-const texts = (page: Page, selector: string) =>
-  page.$$eval(selector, (found) =>
-    found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")),
-  );
+const texts = elementTexts;
 
 describe("printed report table in Chromium", () => {
   it("prints a long sales table over pages: five equal boxes in one row, the head on every page, no row split", async () => {
@@ -106,7 +68,7 @@ describe("printed report table in Chromium", () => {
     const pages = await printCase(page, "sales-long");
     expect(pages).toBeGreaterThanOrEqual(2);
     const perPage = Array.from({ length: pages }, (_, i) =>
-      pdfPageText("sales-long", i + 1).replace(marks, ""),
+      pdfPageText(shots, "sales-long", i + 1).replace(marks, ""),
     );
     // the dark head row on the first page, and at the top of every page after it
     const head = ["ماوە", "دراو", "کۆ", "کڕیار", "بەروار", "ژمارە", "#"].join(" ");

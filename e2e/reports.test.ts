@@ -1,10 +1,9 @@
 // The reports screen in real Chromium on a tablet paired to a real server, with a data set
 // written by another station: figures against the month before, the debtors table, the tiles,
 // a period change, and screenshots of the chart and the detail views.
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addDays } from "../src/data/dates";
 import { showDate, thisMonth, todayIso } from "../src/data/formats";
 import { listFile, serverRows, settle, startStation, type TestStation } from "../test/liveStations";
@@ -20,47 +19,27 @@ import {
   receiptLine,
   visit,
 } from "../test/staffRecords";
-import { launchChromium } from "./support/chromium";
-import {
-  expectTabletFit,
-  landscape,
-  portrait,
-  settledShot,
-  startTabletRig,
-  tabletList,
-  type TabletRig,
-} from "./support/tablets";
+import { expectTabletFit, landscape, portrait, settledShot, tabletList } from "./support/tablets";
+import { elementTexts } from "./support/printCase";
+import { tabletRigPerTest } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "reports");
 const red = "rgb(229, 57, 53)";
 const green = "rgb(67, 160, 71)";
 
-let browser: Browser;
-let rig: TabletRig;
+const rig = tabletRigPerTest({ folders: [shots], fresh: true });
 let seeder: TestStation;
 /** What the pages threw; a screen that throws on a press shows nothing and the test only times out. */
 const pageErrors: string[] = [];
 
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own, with a station that writes the data set.
+// with a station that writes the data set
 beforeEach(async () => {
-  rig = await startTabletRig(browser);
   seeder = await startStation(rig.server, { identity: "seeder" });
 });
 
 afterEach(async () => {
   expect(pageErrors.splice(0)).toEqual([]);
   await seeder?.remove();
-  await rig?.close();
 });
 
 const monthStart = `${thisMonth()}-01`;
@@ -85,10 +64,7 @@ async function reportsTablet(receipts: number, viewport = landscape): Promise<Pa
   return page;
 }
 
-const texts = (page: Page, selector: string) =>
-  page.$$eval(selector, (found) =>
-    found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")),
-  );
+const texts = elementTexts;
 
 async function openTile(page: Page, report: string): Promise<void> {
   await page.click(`.report-tile[data-report=${report}]`);

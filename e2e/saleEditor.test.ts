@@ -1,12 +1,12 @@
 // The road of one sale in real Chromium: two tablets paired to one real server, a sale
 // made, saved and sent on the first, its receipt and debt line reaching the second; the
 // refusal of a debt to a free-typed name; screenshots of the editor and its dialogs.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Receipt } from "../src/sales/records";
-import { launchChromium } from "./support/chromium";
+import { newCustomer, pickCustomer } from "./support/customerSteps";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -15,35 +15,14 @@ import {
   outboxJobs as jobsOnServer,
   portrait,
   settledShot,
-  startTabletRig,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "sale-editor");
 const posted = "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت";
 const languageQuestion = "بە چ زمانێک چاپ بکرێت؟";
 
-let browser: Browser;
-let rig: TabletRig;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Every test has a server of its own, so no test sees another's customers and services.
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await rig?.close();
-});
+const rig = tabletRigPerTest({ folders: [shots] });
 
 const pairedTablet = (viewport = landscape) => rig.pairedTablet(viewport);
 const serverRows = (list: string) => rig.serverRows(list);
@@ -60,19 +39,6 @@ async function newService(page: Page, name: string, price: string): Promise<void
   await page.fill("#service-price", price);
   await page.click("button:text-is('زیادکردن و پاشەکەوت')");
   await closeNotice(page, "خزمەتگوزاری پاشەکەوتکرا");
-}
-
-async function newCustomer(page: Page, name: string, phone: string): Promise<void> {
-  await page.click(".sale-square:has-text('کڕیاری نوێ')");
-  await page.fill("#customer-name", name);
-  await page.fill("#customer-phone", phone);
-  await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-  await closeNotice(page, "کڕیار زیادکرا");
-}
-
-async function pickCustomer(page: Page, name: string): Promise<void> {
-  await page.click("[role=combobox]");
-  await page.click(`[role=option]:has-text("${name}")`);
 }
 
 const outboxJobs = () => jobsOnServer(rig.checker);

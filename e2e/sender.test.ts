@@ -2,15 +2,13 @@
 // sale sent at a tablet becomes a waiting job, the sender page opens WhatsApp's chat for it
 // and records what the owner answers; a number that cannot be read is marked without a chat;
 // the day's limit holds the rest for tomorrow. WhatsApp itself is never reached.
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { todayIso } from "../src/data/formats";
 import { localTime } from "../src/messaging/sender/sentLog";
 import { serverRecordId } from "../src/shell/live/serverRecordId";
 import type { TestStation } from "../test/server/testServer";
-import { launchChromium } from "./support/chromium";
 import {
   closeNotice,
   dialog,
@@ -19,43 +17,29 @@ import {
   outboxJobs,
   portrait,
   settledShot,
-  startTabletRig,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
+import { tabletRigPerTest } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "sender");
-let browser: Browser;
-let rig: TabletRig;
+const rig = tabletRigPerTest({ folders: [shots], fresh: true });
 let checker: TestStation;
 const senderContexts: BrowserContext[] = [];
 let senders = 0;
 
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
+beforeEach(() => {
   ({ checker } = rig);
 });
 
 afterEach(async () => {
   await Promise.all(senderContexts.splice(0).map((context) => context.close()));
-  await rig?.close();
 });
 
 /** A new sender station opened on its pairing link; every chat it opens is caught here. */
 async function senderPage(viewport = landscape): Promise<{ page: Page; chats: string[] }> {
   const identity = `owner-pc-${++senders}`;
   await rig.server.addStation(identity, "laundry", true);
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await rig.browser.newContext({ viewport, deviceScaleFactor: 1 });
   senderContexts.push(context);
   const chats: string[] = [];
   await context.route("https://wa.me/**", (route) => {

@@ -3,10 +3,9 @@
 // tablet stores and the server holds; the letterhead, logo and notes on the next receipt,
 // printed to PDF; screenshots of the screen and its dialogs.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Settings } from "../src/messaging/records";
 import type { TestServer, TestStation } from "../test/server/testServer";
 import {
@@ -20,34 +19,17 @@ import {
   settledShot,
   tabletFile,
   tabletList,
-  startTabletRig,
-  type TabletRig,
 } from "./support/tablets";
-import { launchChromium } from "./support/chromium";
+import { pickCustomer } from "./support/customerSteps";
+import { tabletRigPerTest } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "settings");
-let browser: Browser;
-let rig: TabletRig;
+const rig = tabletRigPerTest({ folders: [shots], fresh: true });
 let server: TestServer;
 let checker: TestStation;
 
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
+beforeEach(() => {
   ({ server, checker } = rig);
-});
-
-afterEach(async () => {
-  await rig?.close();
 });
 
 const storedSettings = (page: Page) => tabletFile<Settings | null>(page, "laundry_settings.json", null);
@@ -238,8 +220,7 @@ describe("the settings screen", () => {
     await page.click("button:text-is('زیادکردن و پاشەکەوت')");
     await closeNotice(page, "خزمەتگوزاری پاشەکەوتکرا");
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
-    await page.click("[role=combobox]");
-    await page.click(`[role=option]:has-text("ئارام حەسەن")`);
+    await pickCustomer(page, "ئارام حەسەن");
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
     await posting;
     await page.emulateMedia({ media: "print" });

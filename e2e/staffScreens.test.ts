@@ -2,14 +2,13 @@
 // vehicle cost and a part-time fee entered on their screens reach the server and the cash
 // box; moves by hand change the box balance, also outside the period shown; a car with
 // costs stays; a rename reaches a receipt made before; screenshots of the four screens.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { showDate, todayIso } from "../src/data/formats";
 import { startStation, settle } from "../test/liveStations";
 import { car, carExpense, cashMove, employee, expense, receipt, receiptLine } from "../test/staffRecords";
-import { launchChromium } from "./support/chromium";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -17,9 +16,7 @@ import {
   landscape,
   portrait,
   settledShot,
-  startTabletRig,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots", "staff");
@@ -33,25 +30,7 @@ const earlier = (() => {
   return todayIso(at);
 })();
 
-let browser: Browser;
-let rig: TabletRig;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await rig?.close();
-});
+const rig = tabletRigPerTest({ folders: [shots] });
 
 /** Lists written on another station of the shop before the tablet is paired. */
 async function seed(lists: Record<string, unknown[]>): Promise<void> {

@@ -3,10 +3,9 @@
 // one outbox job per customer with a phone; the log following the server's jobs, through a
 // failure marked by the sender and through the server going away and coming back; the
 // feedback rule stored; screenshots of the screens and their dialogs.
-import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Customer } from "../src/customers/records";
 import { startServer, type RunningServer } from "../server/app";
 import type { TestServer, TestStation } from "../test/server/testServer";
@@ -21,30 +20,16 @@ import {
   settledShot,
   tabletFile,
   tabletList,
-  startTabletRig,
-  type TabletRig,
 } from "./support/tablets";
-import { launchChromium } from "./support/chromium";
+import { tabletRigPerTest } from "./support/rigPerTest";
 
 const shots = join(import.meta.dirname, "screenshots", "whatsapp");
-let browser: Browser;
-let rig: TabletRig;
+const rig = tabletRigPerTest({ folders: [shots], fresh: true });
 let server: TestServer;
 let checker: TestStation;
 let restarted: RunningServer | undefined;
 
-beforeAll(async () => {
-  rmSync(shots, { recursive: true, force: true });
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
+beforeEach(() => {
   ({ server, checker } = rig);
   // the checker records what became of the jobs, as the owner's computer does
   server.setStationSender(checker.identity, true);
@@ -54,7 +39,6 @@ afterEach(async () => {
   // the server brought back on the rig's folder goes before the folder does
   await restarted?.close();
   restarted = undefined;
-  await rig?.close();
 });
 
 const person = (id: string, name: string, phone: string, lang?: Customer["lang"]): Customer => ({

@@ -2,14 +2,14 @@
 // company wood: an order in debt with a sketch drawn with the mouse, accepted, given a cost
 // and finished; a walk-in order in cash and the same refused in debt; screenshots of the
 // new order, the orders list and one order.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { drawingImage, padPoint, type PadPoint } from "../src/contracts/orderDrawing";
 import type { CustomerMoneyLine } from "../src/customers/records";
 import type { Receipt } from "../src/sales/records";
-import { launchChromium } from "./support/chromium";
+import { newCustomer } from "./support/customerSteps";
+import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
   dialog,
@@ -17,33 +17,13 @@ import {
   landscape,
   portrait,
   settledShot,
-  startTabletRig,
   tabletList,
-  type TabletRig,
 } from "./support/tablets";
 
 const shots = join(import.meta.dirname, "screenshots");
 const pickListed = "کڕیار لە لیستەکە هەڵبژێرە";
 
-let browser: Browser;
-let rig: TabletRig;
-
-beforeAll(async () => {
-  for (const screen of ["new-order", "orders"]) mkdirSync(join(shots, screen), { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  rig = await startTabletRig(browser);
-});
-
-afterEach(async () => {
-  await rig?.close();
-});
+const rig = tabletRigPerTest({ folders: ["new-order", "orders"].map((screen) => join(shots, screen)) });
 
 /** A paired tablet opened again for the wood shop, at home. */
 async function woodTablet(viewport = landscape): Promise<Page> {
@@ -58,14 +38,6 @@ async function openNewOrder(page: Page): Promise<void> {
   await page.click(".rail-item[title='سەرەکی']");
   await page.click(".home-card[data-card=newOrder]");
   await page.waitForSelector(".new-order");
-}
-
-async function newCustomer(page: Page, name: string, phone: string): Promise<void> {
-  await page.click(".sale-square:has-text('کڕیاری نوێ')");
-  await page.fill("#customer-name", name);
-  await page.fill("#customer-phone", phone);
-  await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-  await closeNotice(page, "کڕیار زیادکرا");
 }
 
 /** Types a name that matches no customer and leaves the box. */

@@ -33,6 +33,8 @@ import { openDatabase } from "./store/database";
 import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
 import { newStationPassword } from "./store/ids";
 import { recordStore } from "./store/recordStore";
+import { defaultHistoryDays, rowHistory, type RowHistory } from "./store/rowHistory";
+import { serverTime } from "./store/time";
 
 export interface ServerOptions extends HttpOptions {
   dataDir: string;
@@ -43,6 +45,8 @@ export interface ServerOptions extends HttpOptions {
   tokenLifetimeSeconds?: number;
   keepAliveMs?: number;
   signInLimit?: SignInLimitSettings;
+  /** Replaced versions of rows are kept this many days (90 when left out). */
+  historyDays?: number;
   streamLimits?: Partial<StreamLimits>;
   hashingLimits?: HashingLimits;
 }
@@ -65,6 +69,18 @@ export class ServerStartError extends Error {}
 
 const closeGraceMs = 1000;
 
+const dayMs = 86_400_000;
+const pruneEveryMs = 3_600_000;
+
+/** Prunes the row history now and every hour; gives the way to stop. */
+function pruneHistory(history: RowHistory, days: number): () => void {
+  const prune = () => history.prune(serverTime(Date.now() - days * dayMs));
+  prune();
+  const timer = setInterval(prune, pruneEveryMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
 function openContext(options: ServerOptions): { context: ServerContext; release(): void } {
   const paths = dataPaths(options.dataDir);
   ensureDataFolder(paths);
@@ -76,10 +92,13 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     clearIncoming(paths);
     const db = openDatabase(paths.database);
     const stations = stationStore(db);
+    const history = rowHistory(db);
+    const stopPruning = pruneHistory(history, options.historyDays ?? defaultHistoryDays);
     const context: ServerContext = {
       paths,
       stations,
-      records: recordStore(db),
+      records: recordStore(db, history),
+      history,
       tokens: tokens(
         loadOrCreateSecret(paths.secret),
         options.tokenLifetimeSeconds ?? 7 * 24 * 3600,
@@ -101,6 +120,7 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     return {
       context,
       release() {
+        stopPruning();
         db.close();
         lock.release();
       },

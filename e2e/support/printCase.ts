@@ -5,11 +5,17 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 
-export async function openPrintCase(browser: Browser, siteUrl: string, name: string): Promise<Page> {
+/** `ready` is what stands in the print area once the case is laid out. */
+export async function openPrintCase(
+  browser: Browser,
+  siteUrl: string,
+  name: string,
+  ready = "#print-area .doc",
+): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 794, height: 1123 } });
   await page.emulateMedia({ media: "print" });
   await page.goto(`${siteUrl}?case=${name}`);
-  await page.waitForSelector("#print-area .doc");
+  await page.waitForSelector(ready);
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all([...document.images].map((image) => image.decode()));
@@ -30,4 +36,12 @@ export function elementTexts(page: Page, selector: string): Promise<string[]> {
   return page.$$eval(selector, (found) =>
     found.map((element) => (element.textContent ?? "").replace(/[\u2066\u2069]/g, "")),
   );
+}
+
+/** The text of one page of dir/name.pdf, laid out as printed. */
+export function pdfPageText(dir: string, name: string, pageNumber: number): string {
+  const at = String(pageNumber);
+  return execFileSync("pdftotext", ["-f", at, "-l", at, "-layout", join(dir, `${name}.pdf`), "-"], {
+    encoding: "utf8",
+  });
 }

@@ -71,25 +71,28 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
   await notice.waitFor({ state: "detached" });
 }
 
+/** The text of a file of the tablet as its IndexedDB holds it; nothing when the file is missing. */
+export function tabletText(page: Page, file: string): Promise<string | undefined> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("OrvenaData");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const text = await new Promise<unknown>((resolve, reject) => {
+      const read = db.transaction("files", "readonly").objectStore("files").get(name);
+      read.onsuccess = () => resolve(read.result);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    return typeof text === "string" ? text : undefined;
+  }, file);
+}
+
 /** A list file of the tablet, read from its IndexedDB; `fallback` when the file is missing. */
-export function tabletFile<T>(page: Page, file: string, fallback: T): Promise<T> {
-  return page.evaluate(
-    async ({ name, fallback }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open("OrvenaData");
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const text = await new Promise<unknown>((resolve, reject) => {
-        const read = db.transaction("files", "readonly").objectStore("files").get(name);
-        read.onsuccess = () => resolve(read.result);
-        read.onerror = () => reject(read.error);
-      });
-      db.close();
-      return typeof text === "string" ? JSON.parse(text) : fallback;
-    },
-    { name: file, fallback },
-  );
+export async function tabletFile<T>(page: Page, file: string, fallback: T): Promise<T> {
+  const text = await tabletText(page, file);
+  return text === undefined ? fallback : (JSON.parse(text) as T);
 }
 
 /** A list file of the tablet, read from its IndexedDB. */
@@ -115,6 +118,14 @@ export async function seedRows<Row extends { id: string }>(
     });
     expect(answer.status).toBe(200);
   }
+}
+
+/** Rows of several lists, by list name, put on the server as another station sends them. */
+export async function seedLists(
+  checker: TestStation,
+  lists: Readonly<Record<string, readonly { id: string }[]>>,
+): Promise<void> {
+  for (const [list, rows] of Object.entries(lists)) await seedRows(checker, list, rows);
 }
 
 /** Customers put on the server as rows, as another station would; a tablet pulls them. */

@@ -12,11 +12,13 @@ import { stationStore } from "../auth/stationStore";
 
 const usage = `Usage: npm start -- [--port 8090] [--host 127.0.0.1] [--data ./data]
                     [--https | --cert cert.pem --key key.pem] [--allow-origin http://host:port] [--no-app]
+                    [--history-days 90]
   --host 0.0.0.0   serve the shop's network, not only this computer
   --https          serve HTTPS with a certificate of this server's own authority (made once, kept in the data folder)
   --cert, --key    serve HTTPS with this certificate and key (PEM files)
   --allow-origin   let a tablet app served from that origin call the server (may be repeated)
-  --no-app         serve the API only, without the tablet app`;
+  --no-app         serve the API only, without the tablet app
+  --history-days   keep the replaced versions of rows this many days`;
 
 const firstStation = { identity: "laundry-tab", company: "laundry" };
 
@@ -24,6 +26,11 @@ function readPort(text: string): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : -1;
   if (port < 0 || port > 65535) throw new UsageError(`"${text}" is not a port number.`);
   return port;
+}
+
+function readDays(text: string): number {
+  if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new UsageError(`"${text}" is not a number of days.`);
+  return Number(text);
 }
 
 function readFileOption(path: string, what: string): Buffer {
@@ -111,6 +118,7 @@ runCommand(usage, async () => {
     key: { type: "string" },
     "allow-origin": { type: "string", multiple: true },
     "no-app": { type: "boolean", default: false },
+    "history-days": { type: "string", default: "90" },
   });
   const paths = dataPaths(values.data);
   const tls: Tls | undefined = readTls(values, paths.tls);
@@ -123,6 +131,7 @@ runCommand(usage, async () => {
     serveApp: !values["no-app"],
     https: tls && { cert: tls.cert, key: tls.key },
     authorityCertificate: tls?.authority,
+    historyDays: readDays(values["history-days"]),
     log: true,
     onAppBuild: () => console.log("Building the tablet app…"),
   });

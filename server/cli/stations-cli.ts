@@ -1,5 +1,6 @@
 // Station admin on the server's data folder: npm run station -- add|list|disable|enable|pair,
-// and set-sender|clear-sender for the station that sends the company's messages.
+// history|restore of a row, and set-sender|clear-sender for the station that sends the
+// company's messages.
 // It works beside a running server: the server reads stations from the database on every request.
 import { existsSync, readFileSync } from "node:fs";
 import { openDatabase } from "../store/database";
@@ -9,6 +10,7 @@ import { readCommandLine, runCommand, UsageError } from "./commandLine";
 import { pairing, pairingLink } from "../auth/pairing";
 import { defaultBcryptCost, passwordHasher } from "../auth/passwords";
 import { stationStore, type Station } from "../auth/stationStore";
+import { printHistory, restoreRow } from "./historyCommands";
 
 const usage = `Usage: npm run station -- <command> [--data ./data]
   add <identity> [--company laundry] [--sender]
@@ -19,16 +21,22 @@ const usage = `Usage: npm run station -- <command> [--data ./data]
   pair <identity>                      print a new pairing link (one use, valid 15 minutes);
                                        using it signs out the tablet paired as <identity> before
   set-sender <identity>                make a station the sender of its company's messages
-  clear-sender <identity>              take that mark away again`;
+  clear-sender <identity>              take that mark away again
+  history <company> <list> <rid>       print the kept versions of a row
+  restore <company> <list> <rid> <version>
+                                       put a kept version back as the row's current one`;
 
-const takesIdentity: Record<string, boolean> = {
-  list: false,
-  add: true,
-  disable: true,
-  enable: true,
-  pair: true,
-  "set-sender": true,
-  "clear-sender": true,
+/** The words each command takes after its name. */
+const takesWords: Record<string, number> = {
+  list: 0,
+  add: 1,
+  disable: 1,
+  enable: 1,
+  pair: 1,
+  "set-sender": 1,
+  "clear-sender": 1,
+  history: 3,
+  restore: 4,
 };
 
 const defaultAddress = "http://127.0.0.1:8090";
@@ -63,18 +71,21 @@ runCommand(usage, async () => {
     company: { type: "string", default: "laundry" },
     sender: { type: "boolean", default: false },
   });
-  const [command, identity, ...extra] = positionals;
-  if (!Object.hasOwn(takesIdentity, command ?? "")) {
+  const [command, ...words] = positionals;
+  if (!Object.hasOwn(takesWords, command ?? "")) {
     throw new UsageError(command ? `Unknown command "${command}".` : "No command given.");
   }
   if (values.sender && command !== "add") throw new UsageError(`"--sender" goes with "add" only.`);
-  if (takesIdentity[command] !== (identity !== undefined) || extra.length > 0) {
+  if (takesWords[command] !== words.length) {
     throw new UsageError(
-      takesIdentity[command]
-        ? `"${command}" needs one station identity.`
-        : `"${command}" takes no more words.`,
+      takesWords[command] === 0
+        ? `"${command}" takes no more words.`
+        : takesWords[command] === 1
+          ? `"${command}" needs one station identity.`
+          : `"${command}" needs ${takesWords[command]} words.`,
     );
   }
+  const [identity] = words;
 
   const paths = dataPaths(values.data);
   ensureDataFolder(paths);
@@ -91,7 +102,11 @@ runCommand(usage, async () => {
       }
     };
 
-    if (command === "list") {
+    if (command === "history" || command === "restore") {
+      const [company, list, rid, version] = words;
+      if (command === "history") printHistory(db, stations, { company, list, rid });
+      else restoreRow(db, { company, list, rid }, version);
+    } else if (command === "list") {
       const all = stations.all();
       console.log(all.length === 0 ? "No stations yet." : table(all));
     } else if (command === "add") {

@@ -6,9 +6,10 @@ import type { Station } from "../auth/stationStore";
 import type { RecordAction } from "../realtime/broker";
 import { collectionNamed, type Collection, type ShownRecord } from "../store/collections";
 import { pickFields, readFieldsParam } from "../store/listQuery";
-import { checkInput, type RecordBody } from "../store/recordInput";
+import { checkInput, readBase, type RecordBody } from "../store/recordInput";
 import type { ServerContext } from "./context";
 import { jsonBody, readMultipartBody } from "./multipartBody";
+import { withReplacedMark } from "./replacedMark";
 import { signedInStation } from "./requestStation";
 
 export const maxBatchRequests = 50;
@@ -93,10 +94,10 @@ export function batchRoutes(app: FastifyInstance, context: ServerContext): void 
         sender: station.sender,
         stored,
       });
-      const changed = context.records.update(collection, writer, id, input.values);
+      const changed = context.records.update(collection, writer, id, input.values, readBase(body));
       if (!changed) throw notFound();
       published.push({ collection, action: "update", record: changed.after });
-      return pickFields(changed.after, fields);
+      return withReplacedMark(pickFields(changed.after, fields), changed.replaced);
     };
     if (request.method === "POST" && pathId === undefined) return create();
     if (request.method === "PATCH" && pathId !== undefined) return update(pathId);

@@ -4,6 +4,7 @@ import type { PasswordHasher } from "../auth/passwords";
 import type { Pairing } from "../auth/pairing";
 import type { Broker } from "../realtime/broker";
 import type { RecordStore } from "../store/recordStore";
+import type { RowHistory } from "../store/rowHistory";
 import type { SignInLimit } from "../auth/signInLimit";
 import type { StationStore } from "../auth/stationStore";
 import type { Tokens } from "../auth/tokens";
@@ -13,6 +14,7 @@ export interface ServerContext {
   paths: DataPaths;
   stations: StationStore;
   records: RecordStore;
+  history: RowHistory;
   tokens: Tokens;
   passwords: PasswordHasher;
   pairing: Pairing;

@@ -12,6 +12,7 @@ import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
 import type { ServerContext } from "./context";
 import { corsHeaders, installCors } from "./cors";
+import { historyRoutes } from "./historyRoutes";
 import { answerError, installErrorHandling } from "./errorAnswer";
 import { realtimeRoutes } from "./realtimeRoutes";
 import { recordRoutes } from "./recordRoutes";
@@ -57,6 +58,7 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
   batchRoutes(app, context);
   realtimeRoutes(app, context, headersFor);
   blockRoutes(app, context);
+  historyRoutes(app, context);
   if (options.authorityCertificate) authorityRoute(app, options.authorityCertificate);
 
   if (options.serveApp) {

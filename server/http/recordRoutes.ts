@@ -9,7 +9,8 @@ import type { ServerContext } from "./context";
 import { pickFields, readFieldsParam, readListQuery } from "../store/listQuery";
 import { jsonBody, readMultipartBody } from "./multipartBody";
 import { discardUpload, keepUpload, paperPath, removePaper } from "../store/paperFiles";
-import { checkInput, type RecordBody } from "../store/recordInput";
+import { checkInput, readBase, type RecordBody } from "../store/recordInput";
+import { withReplacedMark } from "./replacedMark";
 
 type CollectionRequest = FastifyRequest<{ Params: { collection: string; id?: string; name?: string } }>;
 
@@ -83,6 +84,7 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
         sender: station.sender,
         stored,
       });
+      const base = readBase(body);
       const values = { ...input.values };
       if (input.paper !== undefined)
         values.paper = input.paper ? await keepUpload(input.paper, filesDir(collection)) : "";
@@ -91,13 +93,14 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
         { company: station.company, stationId: station.id },
         id,
         values,
+        base,
       );
       // The file that lost its record: the new one when the record vanished meanwhile, else the old one.
       const orphan = changed ? (input.paper !== undefined ? changed.before.paper : "") : values.paper;
       if (typeof orphan === "string" && orphan !== "") await removePaper(filesDir(collection), orphan);
       if (!changed) throw notFound();
       context.broker.publish(collection.name, "update", changed.after);
-      return pickFields(changed.after, fields);
+      return withReplacedMark(pickFields(changed.after, fields), changed.replaced);
     } finally {
       await discardAll(body);
     }

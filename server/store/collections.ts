@@ -22,6 +22,8 @@ export interface Collection {
   fields: readonly Field[];
   /** `updated` strictly increases across the whole collection. */
   strictUpdated: boolean;
+  /** Every version an update replaces is kept in the row history. */
+  keepsHistory?: boolean;
   /** The one id a new record may have, when its fields decide it. */
   idOf?(values: Record<string, unknown>): string;
 }
@@ -39,6 +41,7 @@ export const rowsCollection: Collection = {
     { name: "gone", kind: "bool" },
   ],
   strictUpdated: true,
+  keepsHistory: true,
   // Every station computes a row's id alike; a free choice would let one company take the id
   // that another company's row will need.
   idOf: (values) => serverRecordId(String(values.company), String(values.list), String(values.rid)),

@@ -70,6 +70,22 @@ const migrations: readonly string[] = [
   CREATE INDEX rows_company_size ON rows (company, size);
   CREATE INDEX wa_out_company_size ON wa_out (company, size);
   `,
+  // Every version of a row that an upsert replaced, with the time it was replaced.
+  `
+  CREATE TABLE row_history (
+    version INTEGER PRIMARY KEY AUTOINCREMENT,
+    company TEXT NOT NULL,
+    list TEXT NOT NULL,
+    rid TEXT NOT NULL,
+    data TEXT,
+    gone INTEGER NOT NULL,
+    "by" TEXT NOT NULL,
+    updated TEXT NOT NULL,
+    replaced TEXT NOT NULL
+  );
+  CREATE INDEX row_history_row ON row_history (company, list, rid, version);
+  CREATE INDEX row_history_replaced ON row_history (replaced);
+  `,
 ];
 
 function migrate(db: Db): void {

@@ -220,3 +220,16 @@ export function checkInput(
   }
   return input;
 }
+
+/**
+ * The `updated` of the version a change was made on, sent beside the record's fields; absent
+ * when the client leaves it out (the official client, older stations).
+ */
+export function readBase(body: RecordBody): string | undefined {
+  const base = Object.hasOwn(body.text, "base") ? body.text.base : body.json.base;
+  if (base === undefined || base === null) return undefined;
+  if (typeof base !== "string") {
+    throw new ApiError(400, "Failed to update record.", { base: wrongType("a text").error });
+  }
+  return base;
+}

@@ -7,6 +7,7 @@ import type { Db } from "./database";
 import { newRecordId } from "./ids";
 import type { ListQuery } from "./listQuery";
 import { wrongId, type ColumnValue } from "./recordInput";
+import type { RowHistory } from "./rowHistory";
 import { serverTime, stampAfter } from "./time";
 
 export interface ListPage {
@@ -22,6 +23,15 @@ export interface Writer {
   stationId: string;
 }
 
+/** The version an upsert replaced although the writer had not seen it: newer than the writer's base. */
+export interface ReplacedUnseen {
+  version: number;
+  updated: string;
+  by: string;
+  gone: boolean;
+  data: unknown;
+}
+
 export interface RecordStore {
   create(
     collection: Collection,
@@ -29,13 +39,18 @@ export interface RecordStore {
     id: string | undefined,
     values: Record<string, ColumnValue>,
   ): ShownRecord;
-  /** The updated record and the record as it was before, or undefined when the station cannot see it. */
+  /**
+   * The updated record and the record as it was before, or undefined when the station cannot
+   * see it. `base` is the `updated` of the version the writer's change was made on; when the
+   * stored version is another station's and newer, it comes back as `replaced`.
+   */
   update(
     collection: Collection,
     writer: Writer,
     id: string,
     values: Record<string, ColumnValue>,
-  ): { before: ShownRecord; after: ShownRecord } | undefined;
+    base?: string,
+  ): { before: ShownRecord; after: ShownRecord; replaced?: ReplacedUnseen } | undefined;
   get(collection: Collection, company: string, id: string): ShownRecord | undefined;
   list(collection: Collection, company: string, query: ListQuery): ListPage;
   /** Runs `work` as one transaction: the writes inside it are stored all together or not at all. */
@@ -63,7 +78,7 @@ function sizeOf(collection: Collection): string {
     .join(" + ");
 }
 
-export function recordStore(db: Db): RecordStore {
+export function recordStore(db: Db, history: RowHistory): RecordStore {
   const statements = new Map<string, Statement<unknown[]>>();
   // Filters give list queries of many shapes; the cache starts afresh rather than grow without end.
   const maxStatements = 200;
@@ -135,22 +150,33 @@ export function recordStore(db: Db): RecordStore {
         })
         .immediate(),
 
-    update: (collection, writer, id, values) =>
+    update: (collection, writer, id, values, base) =>
       db
         .transaction(() => {
-          const before = get(collection, writer.company, id);
-          if (!before) return undefined;
-          const row: Record<string, ColumnValue> = {
-            ...values,
-            by: writer.stationId,
-            updated: nextStamp(collection),
-          };
+          const stored = storedRow(collection, id);
+          if (!stored || stored.company !== writer.company) return undefined;
+          const before = showRecord(collection, stored);
+          const updated = nextStamp(collection);
+          const row: Record<string, ColumnValue> = { ...values, by: writer.stationId, updated };
           const names = Object.keys(row);
           statement(
             `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
           ).run(...names.map((n) => row[n]), id);
           storeSize(collection, id);
-          return { before, after: showRecord(collection, storedRow(collection, id)!) };
+          const after = showRecord(collection, storedRow(collection, id)!);
+          if (!collection.keepsHistory) return { before, after };
+          const version = history.keep(stored, updated);
+          const unseen =
+            base !== undefined && String(stored.updated) > base && stored.by !== writer.stationId;
+          if (!unseen) return { before, after };
+          const replaced: ReplacedUnseen = {
+            version,
+            updated: String(before.updated),
+            by: String(before.by),
+            gone: before.gone === true,
+            data: before.data,
+          };
+          return { before, after, replaced };
         })
         .immediate(),
 

@@ -1,7 +1,6 @@
 // What goes with a contract document sent over WhatsApp.
 import type { Customer } from "../customers/records";
-import { companyKey } from "../data/company";
-import { documentCaption } from "../messaging/captions";
+import { documentMessage } from "../messaging/documentMessage";
 import type { SendTexts } from "../messaging/sendNotice";
 import type { WaPdfMessage } from "../shell/hostBridge";
 import type { Language } from "../texts/language";
@@ -13,12 +12,10 @@ export function contractMessage(
   customer: Customer | undefined,
   language: Language,
 ): WaPdfMessage {
+  const to = { customerId: contract.customerId, phone: customer?.phone ?? "" };
   return {
-    customerId: contract.customerId,
-    phone: customer?.phone ?? "",
+    ...documentMessage(to, "contract", contract.code, language),
     fileName: `Orvena-${contract.code}.pdf`,
-    caption: documentCaption(language, "contract", contract.code),
-    company: companyKey(),
   };
 }
 

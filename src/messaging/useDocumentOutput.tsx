@@ -1,9 +1,8 @@
 // Prints or sends one stored document of a customer at a time, in the customer's
 // language; asks for the language once when the customer has none and keeps the choice.
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { setCustomerLanguage } from "../customers/customers";
+import { keepCustomerLanguage } from "../customers/keepLanguage";
 import type { Customer } from "../customers/records";
-import { failureText } from "../data/errors";
 import { LanguageDialog } from "../frame/dialogs";
 import { printDelay, sendDelay, usePendingDocument } from "../frame/print/usePendingDocument";
 import { printDocument } from "../frame/print/printDocument";
@@ -61,12 +60,7 @@ export function useDocumentOutput({
       return;
     }
     setAsking(undefined);
-    if (picked && customer && customer.lang !== picked) {
-      setCustomerLanguage(customer.id, picked).then(
-        (list) => patchAppData({ customers: list }),
-        (failure: unknown) => onError(failureText(failure)),
-      );
-    }
+    if (picked && customer) keepCustomerLanguage(customer, picked, patchAppData, onError);
     running.current = true;
     setOutKey(request.key);
     try {

@@ -108,6 +108,8 @@ export interface HostBridge {
   liveNow?(): Promise<void>;
   onLiveStatus?(listener: (status: LiveStatus) => void): Unsubscribe;
   onLiveData?(listener: (files: string[]) => void): Unsubscribe;
+  /** Holds live sends while one save runs; the release sends what the save changed in the end. */
+  liveHold?(): () => void;
   takeNumber?(company: CompanyKey, kind: string, atLeast: number): Promise<number | undefined>;
   waJobs?(): Promise<WaJob[]>;
   /** The sending station: the company's waiting jobs, oldest first; fails as `waJobs` does. */

@@ -1,16 +1,21 @@
 // Plain notices of the shell, shown above the App (or in its place) without React: the
-// outcome of a pairing, a new version of the app, and that the app is already open in
-// another window.
+// outcome of a pairing, a change that replaced another tablet's, a new version of the app,
+// and that the app is already open in another window.
 import { t } from "../texts";
 
-const frameStyle =
+// The column of notices at the top: it takes no touches itself, so the counter stays usable.
+const columnStyle =
   "position:fixed;inset-inline:0;top:16px;margin-inline:auto;width:min(560px,92vw);z-index:10000;" +
-  "display:flex;gap:12px;align-items:center;padding:14px 18px;border-radius:14px;" +
+  "display:flex;flex-direction:column;gap:10px;pointer-events:none";
+
+const frameStyle =
+  "display:flex;gap:12px;align-items:center;padding:14px 18px;border-radius:14px;pointer-events:auto;" +
   "font:600 17px/1.5 Vazirmatn,sans-serif;box-shadow:0 10px 30px rgba(0,0,0,.18)";
 
 const tones = {
   good: "background:#ecfdf5;color:#065f46;border:1px solid #6ee7b7",
   bad: "background:#fef2f2;color:#991b1b;border:1px solid #fca5a5",
+  note: "background:#fffbeb;color:#92400e;border:1px solid #fcd34d",
   news: "background:#eff6ff;color:#1e3a8a;border:1px solid #93c5fd",
 };
 
@@ -21,7 +26,20 @@ export interface NoticeAction {
   run(): void;
 }
 
-/** A notice at the top of the window until its close button (or its action) is pressed. */
+function noticeColumn(): HTMLElement {
+  const held = document.querySelector<HTMLElement>(".shell-notices");
+  if (held) return held;
+  const column = document.createElement("div");
+  column.className = "shell-notices";
+  column.style.cssText = columnStyle;
+  document.body.append(column);
+  return column;
+}
+
+/**
+ * A notice at the top of the window, below those shown before, until its close button (or
+ * its action) is pressed.
+ */
 export function showShellNotice(text: string, tone: keyof typeof tones, action?: NoticeAction): void {
   const notice = document.createElement("div");
   notice.setAttribute("role", tone === "bad" ? "alert" : "status");
@@ -50,7 +68,7 @@ export function showShellNotice(text: string, tone: keyof typeof tones, action?:
   close.style.cssText = buttonStyle;
   close.onclick = () => notice.remove();
   notice.append(close);
-  document.body.append(notice);
+  noticeColumn().append(notice);
 }
 
 /** Fills the page with the message that the app runs in another window; gives the way to take it away. */

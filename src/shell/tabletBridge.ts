@@ -10,6 +10,7 @@ export type LiveOperations = Pick<
   | "liveNow"
   | "onLiveStatus"
   | "onLiveData"
+  | "liveHold"
   | "takeNumber"
   | "waJobs"
   | "waWaiting"

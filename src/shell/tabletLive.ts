@@ -8,6 +8,7 @@ import { addressWithoutCode, claimPairing, pairingCode, type PairingOutcome } fr
 import type { DeviceFileStore } from "./fileStore";
 import { liveOperations } from "./live/liveOperations";
 import { LiveSync } from "./live/liveSync";
+import { replacedNoticeText } from "./replacedNotice";
 import { showShellNotice } from "./shellNotice";
 import type { LiveOperations } from "./tabletBridge";
 
@@ -44,6 +45,7 @@ export function createTabletLive(store: DeviceFileStore): { operations: LiveOper
   const settings = browserConnectionStore();
   let settle!: (connection: Promise<Connection | undefined>) => void;
   const engine = new LiveSync({ store, connection: new Promise((resolve) => (settle = resolve)) });
+  engine.onLiveReplaced((rows) => showShellNotice(replacedNoticeText(rows), "note"));
   const control = connectionControl(engine, settings, location.origin);
   installConnectionControl(control);
   return {

@@ -1,5 +1,6 @@
 // Texts of the connection to the sync server: the connection form, pairing from a link,
-// the notice of a second window of the app, a new version, and device data the browser may evict.
+// the notice of a change that replaced another tablet's, the notice of a second window of the
+// app, a new version, and device data the browser may evict.
 export const liveTexts = {
   "connection.title": "پەیوەندی بە سێرڤەرەوە",
   "connection.address": "ناونیشانی سێرڤەر",
@@ -24,6 +25,23 @@ export const liveTexts = {
   "connection.pairOffline": "سێرڤەر نەگەیشت · کاتێک پەیوەندی هەبوو بەستەرەکە دووبارە بکەرەوە",
   "connection.pairOtherCompany": "ئەم بەستەرە بۆ کۆمپانیایەکی ترە، نەک بۆ جلشۆرخانە",
   "connection.close": "داخستن",
+
+  "live.replaced":
+    "گۆڕانکارییەکەی ئەم تابلێتە لە {rows} جێگەی گۆڕانکارییەکی تابلێتێکی تری گرتەوە کە ئەم تابلێتە نەیبینیبوو. وەشانەکەی ئەو لە سێرڤەر هەڵگیراوە و دەتوانرێت بگەڕێندرێتەوە.",
+  "live.replacedMore": "و {n} دانەی تر",
+  "live.rowReceipt": "وەسڵی ژمارە {no}",
+  "live.rowNamed": "{list} «{name}»",
+  "live.list.receipts": "وەسڵ",
+  "live.list.customers": "کڕیار",
+  "live.list.customer_money": "پارەی کڕیار",
+  "live.list.contracts": "گرێبەست",
+  "live.list.services": "خزمەتگوزاری",
+  "live.list.employees": "کارمەند",
+  "live.list.expenses": "خەرجی",
+  "live.list.cars": "ئۆتۆمبێل",
+  "live.list.car_expenses": "خەرجی ئۆتۆمبێل",
+  "live.list.cash_moves": "قاسە",
+  "live.list.settings": "ڕێکخستنەکان",
 
   "shell.openElsewhere": "ئەم بەرنامەیە لە پەنجەرەیەکی تردا کراوەتەوە",
   "shell.openElsewhereHint": "لەوێ کار بکە، یان ئەو پەنجەرەیە دابخە و ئەم پەڕەیە خۆی دەکرێتەوە.",

@@ -1,6 +1,5 @@
 // The contract document after a recorded visit: printed or sent in the chosen language.
-import { setCustomerLanguage } from "../../customers/customers";
-import { failureText } from "../../data/errors";
+import { keepCustomerLanguage } from "../../customers/keepLanguage";
 import type { AppData } from "../../data/appData";
 import type { PatchAppData } from "../../frame/app/screenProps";
 import { usePendingDocument } from "../../frame/print/usePendingDocument";
@@ -25,12 +24,7 @@ export function useVisitDocument({ data, patchAppData, onSuccess, onWarning }: V
 
   const start = async (contract: Contract, way: DocumentWay, language: Language) => {
     const customer = data.customers.find((entry) => entry.id === contract.customerId);
-    if (customer && customer.lang !== language)
-      // stored on the side: the paper does not wait for it
-      setCustomerLanguage(customer.id, language).then(
-        (customers) => patchAppData({ customers }),
-        (failure: unknown) => onWarning(failureText(failure)),
-      );
+    if (customer) keepCustomerLanguage(customer, language, patchAppData, onWarning);
     const document = (
       <ContractDocument
         contract={contract}

@@ -10,6 +10,7 @@ import { ConfirmDialog, ErrorNotice, singleRun, SuccessNotice } from "../../fram
 import type { CustomerPageProps } from "../../frame/app/screenProps";
 import { documentMessage } from "../../messaging/documentMessage";
 import { useDocumentOutput, type OutputAction } from "../../messaging/useDocumentOutput";
+import { ContractDocument } from "../../contracts/documents/ContractDocument";
 import { StoredReceiptDocument } from "../../sales/documents/StoredReceiptDocument";
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
@@ -19,8 +20,14 @@ import { PaymentReceiptDocument } from "../documents/PaymentReceiptDocument";
 import { addMoneyLine, deleteMoneyLine, editPayment } from "../moneyLines";
 import type { Customer, CustomerMoneyLine } from "../records";
 import { CustomerReceipts } from "./CustomerReceipts";
-import { customerLines, customerReceipts, paymentsTotal, type LineDocument } from "./customerPageModel";
-import { documentKey, MoneyTable } from "./MoneyTable";
+import {
+  customerLines,
+  customerReceipts,
+  documentKey,
+  paymentsTotal,
+  type LineDocument,
+} from "./customerPageModel";
+import { MoneyTable } from "./MoneyTable";
 import { PaymentFormDialog, type PaymentFields } from "./PaymentFormDialog";
 import { PaymentQuestion } from "./PaymentQuestion";
 import "./customerPage.css";
@@ -73,19 +80,44 @@ export function CustomerPage(props: CustomerPageProps) {
   const balance = customerBalance(data.customerMoney, customer.id);
   const to = { customerId: customer.id, phone: customer.phone };
 
-  const layout = (document: LineDocument, language: Language) =>
-    document.kind === "payment" ? (
-      <PaymentReceiptDocument
-        payment={document.payment}
-        no={document.payment.no ?? 0}
-        lines={data.customerMoney}
-        customer={customer}
-        settings={data.settings}
-        language={language}
-      />
-    ) : (
-      <StoredReceiptDocument receipt={document.receipt} data={data} language={language} />
-    );
+  const layout = (document: LineDocument, language: Language) => {
+    switch (document.kind) {
+      case "payment":
+        return (
+          <PaymentReceiptDocument
+            payment={document.payment}
+            no={document.payment.no ?? 0}
+            lines={data.customerMoney}
+            customer={customer}
+            settings={data.settings}
+            language={language}
+          />
+        );
+      case "receipt":
+        return <StoredReceiptDocument receipt={document.receipt} data={data} language={language} />;
+      case "contract":
+        return (
+          <ContractDocument
+            contract={document.contract}
+            customer={customer}
+            settings={data.settings}
+            language={language}
+            services={data.services}
+          />
+        );
+    }
+  };
+
+  const message = (document: LineDocument, language: Language) => {
+    switch (document.kind) {
+      case "payment":
+        return documentMessage(to, "payment", document.payment.no ?? 0, language);
+      case "receipt":
+        return documentMessage(to, "receipt", document.receipt.no, language);
+      case "contract":
+        return documentMessage(to, "contract", document.contract.code, language);
+    }
+  };
 
   const out = (document: LineDocument, action: OutputAction) =>
     void output.start({
@@ -93,10 +125,7 @@ export function CustomerPage(props: CustomerPageProps) {
       customerId: customer.id,
       action,
       layout: (language) => layout(document, language),
-      message: (language) =>
-        document.kind === "payment"
-          ? documentMessage(to, "payment", document.payment.no ?? 0, language)
-          : documentMessage(to, "receipt", document.receipt.no, language),
+      message: (language) => message(document, language),
     });
 
   const openPayment = () => {

@@ -7,7 +7,7 @@ import { DocumentButtons } from "../../messaging/DocumentButtons";
 import type { OutputAction } from "../../messaging/useDocumentOutput";
 import { t } from "../../texts";
 import type { CustomerMoneyLine } from "../records";
-import { lineDocument, type LineDocument } from "./customerPageModel";
+import { documentKey, lineDocument, type LineDocument } from "./customerPageModel";
 
 export interface MoneyTableProps {
   lines: readonly CustomerMoneyLine[];
@@ -19,11 +19,6 @@ export interface MoneyTableProps {
   onEditReceipt?: (receiptId: string) => void;
   onEditContract?: (contractId: string) => void;
   onDelete: (line: CustomerMoneyLine) => void;
-}
-
-/** The key that marks a document's row while it is out. */
-export function documentKey(document: LineDocument): string {
-  return document.kind === "payment" ? document.payment.id : document.receipt.id;
 }
 
 /** Payments are edited here; a debt of a receipt or contract that still exists leads to it. */
@@ -39,7 +34,7 @@ function editOf(line: CustomerMoneyLine, props: MoneyTableProps): (() => void) |
 }
 
 export function MoneyTable(props: MoneyTableProps) {
-  const { lines, receipts, outKey, onOutput, onDelete } = props;
+  const { lines, receipts, contracts, outKey, onOutput, onDelete } = props;
   const busy = outKey !== undefined;
   return (
     <section className="card card--flush customer-section">
@@ -60,7 +55,7 @@ export function MoneyTable(props: MoneyTableProps) {
             rows={lines}
             columns={5}
             renderRow={(line) => {
-              const document = lineDocument(line, receipts);
+              const document = lineDocument(line, receipts, contracts);
               const debt = line.kind === "debt";
               const edit = editOf(line, props);
               const own = document && documentKey(document) === outKey;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Contract } from "../../contracts/records";
 import type { Receipt } from "../../sales/records";
 import type { CustomerMoneyLine } from "../records";
 import { customerLines, lineDocument, paymentsTotal } from "./customerPageModel";
@@ -34,9 +35,25 @@ describe("the ledger of the customer page", () => {
   });
 
   const receipts = [{ id: "r1", no: 1 }] as Receipt[];
+  const contracts = [{ id: "k1", code: "K-1" }] as Contract[];
   it.each([
     { what: "a payment is its own paper", entry: line("p", { kind: "payment" }), kind: "payment" },
     { what: "a receipt's debt shows the receipt", entry: line("d", { receiptId: "r1" }), kind: "receipt" },
+    {
+      what: "a contract's debt shows the contract",
+      entry: line("d", { contractId: "k1" }),
+      kind: "contract",
+    },
+    {
+      what: "a debt of a sale with a contract shows the receipt",
+      entry: line("d", { receiptId: "r1", contractId: "k1" }),
+      kind: "receipt",
+    },
+    {
+      what: "a debt of a contract no longer there has none",
+      entry: line("d", { contractId: "k9" }),
+      kind: undefined,
+    },
     {
       what: "a debt of a receipt no longer there has none",
       entry: line("d", { receiptId: "r9" }),
@@ -44,6 +61,6 @@ describe("the ledger of the customer page", () => {
     },
     { what: "a debt typed by hand has none", entry: line("d", {}), kind: undefined },
   ])("$what", ({ entry, kind }) => {
-    expect(lineDocument(entry, receipts)?.kind).toBe(kind);
+    expect(lineDocument(entry, receipts, contracts)?.kind).toBe(kind);
   });
 });

@@ -1,4 +1,5 @@
 // What the customer page shows of one customer: receipts, ledger and figures.
+import type { Contract } from "../../contracts/records";
 import type { Receipt } from "../../sales/records";
 import type { CustomerMoneyLine } from "../records";
 
@@ -22,16 +23,30 @@ export function paymentsTotal(lines: readonly CustomerMoneyLine[], customerId: s
 }
 
 export type LineDocument =
-  { kind: "payment"; payment: CustomerMoneyLine } | { kind: "receipt"; receipt: Receipt };
+  | { kind: "payment"; payment: CustomerMoneyLine }
+  | { kind: "receipt"; receipt: Receipt }
+  | { kind: "contract"; contract: Contract };
 
 /** The paper a ledger line stands for, if it still exists. */
 export function lineDocument(
   line: CustomerMoneyLine,
   receipts: readonly Receipt[],
+  contracts: readonly Contract[],
 ): LineDocument | undefined {
   if (line.kind === "payment") return { kind: "payment", payment: line };
   const receipt = line.receiptId ? receipts.find((entry) => entry.id === line.receiptId) : undefined;
-  return receipt && { kind: "receipt", receipt };
+  if (receipt) return { kind: "receipt", receipt };
+  const contract = line.contractId ? contracts.find((entry) => entry.id === line.contractId) : undefined;
+  return contract && { kind: "contract", contract };
+}
+
+/** The key that marks a document's row while it is out. */
+export function documentKey(document: LineDocument): string {
+  return document.kind === "payment"
+    ? document.payment.id
+    : document.kind === "receipt"
+      ? document.receipt.id
+      : document.contract.id;
 }
 
 export function piecesOf(receipt: Receipt): number {

@@ -32,13 +32,7 @@ export function RouteContent({ screen, data, patchAppData, go, onOpenCard, onLau
       return <SoonScreen title={cardTitle(screen.card)} onBack={onBack} />;
     case "sale":
       return s.sale ? (
-        <s.sale
-          key={editId ?? ""}
-          {...base}
-          editId={editId}
-          onDone={() => go({ name: "receipts" })}
-          onOpenCustomer={(customerId) => go({ name: "customers", openId: customerId })}
-        />
+        <s.sale key={editId ?? ""} {...base} editId={editId} onDone={() => go({ name: "receipts" })} />
       ) : (
         soon
       );

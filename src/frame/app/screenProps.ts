@@ -23,7 +23,6 @@ export interface SaleScreenProps extends ScreenProps {
   editId?: string;
   /** After a save: the receipts list. */
   onDone: () => void;
-  onOpenCustomer: (customerId: string) => void;
 }
 
 export interface DoneScreenProps extends ScreenProps {

@@ -5,7 +5,7 @@ import { t } from "../../texts";
 import { FormDialog } from "./EditorDialogs";
 import { TextField } from "./TextField";
 import type { EditorDataProps } from "./editorProps";
-import { failureText } from "./saveSale";
+import { failureText } from "../../data/errors";
 
 export interface ContractItemFormProps extends Pick<EditorDataProps, "patchAppData"> {
   onAdded: (name: string, own: readonly string[]) => void;

@@ -8,7 +8,7 @@ import { PickRow } from "./ContractStaffPicker";
 import { ContractItemForm } from "./ContractItemForm";
 import { contractItemNames } from "./editorChoices";
 import { DoneDialog } from "./EditorDialogs";
-import { failureText } from "./saveSale";
+import { failureText } from "../../data/errors";
 import type { EditorDataProps } from "./editorProps";
 
 export interface ContractItemsPickerProps extends EditorDataProps {

@@ -8,7 +8,7 @@ import { t } from "../../texts";
 import { FormDialog } from "./EditorDialogs";
 import { TextField } from "./TextField";
 import type { EditorDataProps } from "./editorProps";
-import { failureText } from "./saveSale";
+import { failureText } from "../../data/errors";
 
 export interface NewCustomerFormProps extends Pick<EditorDataProps, "patchAppData"> {
   onAdded: (customer: Customer) => void;

@@ -50,7 +50,6 @@ function Screen({ editId }: { editId?: string }) {
       editId={editId}
       onBack={() => undefined}
       onDone={onDone}
-      onOpenCustomer={() => undefined}
     />
   ) : null;
 }

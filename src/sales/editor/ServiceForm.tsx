@@ -8,7 +8,7 @@ import { newServiceRefusal, type ServiceForm as ServiceFields } from "./editorCh
 import { FormDialog } from "./EditorDialogs";
 import { TextField } from "./TextField";
 import type { EditorDataProps } from "./editorProps";
-import { failureText } from "./saveSale";
+import { failureText } from "../../data/errors";
 
 export interface ServiceFormProps extends EditorDataProps {
   /** The service to edit; a new service without it. */

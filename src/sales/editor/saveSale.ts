@@ -26,8 +26,6 @@ export interface SaveSaleContext {
   patchAppData: (patch: Partial<AppData>) => void;
 }
 
-export { failureText };
-
 export async function saveSale(
   state: SaleState,
   { editId, services, patchAppData }: SaveSaleContext,

@@ -9,7 +9,8 @@ import type { Language } from "../../texts/language";
 import { ServiceReceiptDocument } from "../documents/ServiceReceiptDocument";
 import type { EditorDataProps } from "./editorProps";
 import { saleMessage } from "./saleInput";
-import { failureText, saveSale, type SaleSaved } from "./saveSale";
+import { failureText } from "../../data/errors";
+import { saveSale, type SaleSaved } from "./saveSale";
 import type { SaleAction, SaleState } from "./saleState";
 import { saleSendNotice } from "./sendNotice";
 

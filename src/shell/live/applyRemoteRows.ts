@@ -44,6 +44,7 @@ export async function applyRemoteRows(
           changed = true;
         }
         applied.push(key);
+        state.bases[key] = row.updated;
       }
       if (!changed) return false;
       const text = canonicalListText(valueOfRows(rows));

@@ -167,7 +167,11 @@ describe("faults between the station and the server", () => {
         await tab.stop();
         return station({ dir: tab.dir, identity: tab.identity, password: "x".repeat(28) });
       },
-      reports: ["blocked|sign in refused (400)", "offline|no internet"],
+      message: "sign in refused (400)",
+      mend: async (tab: TestStation, first: TestStation) => {
+        await tab.stop();
+        return station({ dir: tab.dir, identity: tab.identity, password: first.password });
+      },
     },
     {
       name: "a station switched off",
@@ -175,20 +179,36 @@ describe("faults between the station and the server", () => {
         server.setStationActive(tab.identity, false);
         return tab;
       },
-      reports: ["blocked|tablet switched off", "offline|no internet"],
+      message: "tablet switched off",
+      mend: async (tab: TestStation, _first: TestStation) => {
+        server.setStationActive(tab.identity, true);
+        return tab;
+      },
     },
-  ])("reports $name as blocked and keeps the change", async ({ setup, reports }) => {
+  ])("reports $name as blocked across cycles, keeps the change, and is ok once signed in", async (fault) => {
     const first = await station();
     await first.write("customers", [customer("a", "ئارام")]);
     await settle([first]);
-    const tab = await setup(first);
+    const tab = await fault.setup(first);
     await tab.write("customers", [customer("a", "ئارامی نوێ")]);
     await tab.live.syncCycle();
     const from = tab.statuses.length;
-    await tab.live.syncCycle();
-    expect(reportsOf(tab, from)).toEqual(reports);
+    for (const late of [false, true]) {
+      // A network failure at a later sign-in leaves the refusal standing too.
+      proxy.offline = late;
+      await tab.live.syncCycle();
+    }
+    proxy.offline = false;
+    const reports = reportsOf(tab, from);
+    expect(reports.length).toBeGreaterThan(1);
+    expect(new Set(reports)).toEqual(new Set([`blocked|${fault.message}`]));
     expect(tab.live.pendingChanges().outbox.map((c) => c.data)).toEqual([customer("a", "ئارامی نوێ")]);
     expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
+
+    const mended = await fault.mend(tab, first);
+    await mended.live.syncCycle();
+    expect(reportsOf(mended, 0).at(-1)).toBe("ok|");
+    expect(await namesOnServer()).toEqual([customer("a", "ئارامی نوێ")]);
   });
 
   it("opens a new realtime stream at the timer after the stream dropped", async () => {

@@ -10,6 +10,7 @@ export function liveOperations(engine: LiveSync): LiveOperations {
     liveNow: async () => void engine.syncCycle(),
     onLiveStatus: (listener) => engine.onLiveStatus(listener),
     onLiveData: (listener) => engine.onLiveData(listener),
+    liveHold: () => engine.holdSends(),
     takeNumber: (_company, kind, atLeast) => engine.numbers.takeNumber(kind, atLeast),
     waJobs: () => engine.messages.listOutboxJobs(),
     waWaiting: () => engine.messages.listWaitingJobs(),

@@ -36,23 +36,38 @@ export class LiveState {
   /** Rows with a local change the server has not confirmed yet, with the change time. */
   stamps: Record<string, number> = {};
   known: Record<string, 1> = {};
+  /** The `updated` of the server version each row's local content was made on. */
+  bases: Record<string, string> = {};
   seen = "";
 
   constructor(private readonly files: StateFiles) {}
 
   async load(): Promise<void> {
-    const [outbox, stuck, stamps, known, seen] = await Promise.all([
+    const [outbox, stuck, stamps, known, bases, seen] = await Promise.all([
       this.files.read("Live_outbox", isChangeList, []),
       this.files.read("Live_stuck", isChangeList, []),
       this.files.read("Live_stamps", isRecord, {}),
       this.files.read("Live_known", isRecord, {}),
+      this.files.read("Live_bases", isRecord, {}),
       this.files.read("Live_seen", isText, ""),
     ]);
     this.outbox = onePerRow(outbox);
     this.stuck = onePerRow(stuck);
     this.stamps = numbersOnly(stamps);
     this.known = Object.fromEntries(Object.keys(known).map((key) => [key, 1 as const]));
+    this.bases = Object.fromEntries(Object.entries(bases).filter(([, base]) => isText(base))) as Record<
+      string,
+      string
+    >;
     this.seen = seen;
+  }
+
+  /**
+   * The base a change of the row is sent with: the version its content was made on; the
+   * empty text for a row never seen on the server; none when that is not known here.
+   */
+  baseOf(key: string): string | undefined {
+    return this.bases[key] ?? (this.known[key] ? undefined : "");
   }
 
   isPending(key: string): boolean {
@@ -103,6 +118,11 @@ export class LiveState {
   saveOutbox = () => this.files.save("Live_outbox", () => this.outbox);
   saveStuck = () => this.files.save("Live_stuck", () => this.stuck);
   saveStamps = () => this.files.save("Live_stamps", () => this.stamps);
-  saveKnown = () => this.files.save("Live_known", () => this.known);
+  /** The rows known on the server and the versions their contents were made on. */
+  saveKnown = () =>
+    Promise.all([
+      this.files.save("Live_known", () => this.known),
+      this.files.save("Live_bases", () => this.bases),
+    ]);
   saveSeen = () => this.files.save("Live_seen", () => this.seen);
 }

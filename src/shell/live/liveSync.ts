@@ -14,8 +14,24 @@ import { NumberBlocks } from "./numberBlocks";
 import { noMark, pullSince, type PullMark, type PullProgress, type Pulled, type RemoteRow } from "./pull";
 import { FileRows } from "./fileRows";
 import { diffRowMaps, rowKey, type RowChange } from "./rowChange";
-import { appendedRows, rowsAmong, rowsOfFile, rowsOfValue, rowsWith, sameValue } from "./rows";
-import { batchSize, sendBatch, sendChange } from "./sendChange";
+import {
+  appendedRows,
+  rowsAmong,
+  rowsOfFile,
+  rowsOfValue,
+  rowsWith,
+  sameRowIn,
+  sameValue,
+  type Rows,
+} from "./rows";
+import {
+  batchSize,
+  sendBatch,
+  sendChange,
+  storedVersions,
+  type ReplacedVersion,
+  type StoredVersion,
+} from "./sendChange";
 import { NetworkFailure, serverCall, trimmedBase, type CallSettings, type ServerCall } from "./serverCall";
 import { loginOfAnswer, signInCall, type StationLogin } from "./stationLogin";
 import { shellCompany, syncedListOf } from "./syncedLists";
@@ -40,6 +56,23 @@ export interface LiveSyncOptions {
 
 const roundFailed = "[orvena live] round failed:";
 
+/** A row whose sent change replaced another station's version that this station had not seen. */
+export interface ReplacedRow {
+  list: string;
+  rid: string;
+  /** What this station sent. */
+  mine: { data: unknown; gone: boolean };
+  /** The other station's version, kept in the server's history. */
+  theirs: ReplacedVersion;
+}
+
+/** The lists one save wrote while its sends were held: each file's rows before the save and after it. */
+interface HeldSave {
+  files: Map<string, { before: Rows; after: Rows }>;
+  /** The rows the save changed, and whether each was pending and waiting in the outbox before it. */
+  rows: Map<string, { file: string; rid: string; pending: boolean; queued: boolean }>;
+}
+
 const storedForm = (data: unknown): unknown => (data === null ? null : JSON.parse(JSON.stringify(data)));
 
 /** A full check's pull so far: the server's rows by key, where it stands, and its count. */
@@ -63,6 +96,10 @@ export class LiveSync {
   private readonly status: LiveStatusReports;
   private readonly dataListeners = new Set<(files: string[]) => void>();
   private readonly fileRows = new FileRows();
+  private readonly replacedListeners = new Set<(rows: ReplacedRow[]) => void>();
+  /** Saves under way: while there is one, no change is sent. */
+  private holds = 0;
+  private held: HeldSave = { files: new Map(), rows: new Map() };
 
   private connection: Connection | undefined;
   private readonly connectionReady: Promise<unknown>;
@@ -141,6 +178,12 @@ export class LiveSync {
     return () => void this.dataListeners.delete(listener);
   }
 
+  /** Told once for each push whose changes replaced versions of other stations this station had not seen. */
+  onLiveReplaced(listener: (rows: ReplacedRow[]) => void): Unsubscribe {
+    this.replacedListeners.add(listener);
+    return () => void this.replacedListeners.delete(listener);
+  }
+
   /** The rows waiting to be sent and those refused three times, for the station's tools and tests. */
   pendingChanges(): { outbox: RowChange[]; stuck: RowChange[] } {
     return { outbox: [...this.state.outbox], stuck: [...this.state.stuck] };
@@ -163,6 +206,7 @@ export class LiveSync {
     this.generation++;
     this.login = undefined;
     this.signingIn = undefined;
+    this.status.unblock();
     this.messages.forgetLogin();
     this.closeStream();
     this.fullCheckDone = false;
@@ -237,15 +281,74 @@ export class LiveSync {
       this.early.push(...changes);
       return;
     }
-    this.queueChanges(changes);
+    // A held save's changes wait for its end: a cycle now could send none of them.
+    const held = this.holds > 0;
+    if (held) this.holdSave(name, before, after, changes);
+    this.queueChanges(changes, !held);
   };
 
-  private queueChanges(changes: RowChange[]): void {
+  /**
+   * Holds every send while a save runs (the App's write queue runs each save so): a save
+   * that fails half-way writes its first list back, and another station must not see, even
+   * for a moment, what was never saved. The changes wait in the outbox meanwhile, their rows
+   * pending, so a pull does not overwrite them; what the save changed in the end goes once
+   * the last hold is released.
+   */
+  holdSends(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0) this.releaseHeld();
+    };
+  }
+
+  /** `before` and `after` are rows of the file as held, never changed afterwards. */
+  private holdSave(name: string, before: Rows, after: Rows, changes: RowChange[]): void {
+    const file = this.held.files.get(name);
+    if (file) file.after = after;
+    else this.held.files.set(name, { before, after });
+    const queued = new Set(this.state.outbox.map(rowKey));
+    for (const change of changes) {
+      const key = rowKey(change);
+      if (!this.held.rows.has(key))
+        this.held.rows.set(key, {
+          file: name,
+          rid: change.rid,
+          pending: this.state.isPending(key),
+          queued: queued.has(key),
+        });
+    }
+  }
+
+  /** Takes back the changes of rows that the save left as they were before it. */
+  private releaseHeld(): void {
+    const { files, rows } = this.held;
+    this.held = { files: new Map(), rows: new Map() };
+    // Only the rows the save touched are compared, not whole lists.
+    const unchanged = [...rows].filter(([, { file, rid }]) => {
+      const { before, after } = files.get(file)!;
+      return sameRowIn(before, after, rid);
+    });
+    if (unchanged.length > 0) {
+      const dropped = new Set(unchanged.filter(([, was]) => !was.queued).map(([key]) => key));
+      this.state.outbox = this.state.outbox.filter((change) => !dropped.has(rowKey(change)));
+      for (const [key, was] of unchanged) if (!was.pending) delete this.state.stamps[key];
+      void this.state.saveOutbox();
+      void this.state.saveStamps();
+      this.report({});
+    }
+    if (this.state.outbox.length > 0) void this.syncCycle();
+  }
+
+  private queueChanges(changes: RowChange[], send = true): void {
     this.state.queue(changes);
     void this.state.saveOutbox();
     void this.state.saveStamps();
     this.report({});
-    void this.syncCycle();
+    if (send) void this.syncCycle();
   }
 
   private signIn(): Promise<StationLogin | undefined> {
@@ -267,21 +370,26 @@ export class LiveSync {
     const connection = this.connection;
     const call = this.call();
     if (!connection || !call) return undefined;
+    const generation = this.generation;
     let answer;
     try {
       answer = await signInCall(call, connection);
     } catch {
       return undefined;
     }
+    // The answer for a connection given up meanwhile says nothing of this one.
+    if (generation !== this.generation) return undefined;
     const login = loginOfAnswer(answer);
     if (login && !login.active) {
-      this.report({ state: "blocked", message: "tablet switched off" });
+      this.status.block("tablet switched off");
       return undefined;
     }
-    if (login) return { token: login.token, id: login.id };
-    if (answer.status === 400 || answer.status === 403) {
-      this.report({ state: "blocked", message: `sign in refused (${answer.status})` });
+    if (login) {
+      this.status.unblock();
+      return { token: login.token, id: login.id };
     }
+    if (answer.status === 400 || answer.status === 403)
+      this.status.block(`sign in refused (${answer.status})`);
     return undefined;
   }
 
@@ -388,7 +496,9 @@ export class LiveSync {
       // After a refused batch its changes go one at a time, so that a bad one is found and counted.
       let singles = 0;
       let tried = false;
+      const baseOf = (key: string) => this.state.baseOf(key);
       while (this.state.outbox.length > 0) {
+        if (this.holds > 0) return;
         tried = true;
         const login = await this.ensureLogin();
         const call = this.call();
@@ -402,8 +512,8 @@ export class LiveSync {
         try {
           answer =
             group.length > 1
-              ? await sendBatch(call, login, group, this.state.known)
-              : await sendChange(call, login, head, this.state.known);
+              ? await sendBatch(call, login, group, this.state.known, baseOf)
+              : await sendChange(call, login, head, this.state.known, baseOf);
         } catch (failure) {
           if (!(failure instanceof NetworkFailure)) throw failure;
           this.report({ state: "offline", message: "no internet" });
@@ -411,7 +521,7 @@ export class LiveSync {
         }
         const serverTrouble = answer.status === 429 || answer.status >= 500 || answer.status === 0;
         if (group.length > 1 && !serverTrouble) {
-          if (answer.ok) this.sent(group);
+          if (answer.ok) this.sent(group, storedVersions(answer, group.length));
           else {
             // A server may lack the batch route or keep it switched off (403): this run sends
             // one at a time there. Any other refusal, a bad token too, shows on the single sends.
@@ -442,7 +552,7 @@ export class LiveSync {
           await Promise.all([this.state.saveOutbox(), this.state.saveStamps()]);
           continue;
         }
-        this.sent([head]);
+        this.sent([head], storedVersions(answer, 1));
       }
       // A push with nothing to send learnt nothing new: a large known list is not written again.
       if (tried) await this.state.saveKnown();
@@ -456,9 +566,22 @@ export class LiveSync {
    * Takes stored changes out of the outbox. A row changed again while it was on its way
    * holds a newer change in the same place: that one stays, and so does its pending stamp.
    */
-  private sent(changes: RowChange[]): void {
+  private sent(changes: RowChange[], versions: StoredVersion[]): void {
     const waiting = new Set(this.state.outbox);
     const stored = new Set(changes.filter((change) => waiting.has(change)));
+    const replaced: ReplacedRow[] = [];
+    changes.forEach((change, index) => {
+      const { updated, replaced: theirs } = versions[index];
+      // The row's content, and any newer change of it, now stands on the version just stored.
+      if (updated) this.state.bases[rowKey(change)] = updated;
+      if (theirs)
+        replaced.push({
+          list: change.list,
+          rid: change.rid,
+          mine: { data: change.data, gone: change.gone },
+          theirs,
+        });
+    });
     for (const change of changes) {
       // An older version of this row held as stuck would undo this one at the next full check.
       if (this.state.dropStuck(rowKey(change))) void this.state.saveStuck();
@@ -467,6 +590,17 @@ export class LiveSync {
     if (stored.size > 0) this.state.outbox = this.state.outbox.filter((change) => !stored.has(change));
     void this.state.saveSentSoon();
     if (stored.size > 0) this.report({});
+    if (replaced.length > 0) this.tellReplaced(replaced);
+  }
+
+  private tellReplaced(rows: ReplacedRow[]): void {
+    for (const listener of [...this.replacedListeners]) {
+      try {
+        listener(rows.map((row) => ({ ...row })));
+      } catch (failure) {
+        this.log(roundFailed, failure);
+      }
+    }
   }
 
   /** Counts a refusal of the head: back to the end of the outbox, or to the stuck list at the third. */

@@ -61,6 +61,12 @@ export function valueOfRows(rows: Rows): unknown {
   return [...rows.values()];
 }
 
+/** Whether row `rid` stands the same in both: missing from both, or of the same value. */
+export function sameRowIn(a: Rows, b: Rows, rid: string): boolean {
+  if (!a.has(rid) || !b.has(rid)) return a.has(rid) === b.has(rid);
+  return sameValue(a.get(rid), b.get(rid));
+}
+
 /** Equal compact JSON texts, members in stored order, without building the texts. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;

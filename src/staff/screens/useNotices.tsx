@@ -2,7 +2,7 @@
 // under the App-wide single-run mark, a refusal's own text or the general one shown.
 import { useState } from "react";
 import { ErrorNotice, singleRun, SuccessNotice } from "../../frame/dialogs";
-import { failureText } from "../../sales/editor/saveSale";
+import { failureText } from "../../data/errors";
 
 export interface Notices {
   /** Runs the change unless another guarded action runs; a failure shows as the error. */
