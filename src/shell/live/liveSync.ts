@@ -626,7 +626,14 @@ export class LiveSync {
       pulled = await this.pull(progress.mark, (taken, coming) => {
         progress.received = before + taken;
         progress.total = Math.max(progress.total, before + coming);
-        this.report({ state: "receiving", message: "", received: progress.received, total: progress.total });
+        // An empty answer has nothing to count: "0 / 0" would only flicker over "ok".
+        if (progress.total > 0)
+          this.report({
+            state: "receiving",
+            message: "",
+            received: progress.received,
+            total: progress.total,
+          });
       });
       for (const row of pulled.rows) {
         const key = rowKey(row);
