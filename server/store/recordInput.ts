@@ -35,9 +35,20 @@ const wrongType = (what: string) => new Invalid(fieldError("validation_invalid_t
 
 /** The refusal of an id the record may not have; the same whatever holds that id elsewhere. */
 export function wrongId(collection: Collection) {
+  if (collection.serverIds) return fieldError("validation_invalid_value", "The server gives these ids.");
   return collection.idOf
     ? fieldError("validation_invalid_value", "Must be the id of the record's company, list and rid.")
     : fieldError("validation_invalid_format", "Must be 15 characters of a-z and 0-9.");
+}
+
+/** The refusal of any change of a record that has become final, whatever the change. */
+export function finalRecord(collection: Collection): ApiError {
+  return new ApiError(400, "Failed to update record.", {
+    [collection.openWhile?.field ?? "id"]: fieldError(
+      "validation_job_final",
+      "The job is sent or failed; it changes no more.",
+    ),
+  });
 }
 
 // The largest real row, a settings row with a 480 × 240 photo as its logo, is about 0.6 MB;
@@ -161,9 +172,12 @@ export function checkInput(
   const errors: FieldErrors = {};
   const input: CheckedInput = { values: {} };
 
+  const open = collection.openWhile;
+  if (!creating && open && stored?.[open.field] !== open.value) throw finalRecord(collection);
+
   const givenId = creating ? (body.text.id ?? body.json.id) : undefined;
   if (givenId !== undefined && givenId !== "") {
-    if (isRecordId(givenId)) input.id = givenId;
+    if (isRecordId(givenId) && !collection.serverIds) input.id = givenId;
     else errors.id = wrongId(collection);
   }
 
@@ -174,16 +188,20 @@ export function checkInput(
         input.paper = upload;
         continue;
       }
-      const given = Object.hasOwn(body.text, field.name)
+      const sent = Object.hasOwn(body.text, field.name)
         ? fromText(field, body.text[field.name])
         : Object.hasOwn(body.json, field.name)
           ? fromJson(field, body.json[field.name])
           : undefined;
+      const given = field.plainLines && typeof sent === "string" ? sent.replace(/\r\n?/g, "\n") : sent;
       if (field.kind === "file") {
         if (given === null) input.paper = null;
         continue;
       }
       if (given === undefined && !creating) continue;
+      if (field.setOnce && !creating && given !== stored?.[field.name]) {
+        throw new Invalid(fieldError("validation_set_once", "Is given at create only; it changes no more."));
+      }
       if (field.senderOnly && !sender) {
         // A tablet hands a job over as it is; what became of it only the sender knows.
         if (creating) {
