@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   addSignedInStation,
+  type Answer,
   createRecord,
   startTestServer,
   type TestServer,
@@ -44,7 +45,7 @@ function asForm(fields: Record<string, string>, paper?: Blob): FormData {
   return form;
 }
 
-type Post = (station: TestStation, body: Record<string, string>) => Promise<{ status: number; body: any }>;
+type Post = (station: TestStation, body: Record<string, string>) => Promise<Pick<Answer, "status" | "body">>;
 
 const posts: [string, Post][] = [
   ["as JSON", (station, body) => createRecord(station, body, "wa_out")],
