@@ -3,6 +3,7 @@
 // "بەڵێ" and the two failures record the outcome and open the next message at once, so a run
 // of messages takes one tap each beside WhatsApp's own send.
 import { CalendarCheck, Hourglass, MessageCircle, Send } from "lucide-react";
+import { isolateLtr } from "../../data/formats";
 import { Button, PageHeader, Pill, StatCard } from "../../frame/controls";
 import { toneStyle } from "../../frame/controls/tone";
 import { ErrorNotice, ModalDialog } from "../../frame/dialogs";
@@ -98,9 +99,11 @@ export function SenderScreen({ data, onBack }: ScreenProps) {
             {run.skipped.map(({ job, name }) => (
               <li key={job.id} data-job={job.id}>
                 <span>{name}</span>
-                <span className="sender__phone" dir="ltr">
-                  {job.phone}
-                </span>
+                {name !== isolateLtr(job.phone) && (
+                  <span className="sender__phone" dir="ltr">
+                    {job.phone}
+                  </span>
+                )}
               </li>
             ))}
           </ul>
