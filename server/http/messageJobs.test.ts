@@ -62,8 +62,8 @@ const posts: [string, Post][] = [
 ];
 
 async function jobsWithKey(station: TestStation, key: string) {
-  const filter = encodeURIComponent(`key = "${key}"`);
-  return (await station.call(`${jobsPath}?perPage=200&filter=${filter}`)).body.items;
+  const { items } = (await station.call(`${jobsPath}?perPage=1000`)).body;
+  return (items as { key: string }[]).filter((item) => item.key === key);
 }
 
 const papers = () => readdirSync(join(server.dir, "files", "wa_out"));

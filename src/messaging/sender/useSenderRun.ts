@@ -4,6 +4,7 @@
 // window or station opens no chat, and its late answer here is dropped without a count.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Customer } from "../../customers/records";
+import { ValidationError } from "../../data/errors";
 import { todayIso } from "../../data/formats";
 import { singleRun } from "../../frame/dialogs";
 import { getHostBridge, type WaJob } from "../../shell/hostBridge";
@@ -14,6 +15,15 @@ import { jobRows, type JobRow } from "./jobRows";
 import { dailyLimit, sentOn } from "./sentLog";
 
 const reloadEveryMs = 15_000;
+
+/** A question to the server that fails as being offline, in the page's own words. */
+async function asked<T>(question: Promise<T> | undefined): Promise<T | undefined> {
+  try {
+    return await question;
+  } catch {
+    throw new ValidationError(t("sender.offline"));
+  }
+}
 
 /** A chat the browser did not let the page open: the owner opens its address by hand. */
 export interface BlockedChat {
@@ -47,7 +57,7 @@ export function useSenderRun(customers: readonly Customer[]) {
 
   /** Asks the server whether this station sends; true when the host has no such question. */
   const checkSender = useCallback(async (): Promise<boolean> => {
-    const check = await getHostBridge()?.waSender?.();
+    const check = await asked(getHostBridge()?.waSender?.());
     if (open.current) setNotSender(check && !check.sender ? check.identity : undefined);
     return check?.sender ?? true;
   }, []);
@@ -102,7 +112,7 @@ export function useSenderRun(customers: readonly Customer[]) {
         if (outcome === "recorded") setSkipped((shown) => [...shown, row]);
         continue;
       }
-      if (bridge?.waStillWaiting && !(await bridge.waStillWaiting(row.job.id))) {
+      if ((await asked(bridge?.waStillWaiting?.(row.job.id))) === false) {
         settle(row.job);
         continue;
       }
@@ -116,7 +126,7 @@ export function useSenderRun(customers: readonly Customer[]) {
   };
 
   const fail = (failure: unknown) => {
-    setError(failure instanceof Error && failure.message ? failure.message : t("sender.notRecorded"));
+    setError(failure instanceof ValidationError ? failure.message : t("sender.notRecorded"));
   };
 
   const send = singleRun(async (row: JobRow) => {
