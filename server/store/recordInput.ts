@@ -96,6 +96,8 @@ function parseJsonField(text: string): unknown {
   }
 }
 
+const storedText = (field: Field, text: string) => (field.plainLines ? text.replace(/\r\n?/g, "\n") : text);
+
 function fromText(field: Field, text: string): ColumnValue {
   switch (field.kind) {
     case "bool":
@@ -108,7 +110,7 @@ function fromText(field: Field, text: string): ColumnValue {
       if (text === "") return null;
       throw wrongType("a file");
     default:
-      return text;
+      return storedText(field, text);
   }
 }
 
@@ -126,7 +128,7 @@ function fromJson(field: Field, value: unknown): ColumnValue {
     default:
       if (value === null) return "";
       if (typeof value !== "string") throw wrongType("a text");
-      return value;
+      return storedText(field, value);
   }
 }
 
@@ -188,12 +190,11 @@ export function checkInput(
         input.paper = upload;
         continue;
       }
-      const sent = Object.hasOwn(body.text, field.name)
+      const given = Object.hasOwn(body.text, field.name)
         ? fromText(field, body.text[field.name])
         : Object.hasOwn(body.json, field.name)
           ? fromJson(field, body.json[field.name])
           : undefined;
-      const given = field.plainLines && typeof sent === "string" ? sent.replace(/\r\n?/g, "\n") : sent;
       if (field.kind === "file") {
         if (given === null) input.paper = null;
         continue;
