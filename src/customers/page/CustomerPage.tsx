@@ -111,11 +111,23 @@ export function CustomerPage(props: CustomerPageProps) {
   const message = (document: LineDocument, language: Language) => {
     switch (document.kind) {
       case "payment":
-        return documentMessage(to, "payment", document.payment.no ?? 0, language);
+        return documentMessage(
+          to,
+          { kind: "payment", id: document.payment.id, reference: document.payment.no ?? 0 },
+          language,
+        );
       case "receipt":
-        return documentMessage(to, "receipt", document.receipt.no, language);
+        return documentMessage(
+          to,
+          { kind: "receipt", id: document.receipt.id, reference: document.receipt.no },
+          language,
+        );
       case "contract":
-        return documentMessage(to, "contract", document.contract.code, language);
+        return documentMessage(
+          to,
+          { kind: "contract", id: document.contract.id, reference: document.contract.code },
+          language,
+        );
     }
   };
 

@@ -52,7 +52,8 @@ export function ReceiptsList({ data, patchAppData, onBack, onEditReceipt }: Rece
       customerId: receipt.customerId,
       action,
       layout: (language) => <StoredReceiptDocument receipt={receipt} data={data} language={language} />,
-      message: (language) => documentMessage(to, "receipt", receipt.no, language),
+      message: (language) =>
+        documentMessage(to, { kind: "receipt", id: receipt.id, reference: receipt.no }, language),
     });
   };
 
