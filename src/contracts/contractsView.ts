@@ -5,7 +5,7 @@ import { formatMoney, monthOf } from "../data/formats";
 import type { DateRange } from "../data/period";
 import { t } from "../texts";
 import { contractState } from "./contractState";
-import type { Contract, VisitEntry } from "./records";
+import type { Contract, ContractInput, VisitEntry } from "./records";
 
 const openEnd = "9999-12-31";
 
@@ -94,6 +94,21 @@ export function contractContentLines(
     );
   if (contract.items.length > 0) return [...contract.items];
   return lines.map((line) => line.name);
+}
+
+/** The edit form filled from a contract; its items are the content lines shown. */
+export function contractEditForm(contract: Contract, laundry: boolean): ContractInput & { items: string[] } {
+  const { customerId, visits, price, paid, start, end, note } = contract;
+  return {
+    customerId,
+    visits,
+    price,
+    paid,
+    start,
+    end,
+    note,
+    items: contractContentLines(contract, laundry),
+  };
 }
 
 /** By date, then by the time of recording. */
