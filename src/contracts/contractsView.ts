@@ -111,6 +111,19 @@ export function contractEditForm(contract: Contract, laundry: boolean): Contract
   };
 }
 
+/**
+ * The rest the edit form shows for its price: what payments have covered of the stored
+ * contract's debt (`rest` being what stays of it) stays covered.
+ */
+export function editedContractRest(
+  contract: Pick<Contract, "price" | "paid">,
+  rest: number,
+  form: Pick<ContractInput, "price" | "paid">,
+): number {
+  const covered = Math.max(0, contract.price - contract.paid - rest);
+  return Math.max(0, form.price - form.paid - covered);
+}
+
 /** By date, then by the time of recording. */
 export function visitsInOrder(done: readonly VisitEntry[]): VisitEntry[] {
   return [...done].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.createdAt - b.createdAt));

@@ -1,6 +1,7 @@
 // The edit form of a contract, with the items picker.
 import { useState } from "react";
 import { ChevronDown } from "lucide-react";
+import { debtRests } from "../../customers/debtRests";
 import { isLaundry } from "../../data/company";
 import { formatMoney, parseDigits } from "../../data/formats";
 import { changedFields } from "../../data/recordFields";
@@ -14,7 +15,7 @@ import { FormError } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { contractItemChoices } from "../contractItems";
 import { updateContract } from "../contracts";
-import { contractEditForm } from "../contractsView";
+import { contractEditForm, editedContractRest } from "../contractsView";
 import type { Contract } from "../records";
 import type { RunBusy } from "../useBusy";
 
@@ -43,7 +44,7 @@ export function ContractEditForm({
   const [error, setError] = useState("");
   const change = (fields: Partial<typeof form>) => setForm((now) => ({ ...now, ...fields }));
   const chosen = data.customers.find((customer) => customer.id === form.customerId);
-  const rest = Math.max(0, form.price - form.paid);
+  const rest = editedContractRest(contract, debtRests(data.customerMoney).contract(contract), form);
 
   const save = () =>
     void run(async () => {
