@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
-import { startStation } from "../../test/liveStations";
+import { eventually, startStation } from "../../test/liveStations";
 import { runStationCommand } from "../../test/server/serverProcess";
 import {
   addSignedInStation,
@@ -168,6 +168,31 @@ describe("on the server's data folder", () => {
     const kept = (await history(reader, "laundry", rid)).body.versions;
     expect(kept.map((version: { data: { no: number } }) => version.data.no)).toEqual([2, 3]);
     await running.remove();
+  });
+
+  it("publishes a row the station command restored, so a station takes it within seconds without a cycle", async () => {
+    const { rid, id } = freshRow();
+    await create(tab, id, receipt(rid, 1));
+    await patch(other, id, { data: { id: rid, no: 2 } });
+    const station = await startStation(server, { identity: "tab-restore-event" });
+    const heldOn = async () =>
+      ((await station.read("receipts")) as { id: string; no: number }[]).find((held) => held.id === rid);
+    expect(await heldOn()).toEqual({ id: rid, no: 2 });
+    const [first] = (await history(tab, "laundry", rid)).body.versions;
+
+    const restored = runStationCommand([
+      "restore",
+      "laundry",
+      "receipts",
+      rid,
+      String(first.version),
+      "--data",
+      server.dir,
+    ]);
+    expect(restored.status).toBe(0);
+    // the station's own timer never runs here: only the server's event brings the row
+    await eventually(async () => (await heldOn())?.no === 1, 5000);
+    await station.remove();
   });
 
   it("prints a row's versions and restores one with the station command, which a station then takes", async () => {
