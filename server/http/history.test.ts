@@ -170,32 +170,7 @@ describe("on the server's data folder", () => {
     await running.remove();
   });
 
-  it("publishes a row the station command restored, so a station takes it within seconds without a cycle", async () => {
-    const { rid, id } = freshRow();
-    await create(tab, id, receipt(rid, 1));
-    await patch(other, id, { data: { id: rid, no: 2 } });
-    const station = await startStation(server, { identity: "tab-restore-event" });
-    const heldOn = async () =>
-      ((await station.read("receipts")) as { id: string; no: number }[]).find((held) => held.id === rid);
-    expect(await heldOn()).toEqual({ id: rid, no: 2 });
-    const [first] = (await history(tab, "laundry", rid)).body.versions;
-
-    const restored = runStationCommand([
-      "restore",
-      "laundry",
-      "receipts",
-      rid,
-      String(first.version),
-      "--data",
-      server.dir,
-    ]);
-    expect(restored.status).toBe(0);
-    // the station's own timer never runs here: only the server's event brings the row
-    await eventually(async () => (await heldOn())?.no === 1, 5000);
-    await station.remove();
-  });
-
-  it("prints a row's versions and restores one with the station command, which a station then takes", async () => {
+  it("prints a row's versions and restores one with the station command, whose event brings it to a station within seconds", async () => {
     const { rid, id } = freshRow();
     await create(tab, id, receipt(rid, 1));
     await patch(other, id, { data: { id: rid, no: 2 } });
@@ -222,7 +197,8 @@ describe("on the server's data folder", () => {
     const current = (await history(tab, "laundry", rid)).body;
     expect(current.current).toMatchObject({ data: { id: rid, no: 1 }, by: "" });
     expect(current.versions.map((kept: { data: { no: number } }) => kept.data.no)).toEqual([1, 2]);
-    await station.live.syncCycle();
+    // the station's own timer never runs here: only the server's event brings the row
+    await eventually(async () => (await heldOn())?.no === 1, 5000);
     expect(await heldOn()).toEqual({ id: rid, no: 1 });
     await station.remove();
 
