@@ -491,6 +491,28 @@ describe("screenshots", () => {
         packageOf("t2", "CT-0002", people[1].id, 6, 5),
         packageOf("t3", "CT-0003", people[2].id, 2, 2),
       ],
+      // the debt of receipt 31 and a payment taken on it later
+      customer_money: <CustomerMoneyLine[]>[
+        {
+          id: "m-31",
+          createdAt: 31,
+          customerId: aras.id,
+          kind: "debt",
+          amount: 8000,
+          note: "وەسڵ #31",
+          date: "2026-03-02",
+          receiptId: "r-31",
+        },
+        {
+          id: "m-32",
+          createdAt: 32,
+          customerId: aras.id,
+          kind: "payment",
+          amount: 3000,
+          note: "",
+          date: "2026-03-03",
+        },
+      ],
     });
     const page = await rig.pairedTablet(viewport);
     const shot = (what: string) => screenshot(page, join(shots, `${what}-${name}.png`));
