@@ -15,6 +15,7 @@ import { StoredReceiptDocument } from "../../sales/documents/StoredReceiptDocume
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
 import { customerBalance } from "../balance";
+import { debtRests } from "../debtRests";
 import { blankMoneyLine } from "../customerRules";
 import { PaymentReceiptDocument } from "../documents/PaymentReceiptDocument";
 import { addMoneyLine, deleteMoneyLine, editPayment } from "../moneyLines";
@@ -24,7 +25,7 @@ import {
   customerLines,
   customerReceipts,
   documentKey,
-  paymentsTotal,
+  paidTotal,
   type LineDocument,
 } from "./customerPageModel";
 import { MoneyTable } from "./MoneyTable";
@@ -222,7 +223,7 @@ export function CustomerPage(props: CustomerPageProps) {
             colour="green"
             value={
               <>
-                <span className="num">{formatMoney(paymentsTotal(data.customerMoney, customer.id))}</span>{" "}
+                <span className="num">{formatMoney(paidTotal(data, customer.id))}</span>{" "}
                 {t("customers.dinar")}
               </>
             }
@@ -230,6 +231,7 @@ export function CustomerPage(props: CustomerPageProps) {
         </div>
         <CustomerReceipts
           receipts={customerReceipts(data.receipts, customer.id)}
+          rests={debtRests(data.customerMoney)}
           outKey={output.outKey}
           onOutput={(receipt, action) => out({ kind: "receipt", receipt }, action)}
           onEdit={onEditReceipt}
