@@ -1,10 +1,12 @@
 // The engine's passes: one pass signs in, pushes, pulls, then tops up the number blocks,
-// and ends with a status; passes run one after the other.
+// and ends with a status and how it ended; passes run one after the other.
 import type { LiveStatus } from "../hostBridge";
 import type { LiveSession } from "./liveSession";
 import type { NumberBlocks } from "./numberBlocks";
 import type { OutboxSender } from "./outboxSender";
 import type { Puller } from "./puller";
+import type { CycleEnd } from "./quickRetry";
+import { NetworkFailure } from "./serverCall";
 
 export interface CycleParts {
   session: LiveSession;
@@ -16,27 +18,32 @@ export interface CycleParts {
   onFailure: (failure: unknown) => void;
 }
 
-export async function runCycle(parts: CycleParts): Promise<void> {
+export async function runCycle(parts: CycleParts): Promise<CycleEnd> {
   const { session, sender, puller, now, report, onFailure } = parts;
   if (!session.isSetUp()) {
     report({ state: "offline", message: "not set up" });
-    return;
+    return "stopped";
   }
   if (!(await session.ensureLogin())) {
     report({ state: "offline", message: "no internet" });
-    return;
+    return session.signInUnanswered() ? "unreachable" : "stopped";
   }
-  await sender.push().catch(onFailure);
+  const pushed = await sender.push().catch((failure: unknown) => void onFailure(failure));
+  let end: CycleEnd;
   try {
     const pulled = await puller.pullCycle();
     // A refused page is no finished pull: "ok" would hide that this station hears nothing new.
     if (pulled.refused) report({ state: "offline", message: `server ${pulled.refused.status}` });
     else report({ state: "ok", lastOk: now(), message: "" });
+    // A push that found no way to the server is tried again soon, even when the pull went through.
+    end = pulled.refused ? "stopped" : pushed === "unreachable" ? "unreachable" : "ok";
   } catch (failure) {
     onFailure(failure);
     report({ state: "offline", message: "no internet" });
+    end = failure instanceof NetworkFailure ? "unreachable" : "stopped";
   }
   void parts.numbers.topUpBlocks().catch(onFailure);
+  return end;
 }
 
 /**

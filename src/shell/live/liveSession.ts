@@ -27,6 +27,8 @@ export class LiveSession {
   private generation = 0;
   private login: StationLogin | undefined;
   private signingIn: Promise<StationLogin | undefined> | undefined;
+  /** The last sign-in got no answer: no network, or no server. */
+  private unanswered = false;
   private readonly http: CallSettings;
   private readonly blocked: SignInBlock;
 
@@ -92,6 +94,11 @@ export class LiveSession {
     if (status === 401 || status === 403) this.login = undefined;
   }
 
+  /** True when the last sign-in failed without an answer of the server. */
+  signInUnanswered(): boolean {
+    return this.unanswered;
+  }
+
   ensureLogin(): Promise<StationLogin | undefined> {
     if (this.login) return Promise.resolve(this.login);
     return this.signingIn ?? this.signIn();
@@ -121,8 +128,10 @@ export class LiveSession {
     try {
       answer = await signInCall(call, connection);
     } catch {
+      this.unanswered = true;
       return undefined;
     }
+    this.unanswered = false;
     // The answer for a connection given up meanwhile says nothing of this one.
     if (generation !== this.generation) return undefined;
     const login = loginOfAnswer(answer);

@@ -9,7 +9,7 @@ import type { LiveStatus, Unsubscribe } from "../hostBridge";
 import { takeWrite } from "./changeIntake";
 import { realClock, type LiveClock } from "./clock";
 import { FileRows } from "./fileRows";
-import { CycleQueue, runCycle, type CycleParts } from "./liveCycle";
+import { CycleQueue, runCycle } from "./liveCycle";
 import { LiveSession } from "./liveSession";
 import { LiveState } from "./liveState";
 import { LiveStatusReports } from "./liveStatus";
@@ -18,12 +18,14 @@ import { Listeners } from "./listeners";
 import { MessageOutbox } from "./messageOutbox";
 import { NumberBlocks } from "./numberBlocks";
 import { OutboxSender } from "./outboxSender";
-import { Puller } from "./puller";
+import { Puller, type AppliedRows } from "./puller";
 import type { RowChange } from "./rowChange";
 import type { ReplacedRow } from "./sentChanges";
 import type { CallSettings } from "./serverCall";
+import { QuickRetry } from "./quickRetry";
 import { StateFiles } from "./stateFiles";
 import { shellCompany } from "./syncedLists";
+import type { Wakeups } from "./wakeups";
 
 export { maxTries, type ReplacedRow } from "./sentChanges";
 export { fullCheckEveryMs } from "./puller";
@@ -40,6 +42,8 @@ export interface LiveSyncOptions {
   log?: LiveLog;
   /** The HTTP client and the wait after which a call counts as failed. */
   http?: CallSettings;
+  /** What starts a cycle at once when the way to the server may be open again. */
+  wakeups?: Wakeups;
 }
 
 const roundFailed = "[orvena live] round failed:";
@@ -49,7 +53,6 @@ export class LiveSync {
   readonly messages: MessageOutbox;
   private readonly clock: LiveClock;
   private readonly every: number;
-  private readonly fail: (failure: unknown) => void;
   private readonly state: LiveState;
   private readonly status: LiveStatusReports;
   private readonly session: LiveSession;
@@ -57,62 +60,53 @@ export class LiveSync {
   private readonly puller: Puller;
   private readonly stream: LiveStream;
   private readonly cycles: CycleQueue;
+  private readonly retry: QuickRetry;
+  private readonly wakeups: Wakeups | undefined;
   private readonly fileRows = new FileRows();
   private readonly dataListeners: Listeners<string[]>;
 
   private starting: Promise<void> | undefined;
   private started = false;
   private stopped = false;
-  private stopTimer: (() => void) | undefined;
+  private stopTimers: (() => void)[] = [];
 
   constructor(options: LiveSyncOptions) {
     const { store } = options;
     this.clock = options.clock ?? realClock;
     this.every = options.cycleEveryMs ?? cycleEveryMs;
+    this.wakeups = options.wakeups;
     const log = options.log ?? ((line, failure) => console.warn(line, failure));
-    this.fail = (failure) => log(roundFailed, failure);
-    this.dataListeners = new Listeners(this.fail);
-    const files = new StateFiles(store, this.fail);
-    this.state = new LiveState(files);
-    this.status = new LiveStatusReports(() => this.sender.counts(), this.fail);
-    const now = () => this.clock.now();
-    const report = (change: Partial<LiveStatus>) => this.status.report(change);
-    const askCycle = () => void this.syncCycle();
-    const running = () => !this.stopped;
-    const session = new LiveSession({
-      connection: options.connection,
-      http: options.http ?? {},
-      blocked: this.status,
-      onFailure: this.fail,
-    });
+    const onFailure = (failure: unknown) => log(roundFailed, failure);
+    this.dataListeners = new Listeners(onFailure);
+    const files = new StateFiles(store, onFailure);
+    const state = new LiveState(files);
+    this.state = state;
+    this.status = new LiveStatusReports(() => this.sender.counts(), onFailure);
+    const { connection, http = {} } = options;
+    const session = new LiveSession({ connection, http, blocked: this.status, onFailure });
+    // What every part may use: the state, the session, the time, the status and the cycles.
+    const shared = {
+      state,
+      session,
+      onFailure,
+      now: () => this.clock.now(),
+      report: (change: Partial<LiveStatus>) => this.status.report(change),
+      askCycle: () => void this.syncCycle(),
+      running: () => !this.stopped,
+    };
+    const sender = new OutboxSender(shared);
+    const onApplied = ({ files }: AppliedRows) => this.dataListeners.tell(() => [...files]);
+    const puller = new Puller({ ...shared, store, files, fileRows: this.fileRows, sender, onApplied });
+    const numbers = new NumberBlocks(files, store, session, shellCompany);
     this.session = session;
-    this.sender = new OutboxSender({
-      state: this.state,
-      session,
-      now,
-      report,
-      askCycle,
-      onFailure: this.fail,
-    });
-    this.puller = new Puller({
-      store,
-      files,
-      state: this.state,
-      fileRows: this.fileRows,
-      session,
-      sender: this.sender,
-      now,
-      report,
-      running,
-      onApplied: ({ files }) => this.dataListeners.tell(() => [...files]),
-    });
-    this.stream = new LiveStream({ session, fetch: options.http?.fetch, askCycle, running });
-    this.numbers = new NumberBlocks(files, store, session, shellCompany);
+    this.sender = sender;
+    this.puller = puller;
+    this.numbers = numbers;
+    this.stream = new LiveStream({ ...shared, fetch: http.fetch });
     this.messages = new MessageOutbox(session, shellCompany);
-    const { sender, puller, numbers } = this;
-    const parts: CycleParts = { session, sender, puller, numbers, now, report, onFailure: this.fail };
+    this.retry = new QuickRetry(this.clock, () => this.wake());
     this.cycles = new CycleQueue(
-      () => runCycle(parts),
+      async () => this.retry.ended(await runCycle({ ...shared, sender, puller, numbers })),
       () => this.started && !this.stopped,
     );
   }
@@ -145,7 +139,12 @@ export class LiveSync {
     this.messages.forgetLogin();
     this.stream.close();
     this.puller.needFullCheck();
-    if (this.started && !this.stopped) void this.syncCycle().then(() => this.stream.open());
+    if (this.started && !this.stopped) this.wake();
+  }
+
+  /** A cycle now, and the realtime stream opened after it when there is none. */
+  private wake(): void {
+    void this.syncCycle().then(() => this.stream.open());
   }
 
   liveStart(): Promise<void> {
@@ -161,19 +160,23 @@ export class LiveSync {
     await this.syncCycle();
     if (this.stopped) return;
     const opening = this.stream.open();
-    this.stopTimer = this.clock.every(this.every, () => {
-      void this.syncCycle();
-      void this.stream.open();
-    });
+    this.stopTimers.push(
+      this.clock.every(this.every, () => {
+        void this.syncCycle();
+        void this.stream.open();
+      }),
+    );
+    if (this.wakeups) this.stopTimers.push(this.wakeups(() => this.wake()));
     await opening;
   }
 
   async stop(): Promise<void> {
     this.stopped = true;
-    this.stopTimer?.();
+    for (const stopTimer of this.stopTimers.splice(0)) stopTimer();
     this.stream.close();
     await this.starting?.catch(() => undefined);
-    await this.cycles.idle();
+    await this.idle();
+    this.retry.stop();
     await this.numbers.idle();
     await this.state.flush();
     await Promise.all([this.state.saveKnown(), this.state.saveSeen()]);
@@ -203,6 +206,11 @@ export class LiveSync {
   /** One pass: push, then pull (see `CycleQueue`); the bridge's `liveNow` starts one. */
   syncCycle(): Promise<void> {
     return this.cycles.run();
+  }
+
+  /** Settles when the running cycle, and the one asked for after it, have ended. */
+  idle(): Promise<void> {
+    return this.cycles.idle();
   }
 
   /** Opens the realtime stream when there is none and a login exists; settles once subscribed, failed or closed. */
