@@ -11,6 +11,7 @@ import { serverRecordId } from "../src/shell/live/serverRecordId";
 import type { TestStation } from "../test/server/testServer";
 import {
   closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
@@ -64,18 +65,19 @@ async function sendSale(tablet: Page, customer: string, phone: string): Promise<
   await tablet.fill("#customer-name", customer);
   await tablet.fill("#customer-phone", phone);
   await dialog(tablet, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-  await closeNotice(tablet, "کڕیار زیادکرا");
+  await seeStatus(tablet, "کڕیار زیادکرا");
   await tablet.click(".sale-square:has-text('خزمەتگوزارییەکان')");
   const services = dialog(tablet, "خزمەتگوزارییەکان");
   await services.locator("button", { hasText: "خزمەتگوزاری نوێ" }).click();
   await tablet.fill("#service-name", "شوشتنی کراس");
   await tablet.fill("#service-price", "2000");
   await tablet.click("button:text-is('زیادکردن و پاشەکەوت')");
-  await closeNotice(tablet, "خزمەتگوزاری پاشەکەوتکرا");
+  await seeStatus(tablet, "خزمەتگوزاری پاشەکەوتکرا");
+  await services.locator("td:has-text('شوشتنی کراس')").click();
   await services.locator("button:text-is('تەواو')").click();
   await tablet.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
   await dialog(tablet, "بە چ زمانێک چاپ بکرێت؟").locator("[data-language=ku]").click();
-  await closeNotice(tablet, "نێردرا بۆ کۆمپیوتەری خاوەنکار");
+  await seeStatus(tablet, "نێردرا بۆ کۆمپیوتەری خاوەنکار");
 }
 
 const jobCards = (page: Page) => page.locator(".sender__job");

@@ -1,5 +1,5 @@
 // Tablets of the built app paired to a real server, and what a test reads back from them:
-// the notices, the dialogs, the list files in IndexedDB and the rows the server holds.
+// the notices and the status, the dialogs, the list files in IndexedDB and the rows the server holds.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Customer } from "../../src/customers/records";
@@ -69,6 +69,13 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
   await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toContain(text);
   await notice.locator("button").click();
   await notice.waitFor({ state: "detached" });
+}
+
+/** Waits for the success status to show the text, then taps it away sooner than it would go itself. */
+export async function seeStatus(page: Page, text: string): Promise<void> {
+  const status = page.locator(".status-notice", { hasText: text });
+  await status.click({ timeout: 20_000 });
+  await status.waitFor({ state: "detached" });
 }
 
 /** The text of a file of the tablet as its IndexedDB holds it; nothing when the file is missing. */
