@@ -1,0 +1,13 @@
+import { launchChromium } from "./e2e/support/chromium";
+import { startTestServer } from "./test/server/testServer";
+const [w, h, path, out] = process.argv.slice(2);
+const server = await startTestServer({ serveApp: true });
+const browser = await launchChromium();
+const page = await browser.newPage({ viewport: { width: +w, height: +h } });
+await page.goto(`${server.url}/${path ?? ""}`);
+await page.waitForSelector(".home-grid", { timeout: 20000 });
+await page.evaluate(() => document.fonts.ready);
+await page.waitForTimeout(300);
+await page.screenshot({ path: out });
+await browser.close();
+await server.remove();
