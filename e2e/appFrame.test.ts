@@ -164,7 +164,7 @@ describe("the rail", () => {
         const label = button.querySelector<HTMLElement>(".rail-item__label")!;
         const text = label.getBoundingClientRect();
         return {
-          title: button.title,
+          title: button.getAttribute("title"),
           label: label.innerText,
           inView: box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth,
           labelInside: text.height > 0 && text.top >= icon.bottom && text.bottom <= box.bottom + 0.5,
