@@ -20,7 +20,7 @@ import {
 import type { HostBridge } from "../src/shell/hostBridge";
 import { t } from "../src/texts";
 import { grantPersistentStorage, launchChromium, launchChromiumProfile } from "./support/chromium";
-import { landscape, portrait, seeStatus, tabletFile, tabletText } from "./support/tablets";
+import { landscape, pairingBannerGone, portrait, seeStatus, tabletFile, tabletText } from "./support/tablets";
 
 type WithBridge = { __orvenaHostBridge: Required<HostBridge> };
 
@@ -146,7 +146,7 @@ describe("a tablet whose server is down", () => {
     page.on("response", (answer) => answer.status() >= 400 && failed.push(answer.url()));
     await page.goto(`${server.url}/#pair=${server.createPairingCode("laundry-tab")}`);
     await appShown(page);
-    await page.locator(".shell-notice button").click();
+    await pairingBannerGone(page);
     expect(failed).toEqual([]);
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
 

@@ -11,12 +11,13 @@ import { serverRecordId } from "../src/shell/live/serverRecordId";
 import type { TestStation } from "../test/server/testServer";
 import {
   closeNotice,
-  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
   outboxJobs,
+  pairingBannerGone,
   portrait,
+  seeStatus,
   settledShot,
   tabletList,
 } from "./support/tablets";
@@ -52,7 +53,7 @@ async function senderPage(viewport = landscape): Promise<{ page: Page; chats: st
   page.on("pageerror", (failure) => failures.push(failure.message));
   await page.goto(`${rig.server.url}/?mode=sender#pair=${rig.server.createPairingCode(identity)}`);
   await page.waitForSelector(".sender", { timeout: 30_000 });
-  await page.locator(".shell-notice button").click({ timeout: 10_000 });
+  await pairingBannerGone(page);
   await page.evaluate(() => document.fonts.ready);
   expect(failures).toEqual([]);
   return { page, chats };

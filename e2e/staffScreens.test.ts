@@ -5,7 +5,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { showDate, todayIso } from "../src/data/formats";
+import { formatMoney, showDate, todayIso } from "../src/data/formats";
 import { startStation, settle } from "../test/liveStations";
 import { car, carExpense, cashMove, employee, expense, receipt, receiptLine } from "../test/staffRecords";
 import { tabletRigPerTest } from "./support/rigPerTest";
@@ -116,7 +116,7 @@ async function moveCash(page: Page, way: "in" | "out", typed: string, note: stri
       : ["دەرهێنان لە قاسە", "دەرهێنانی پارە لە قاسە", "پارە دەرهێنرا لە قاسە"];
   await page.click(`.toolbar button:text-is("${button}")`);
   await page.fill("#cash-amount", typed);
-  expect(await page.inputValue("#cash-amount")).toBe(typed.replace(/[^0-9]/g, ""));
+  expect(await page.inputValue("#cash-amount")).toBe(formatMoney(Number(typed.replace(/[^0-9]/g, ""))));
   await page.fill("#cash-note", note);
   if (date) await typeDate(page, "#cash-date", date);
   await confirmIn(page, title, "پاشەکەوتکردن");

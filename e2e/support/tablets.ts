@@ -44,7 +44,7 @@ export async function startTabletRig(browser: Browser): Promise<TabletRig> {
       page.on("pageerror", (failure) => failures.push(failure.message));
       await page.goto(`${server.url}/#pair=${server.createPairingCode(identity)}`);
       await page.waitForSelector(".home-grid", { timeout: 30_000 });
-      await page.locator(".shell-notice button").click({ timeout: 10_000 });
+      await pairingBannerGone(page);
       await page.evaluate(() => document.fonts.ready);
       expect(failures).toEqual([]);
       return page;
@@ -59,6 +59,14 @@ export async function startTabletRig(browser: Browser): Promise<TabletRig> {
       await server.remove();
     },
   };
+}
+
+/** The banner of a good pairing goes by itself; a tap takes it away sooner while it still stands. */
+export async function pairingBannerGone(page: Page): Promise<void> {
+  const close = page.locator(".shell-notice button");
+  // it may go by itself between the look and the tap
+  if ((await close.count()) > 0) await close.first().click({ timeout: 2_000 }).catch(() => undefined);
+  await expect.poll(() => page.locator(".shell-notice").count(), { timeout: 10_000 }).toBe(0);
 }
 
 export const dialog = (page: Page, title: string) =>

@@ -45,7 +45,8 @@ export function ReceiptsTable({ listed, searching, outKey, onOutput, onEdit, onD
               <tr
                 key={receipt.id}
                 data-receipt={receipt.no}
-                className={busy && outKey !== receipt.id ? "is-faded" : undefined}
+                className={busy && outKey !== receipt.id ? "is-clickable is-faded" : "is-clickable"}
+                onClick={() => onEdit(receipt)}
               >
                 <td className="cell-num" data-label={t("receipts.no")}>
                   #{receipt.no}
@@ -59,7 +60,7 @@ export function ReceiptsTable({ listed, searching, outKey, onOutput, onEdit, onD
                 </td>
                 <ReceiptMoneyCells receipt={receipt} />
                 <td className="cell-actions">
-                  <span className="row-actions">
+                  <span className="row-actions" onClick={(event) => event.stopPropagation()}>
                     <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />
                     <IconButton icon={Pencil} label={t("frame.edit")} boxed onClick={() => onEdit(receipt)} />
                     <IconButton

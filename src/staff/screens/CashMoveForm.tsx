@@ -1,3 +1,4 @@
+import { formatMoney } from "../../data/formats";
 import { DateBox, Field } from "../../frame/controls";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { TextField } from "../../sales/editor/TextField";
@@ -36,7 +37,7 @@ export function CashMoveForm({ entry, onChange, onSave, onClose }: CashMoveFormP
           label={t("staff.amount")}
           dir="ltr"
           inputMode="numeric"
-          value={entry.amount}
+          value={entry.amount && formatMoney(Number(entry.amount))}
           onChange={(amount) => onChange({ amount: typedDigits(amount) })}
           autoFocus
         />
