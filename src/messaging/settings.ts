@@ -48,6 +48,12 @@ export function defaultSettings(key: CompanyKey = companyKey()): Settings {
   };
 }
 
+/** The letterhead still carries the name and phone every new shop starts with. */
+export function holdsSampleLetterhead(settings: Settings): boolean {
+  const sample = defaultSettings();
+  return settings.companyName === sample.companyName && settings.phone === sample.phone;
+}
+
 const settingsFields: readonly (keyof Settings)[] = [
   "companyName",
   "tagline",

@@ -108,12 +108,13 @@ export function ServiceFields({ form, onChange }: ServiceFieldsProps) {
     <div className="form-grid">
       <TextField
         id="service-name"
+        required
         label={t("sale.nameKu")}
         autoFocus
         value={form.name}
         onChange={(name) => onChange({ name })}
       />
-      <Field label={t("sale.column.price")} htmlFor="service-price">
+      <Field label={t("sale.column.price")} htmlFor="service-price" required>
         <MoneyInput id="service-price" value={form.price} onChange={(price) => onChange({ price })} />
       </Field>
       <TextField

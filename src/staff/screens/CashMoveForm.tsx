@@ -34,6 +34,7 @@ export function CashMoveForm({ entry, onChange, onSave, onClose }: CashMoveFormP
       <div className="stack">
         <TextField
           id="cash-amount"
+          required
           label={t("staff.amount")}
           dir="ltr"
           inputMode="numeric"
@@ -41,7 +42,7 @@ export function CashMoveForm({ entry, onChange, onSave, onClose }: CashMoveFormP
           onChange={(amount) => onChange({ amount: typedDigits(amount) })}
           autoFocus
         />
-        <Field label={t("staff.date")} htmlFor="cash-date">
+        <Field label={t("staff.date")} htmlFor="cash-date" required>
           <DateBox id="cash-date" clearable value={entry.date} onChange={(date) => onChange({ date })} />
         </Field>
         <TextField
