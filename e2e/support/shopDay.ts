@@ -78,6 +78,7 @@ export const shopDay = {
       customerId: aras.id,
       kind: "debt",
       amount: 7000,
+      note: "وەسڵ #2",
       receiptId: sale.id,
       date: today,
     }),

@@ -65,7 +65,11 @@ export async function startTabletRig(browser: Browser): Promise<TabletRig> {
 export async function pairingBannerGone(page: Page): Promise<void> {
   const close = page.locator(".shell-notice button");
   // it may go by itself between the look and the tap
-  if ((await close.count()) > 0) await close.first().click({ timeout: 2_000 }).catch(() => undefined);
+  if ((await close.count()) > 0)
+    await close
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
   await expect.poll(() => page.locator(".shell-notice").count(), { timeout: 10_000 }).toBe(0);
 }
 

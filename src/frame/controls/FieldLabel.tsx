@@ -10,13 +10,8 @@ export interface FieldLabelProps {
 
 export function FieldLabel({ children, htmlFor, required }: FieldLabelProps) {
   return (
-    <label className="field-label" htmlFor={htmlFor}>
+    <label className="field-label" htmlFor={htmlFor} data-required={required || undefined}>
       {children}
-      {required && (
-        <span className="field-required" aria-hidden="true">
-          *
-        </span>
-      )}
     </label>
   );
 }

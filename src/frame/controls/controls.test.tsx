@@ -288,14 +288,14 @@ describe("Field", () => {
         {control}
       </Field>,
     );
-    expect(document.querySelector("label")?.textContent).toBe("بڕی پارە*");
+    expect(document.querySelector("label")?.hasAttribute("data-required")).toBe(true);
     expect(document.getElementById("amount")?.getAttribute("aria-required")).toBe("true");
     rerender(
       <Field label="بڕی پارە" htmlFor="amount">
         {control}
       </Field>,
     );
-    expect(document.querySelector("label")?.textContent).toBe("بڕی پارە");
+    expect(document.querySelector("label")?.hasAttribute("data-required")).toBe(false);
     expect(document.getElementById("amount")?.hasAttribute("aria-required")).toBe(false);
   });
 });
