@@ -178,6 +178,21 @@ describe("mixed text", () => {
   });
 });
 
+describe("rows act", () => {
+  it("a tap on a receipt row opens it for editing, as its pencil does; its buttons keep their own work", async () => {
+    await seedLists(rig.checker, shopDay);
+    const page = await rig.pairedTablet(portrait);
+    await page.click(".home-card[data-card=receiptList]");
+    await page.click("tr[data-receipt='2'] .receipts-customer");
+    await page.waitForSelector(".sale-edit-badge");
+    expect(await page.textContent(".sale-edit-badge")).toBe("دەستکاری وەسڵ #2");
+    await page.click(".sale-edit-bar .page-back");
+    await page.click(`tr[data-receipt='3'] button[title="${t("frame.delete")}"]`);
+    await page.locator("[role=dialog] h2", { hasText: t("receipts.deleteQuestion") }).waitFor();
+    expect(await page.locator(".sale-editor").count()).toBe(0);
+  });
+});
+
 describe("first run", () => {
   it("the pairing banner goes by itself; home's shop card opens the letterhead and goes once it is written", async () => {
     await rig.server.addStation("first-tab", "laundry");
