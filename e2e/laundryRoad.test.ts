@@ -152,7 +152,9 @@ describe("the laundry road", () => {
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await pickService(page, "شوشتنی کراس");
     await pickService(page, "شوشتنی قات");
-    await pickService(page, "شوشتنی کراس");
+    // a ticked service unticks, and ticked again it is one line still
+    await pickService(page, "شوشتنی قات");
+    await pickService(page, "شوشتنی قات");
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
     expect(await page.locator("[data-line]").count()).toBe(2);
     await lineInput(page, "شوشتنی کراس", "times").fill("4");

@@ -86,7 +86,9 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
 /** Waits for the success status to show the text, then taps it away sooner than it would go itself. */
 export async function seeStatus(page: Page, text: string): Promise<void> {
   const status = page.locator(".status-notice", { hasText: text });
-  await status.click({ timeout: 20_000 });
+  await status.waitFor({ timeout: 20_000 });
+  // a real tap where it stands; it rises into place, so no wait for it to hold still
+  await status.click({ force: true, timeout: 5_000 });
   await status.waitFor({ state: "detached" });
 }
 
