@@ -10,7 +10,7 @@ import { liveOperations } from "./live/liveOperations";
 import { LiveSync } from "./live/liveSync";
 import { pageWakeups } from "./live/wakeups";
 import { replacedNoticeText } from "./replacedNotice";
-import { showShellNotice } from "./shellNotice";
+import { goodNewsMs, showShellNotice } from "./shellNotice";
 import type { LiveOperations } from "./tabletBridge";
 
 const pairingTexts: Record<PairingOutcome, TextKey> = {
@@ -37,7 +37,8 @@ async function pairFromAddress(
     );
     if (!stored) showShellNotice(t("connection.saveFailed"), "bad");
   }
-  showShellNotice(t(pairingTexts[claimed.outcome]), claimed.connection ? "good" : "bad");
+  if (claimed.connection) showShellNotice(t(pairingTexts[claimed.outcome]), "good", undefined, goodNewsMs);
+  else showShellNotice(t(pairingTexts[claimed.outcome]), "bad");
   return claimed;
 }
 
