@@ -1,12 +1,12 @@
 // Employees: the blank and cleaned forms, the checks and the three operations.
 import { issueCode } from "../data/codes";
 import { newId, sameName } from "../data/formats";
-import { readList, writeList } from "../data/listStore";
+import { readList, writeList, writeListsTogether } from "../data/listStore";
 import { enqueueWrite } from "../data/writeQueue";
 import { t } from "../texts";
 import type { Employee, EmployeeInput, EmployeeKind } from "./records";
 import { renamedWork } from "./rename";
-import { dropRecord, refuseOn, rememberQuietly, writeInTurn } from "./steps";
+import { dropRecord, refuseOn, rememberQuietly } from "./steps";
 
 export function blankEmployee(kind: EmployeeKind, today: string): EmployeeInput {
   return { kind, name: "", job: "", phone: "", amount: 0, date: kind === "part" ? today : "", note: "" };
@@ -66,9 +66,9 @@ function overlaid(stored: Employee, input: EmployeeInput): Employee {
 }
 
 /**
- * Saves the employee and carries a name change into receipts and contracts. The work
- * records are written before `employees`: a run refused as stale (or failed) puts back
- * what it wrote, so its rerun still finds the old name on the employee and renames again.
+ * Saves the employee and carries a name change into receipts and contracts, all written
+ * together: a run refused as stale (or failed) leaves the old name everywhere, so its rerun
+ * still finds it on the employee and renames again.
  */
 export function updateEmployee(id: string, input: EmployeeInput): Promise<Employee[]> {
   return enqueueWrite(async () => {
@@ -77,7 +77,7 @@ export function updateEmployee(id: string, input: EmployeeInput): Promise<Employ
     const stored = employees.find((e) => e.id === id);
     const next = employees.map((e) => (e.id === id ? overlaid(e, input) : e));
     const work = await renamedWork(employees, id, stored?.name ?? "", input.name);
-    await writeInTurn([...work, { list: "employees", value: next, old: employees }]);
+    await writeListsTogether([...work, { list: "employees", value: next }]);
     await rememberQuietly("jobs", input.job);
     return next;
   });
