@@ -44,3 +44,32 @@ export function ledgerFaults(
   }
   return faults;
 }
+
+/** Receipts of customer c1, each owing 1,000 with its debt line: lists of some size for a save to write. */
+export function receiptsWithDebts(count: number): { receipts: Receipt[]; money: CustomerMoneyLine[] } {
+  const receipts = Array.from({ length: count }, (_, i): Receipt => ({
+    id: `old-${i}`,
+    no: i + 1,
+    customerId: "c1",
+    customerName: "Aram",
+    customerPhone: "",
+    employeeId: "",
+    employeeName: "",
+    lines: [{ name: "Shirt", qty: 1, price: 1000, staff: [] }],
+    total: 1000,
+    paid: 0,
+    date: "2026-03-01",
+    createdAt: 1,
+  }));
+  const money = receipts.map((receipt): CustomerMoneyLine => ({
+    id: `d-${receipt.id}`,
+    customerId: "c1",
+    kind: "debt",
+    amount: 1000,
+    note: `وەسڵ #${receipt.no}`,
+    date: receipt.date,
+    receiptId: receipt.id,
+    createdAt: 1,
+  }));
+  return { receipts, money };
+}

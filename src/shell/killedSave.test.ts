@@ -10,7 +10,7 @@ import { expect, it } from "vitest";
 import { canonicalListText } from "../data/canonicalListText";
 import type { CustomerMoneyLine } from "../customers/records";
 import type { Receipt } from "../sales/records";
-import { ledgerFaults } from "../../test/ledgerAgreement";
+import { ledgerFaults, receiptsWithDebts } from "../../test/ledgerAgreement";
 import { createNodeFileStore } from "./nodeFiles";
 
 const trials = 20;
@@ -18,35 +18,6 @@ const trials = 20;
 const cutsInside = 2;
 const mostTrials = 60;
 const saver = join(import.meta.dirname, "..", "..", "test", "savesUntilKilled.ts");
-
-/** Receipts enough that each save writes lists of some size, so that a kill falls inside one. */
-function seededLists(count: number): { receipts: Receipt[]; money: CustomerMoneyLine[] } {
-  const receipts = Array.from({ length: count }, (_, i): Receipt => ({
-    id: `old-${i}`,
-    no: i + 1,
-    customerId: "c1",
-    customerName: "Aram",
-    customerPhone: "",
-    employeeId: "",
-    employeeName: "",
-    lines: [{ name: "Shirt", qty: 1, price: 1000, staff: [] }],
-    total: 1000,
-    paid: 0,
-    date: "2026-03-01",
-    createdAt: 1,
-  }));
-  const money = receipts.map((receipt): CustomerMoneyLine => ({
-    id: `d-${receipt.id}`,
-    customerId: "c1",
-    kind: "debt",
-    amount: 1000,
-    note: `وەسڵ #${receipt.no}`,
-    date: receipt.date,
-    receiptId: receipt.id,
-    createdAt: 1,
-  }));
-  return { receipts, money };
-}
 
 async function killedWhileSaving(dir: string, afterMs: number): Promise<void> {
   const child = spawn(process.execPath, ["--import", "tsx", saver, dir], {
@@ -68,7 +39,7 @@ async function killedWhileSaving(dir: string, afterMs: number): Promise<void> {
 }
 
 it(`leaves receipt and debt line whole or absent in ${trials} kills at random moments`, async () => {
-  const { receipts, money } = seededLists(3000);
+  const { receipts, money } = receiptsWithDebts(3000);
   let cutInside = 0;
   for (let trial = 0; trial < trials || (cutInside < cutsInside && trial < mostTrials); trial++) {
     const dir = await mkdtemp(join(tmpdir(), "orvena-killed-"));
