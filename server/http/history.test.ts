@@ -120,6 +120,11 @@ describe("the base of a change", () => {
         { id: rid, no: 1 },
         { id: rid, no: 2 },
       ]);
+      // The record keeps the base, so a station whose version it replaced can tell when it pulls it.
+      const pulled = (await other.call(`/api/collections/rows/records/${id}`)).body;
+      for (const shown of [record, pulled])
+        if (given === undefined) expect(shown).not.toHaveProperty("base");
+        else expect(shown.base).toBe(given);
       if (!marked) expect(record).not.toHaveProperty("replaced");
       else
         expect(record.replaced).toEqual({

@@ -86,6 +86,11 @@ const migrations: readonly string[] = [
   CREATE INDEX row_history_row ON row_history (company, list, rid, version);
   CREATE INDEX row_history_replaced ON row_history (replaced);
   `,
+  // The base the last change of a row was made on, so that a station whose version it replaced
+  // unseen can tell when it pulls the row.
+  `
+  ALTER TABLE rows ADD COLUMN base TEXT;
+  `,
 ];
 
 function migrate(db: Db): void {

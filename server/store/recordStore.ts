@@ -42,7 +42,8 @@ export interface RecordStore {
   /**
    * The updated record and the record as it was before, or undefined when the station cannot
    * see it. `base` is the `updated` of the version the writer's change was made on; when the
-   * stored version is another station's and newer, it comes back as `replaced`.
+   * stored version is another station's and newer, it comes back as `replaced`. A collection
+   * with history keeps the base on the record (none when none was given).
    */
   update(
     collection: Collection,
@@ -158,6 +159,7 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
           const before = showRecord(collection, stored);
           const updated = nextStamp(collection);
           const row: Record<string, ColumnValue> = { ...values, by: writer.stationId, updated };
+          if (collection.keepsHistory) row.base = base ?? null;
           const names = Object.keys(row);
           statement(
             `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
