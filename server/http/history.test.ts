@@ -137,6 +137,15 @@ describe("the base of a change", () => {
     }
   });
 
+  it("is no mark over another station's version of the same content", async () => {
+    const { rid, id } = freshRow();
+    const made = await create(tab, id, receipt(rid, 1));
+    await patch(other, id, { data: { id: rid, no: 2 } });
+    const same = await patch(tab, id, { data: { id: rid, no: 2 }, base: made.body.updated });
+    expect(same.status).toBe(200);
+    expect(same.body).not.toHaveProperty("replaced");
+  });
+
   it("is no mark over the station's own newer version, and a base that is no text is refused", async () => {
     const { rid, id } = freshRow();
     const made = await create(tab, id, receipt(rid, 1));

@@ -165,11 +165,14 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
             `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
           ).run(...names.map((n) => row[n]), id);
           storeSize(collection, id);
-          const after = showRecord(collection, storedRow(collection, id)!);
+          const now = storedRow(collection, id)!;
+          const after = showRecord(collection, now);
           if (!collection.keepsHistory) return { before, after };
           const version = history.keep(stored, updated);
+          // Two stations that made the same change (a repair, say) lost nothing to each other.
+          const same = now.data === stored.data && now.gone === stored.gone;
           const unseen =
-            base !== undefined && String(stored.updated) > base && stored.by !== writer.stationId;
+            base !== undefined && String(stored.updated) > base && stored.by !== writer.stationId && !same;
           if (!unseen) return { before, after };
           const replaced: ReplacedUnseen = {
             version,

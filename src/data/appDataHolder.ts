@@ -3,6 +3,7 @@
 import { getHostBridge, type Unsubscribe } from "../shell/hostBridge";
 import type { AppData } from "./appData";
 import { loadAppData } from "./loader";
+import { repairAfterPull } from "./moneyRepair";
 import { withValues } from "./recordFields";
 
 export interface AppDataHolder {
@@ -55,7 +56,8 @@ export function createAppDataHolder(): AppDataHolder {
     loadError: () => error,
     start() {
       liveData?.();
-      liveData = getHostBridge()?.onLiveData?.(() => void reload());
+      // Pulled rows may leave a receipt without its debt line: repaired before the reload.
+      liveData = getHostBridge()?.onLiveData?.((files) => void repairAfterPull(files).then(reload));
       loadAppData(true).then(show, (failure: unknown) => {
         error = failureText(failure);
         changed();
