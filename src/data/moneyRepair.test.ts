@@ -116,12 +116,14 @@ describe("repairCustomerMoney", () => {
     [["laundry_contracts.json", "laundry_services.json"], true],
     [["laundry_customer_money.json"], true],
     [["laundry_services.json", "laundry_customers.json"], false],
-  ])("after pulled rows in %j, repairs: %s", async (files, repairs) => {
+  ])("after pulled rows in %j, repairs debt lines: %s, and numbers no payment", async (files, repairs) => {
     await writeList("receipts", [receipt("r1")]);
+    const payment = line("p", { kind: "payment", amount: 100 });
+    await writeList("customer_money", [payment]);
     await repairAfterPull(files);
-    expect((await readList<CustomerMoneyLine[]>("customer_money", [])).map((entry) => entry.id)).toEqual(
-      repairs ? ["d-r1"] : [],
-    );
+    const money = await readList<CustomerMoneyLine[]>("customer_money", []);
+    expect(money.map((entry) => entry.id)).toEqual(repairs ? ["p", "d-r1"] : ["p"]);
+    expect(money[0]).toEqual(payment);
   });
 
   it("numbers unnumbered payments after the highest, oldest first, and raises the counter", async () => {

@@ -86,8 +86,12 @@ function numberPayments(lines: CustomerMoneyLine[]): number {
   return unnumbered.length > 0 ? last : 0;
 }
 
-/** The repaired ledger after writing it, or nothing when there was nothing to repair. */
-export function repairCustomerMoney(): Promise<CustomerMoneyLine[] | undefined> {
+/**
+ * The repaired ledger after writing it, or nothing when there was nothing to repair.
+ * `numbering`: payments without a number get one too (the first load only: two stations
+ * numbering one pulled payment would give it two numbers).
+ */
+function repairLedger(numbering: boolean): Promise<CustomerMoneyLine[] | undefined> {
   return enqueueWrite(async () => {
     const [receipts, contracts, lines] = await Promise.all([
       readList<Receipt[]>("receipts", []),
@@ -97,7 +101,7 @@ export function repairCustomerMoney(): Promise<CustomerMoneyLine[] | undefined> 
     const kept = keptLines(lines, receipts, contracts);
     const added = missingDebts(lines, receipts, contracts);
     const repaired = [...kept, ...added];
-    const lastNumber = numberPayments(repaired);
+    const lastNumber = numbering ? numberPayments(repaired) : 0;
     if (added.length === 0 && kept.length === lines.length && lastNumber === 0) return undefined;
     await writeList("customer_money", repaired);
     if (lastNumber > 0) {
@@ -109,14 +113,16 @@ export function repairCustomerMoney(): Promise<CustomerMoneyLine[] | undefined> 
   });
 }
 
+export const repairCustomerMoney = () => repairLedger(true);
+
 const ledgerLists = ["receipts", "contracts", "customer_money"];
 
 /**
  * After live sync wrote pulled rows into list files (a delete beaten by an edit, a restored
- * row): the repair when they touched receipts, contracts or the ledger. Like the first load's,
- * a failed repair leaves the lists as they are, for the next pull or start to mend.
+ * row): the debt-line repairs when they touched receipts, contracts or the ledger. Like the
+ * first load's, a failed repair leaves the lists as they are, for the next pull or start to mend.
  */
 export async function repairAfterPull(files: readonly string[]): Promise<void> {
   if (!ledgerLists.some((list) => files.includes(listFileName(list)))) return;
-  await repairCustomerMoney().catch(() => undefined);
+  await repairLedger(false).catch(() => undefined);
 }
