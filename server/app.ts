@@ -27,12 +27,14 @@ import { tryLock } from "./cli/fileLock";
 import type { ServerContext } from "./http/context";
 import { buildHttpApp, type HttpOptions } from "./http/httpApp";
 import { broker, defaultStreamLimits, type StreamLimits } from "./realtime/broker";
+import { publishRestoredRows } from "./realtime/restoreEvents";
 import { blockReserver } from "./store/blocks";
 import { stationsCollectionId } from "./store/collections";
 import { openDatabase } from "./store/database";
 import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
 import { newStationPassword } from "./store/ids";
 import { recordStore } from "./store/recordStore";
+import { restoredRows } from "./store/restoredRows";
 import { defaultHistoryDays, rowHistory, type RowHistory } from "./store/rowHistory";
 import { serverTime } from "./store/time";
 
@@ -117,10 +119,12 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
       signInLimit: signInLimit(options.signInLimit ?? defaultSignInLimit),
       reserveBlock: blockReserver(db),
     };
+    const stopRestoreEvents = publishRestoredRows(restoredRows(db), context.broker);
     return {
       context,
       release() {
         stopPruning();
+        stopRestoreEvents();
         db.close();
         lock.release();
       },

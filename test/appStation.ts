@@ -21,7 +21,7 @@ const station = await startNodeStation({
   identity,
   password,
   // No timer: cycles run when the test asks, on realtime events and after local changes.
-  clock: { now: () => Date.now(), every: () => () => undefined },
+  clock: { now: () => Date.now(), every: () => () => undefined, after: () => () => undefined },
   log: () => undefined,
   http: { timeoutMs: 5000 },
 });

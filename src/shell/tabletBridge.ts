@@ -16,6 +16,8 @@ export type LiveOperations = Pick<
   | "waJobs"
   | "waWaiting"
   | "waRecord"
+  | "waSender"
+  | "waStillWaiting"
   | "waSend"
   | "waSendText"
   | "waSendPdf"
