@@ -9,7 +9,7 @@ import type { DeviceFileStore } from "./fileStore";
 import { liveOperations } from "./live/liveOperations";
 import { LiveSync } from "./live/liveSync";
 import { pageWakeups } from "./live/wakeups";
-import { replacedNoticeText } from "./replacedNotice";
+import { overwrittenNoticeText, replacedNoticeText } from "./replacedNotice";
 import { goodNewsMs, showShellNotice } from "./shellNotice";
 import type { LiveOperations } from "./tabletBridge";
 
@@ -52,6 +52,7 @@ export function createTabletLive(store: DeviceFileStore): { operations: LiveOper
     wakeups: pageWakeups(window, document),
   });
   engine.onLiveReplaced((rows) => showShellNotice(replacedNoticeText(rows), "note"));
+  engine.onLiveOverwritten((rows) => showShellNotice(overwrittenNoticeText(rows), "note"));
   const control = connectionControl(engine, settings, location.origin);
   installConnectionControl(control);
   return {
