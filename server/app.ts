@@ -20,6 +20,7 @@ import type { FastifyInstance } from "fastify";
 import { pairing } from "./auth/pairing";
 import { defaultBcryptCost, passwordHasher, type HashingLimits } from "./auth/passwords";
 import { loadOrCreateSecret } from "./auth/secret";
+import { defaultPairingLimit, pairingLimit, type PairingLimitSettings } from "./auth/pairingLimit";
 import { defaultSignInLimit, signInLimit, type SignInLimitSettings } from "./auth/signInLimit";
 import { stationStore } from "./auth/stationStore";
 import { tokens } from "./auth/tokens";
@@ -44,7 +45,8 @@ export interface ServerOptions extends HttpOptions {
   bcryptCost?: number;
   tokenLifetimeSeconds?: number;
   keepAliveMs?: number;
-  signInLimit?: SignInLimitSettings;
+  signInLimit?: Partial<SignInLimitSettings>;
+  pairingLimit?: Partial<PairingLimitSettings>;
   /** Replaced versions of rows are kept this many days (90 when left out). */
   historyDays?: number;
   streamLimits?: Partial<StreamLimits>;
@@ -114,7 +116,8 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
           return station !== undefined && station.tokenKey === tokenKey && station.active;
         },
       }),
-      signInLimit: signInLimit(options.signInLimit ?? defaultSignInLimit),
+      signInLimit: signInLimit({ ...defaultSignInLimit, ...options.signInLimit }),
+      pairingLimit: pairingLimit({ ...defaultPairingLimit, ...options.pairingLimit }),
       reserveBlock: blockReserver(db),
     };
     return {

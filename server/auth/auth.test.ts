@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { smallBodyLimit } from "../http/bodies";
 import { openDatabase } from "../store/database";
 import { pairing, pairingLifetimeMs } from "./pairing";
 import { passwordHasher } from "./passwords";
@@ -79,13 +80,15 @@ describe("sign-in", () => {
     expect((await signIn(server.url, "bystander", otherPassword)).status).toBe(200);
   });
 
-  it("remembers a failed try in little memory, however long the identity sent", async () => {
+  it("remembers a failed try in little memory, however long an identity the body may hold", async () => {
     setFlagsFromString("--expose-gc");
     const collectGarbage = runInNewContext("gc") as () => void;
     collectGarbage();
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < 20; i++) {
-      expect((await signIn(server.url, String(i).padEnd(4_000_000, "x"), "wrong")).status).toBe(400);
+      expect((await signIn(server.url, String(i).padEnd(smallBodyLimit - 100, "x"), "wrong")).status).toBe(
+        400,
+      );
     }
     collectGarbage();
     expect(process.memoryUsage().heapUsed - before).toBeLessThan(20_000_000);

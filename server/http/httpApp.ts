@@ -8,6 +8,7 @@ import { maxPaperBytes } from "../store/paperFiles";
 import { addressLimits, defaultAddressLimits, type AddressLimitSettings } from "./addressLimits";
 import { authorityRoute } from "./authorityRoute";
 import { authRoutes } from "./authRoutes";
+import { batchBodyLimit, installJsonParser, recordBodyLimit } from "./bodies";
 import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
 import type { ServerContext } from "./context";
@@ -32,11 +33,9 @@ export interface HttpOptions {
   addressLimits?: Partial<AddressLimitSettings>;
 }
 
-const jsonBodyLimit = 8 * 1024 * 1024;
-
 export async function buildHttpApp(context: ServerContext, options: HttpOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: jsonBodyLimit,
+    bodyLimit: recordBodyLimit,
     // Refusals of the router itself (a malformed or overlong path) come before any error handler.
     frameworkErrors: answerError,
     logController: new LogController({ disableRequestLogging: true }),
@@ -44,12 +43,13 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
     ...(options.https ? { https: options.https } : {}),
   });
   installErrorHandling(app);
+  installJsonParser(app);
   const origins =
     typeof options.allowOrigin === "string" ? [options.allowOrigin] : (options.allowOrigin ?? []);
   const headersFor = corsHeaders(origins);
   installCors(app, headersFor);
   await app.register(multipart, {
-    limits: { fileSize: maxPaperBytes, files: 1, fields: 50, parts: 60, fieldSize: jsonBodyLimit },
+    limits: { fileSize: maxPaperBytes, files: 1, fields: 50, parts: 60, fieldSize: batchBodyLimit },
   });
 
   app.get("/api/health", async () => ({ code: 200, message: "API is healthy.", data: {} }));

@@ -1,6 +1,7 @@
 // Turns a create or update body (JSON, or multipart form fields and files) into checked column values.
 import { ApiError, fieldError, type FieldErrors } from "../apiError";
 import type { Collection, Field } from "./collections";
+import { maxJsonDepth, nestsDeeperThan } from "./boundedJson";
 import { isRecordId } from "./ids";
 
 export interface Upload {
@@ -47,9 +48,6 @@ export const maxDataBytes = 2 * 1024 * 1024;
 // A WhatsApp message holds at most 65,536 characters; no text of a record needs more.
 export const maxTextBytes = 64 * 1024;
 
-// Deeper values are stored fine but then fail to be sent back: every list holding them would answer 500.
-const maxJsonDepth = 100;
-
 function tooDeep(value: unknown): boolean {
   const pending: [unknown, number][] = [[value, 1]];
   for (let next = pending.pop(); next; next = pending.pop()) {
@@ -61,13 +59,12 @@ function tooDeep(value: unknown): boolean {
   return false;
 }
 
+const tooDeepError = () =>
+  new Invalid(fieldError("validation_invalid_json", `Must be nested at most ${maxJsonDepth} levels deep.`));
+
 function jsonColumn(value: unknown): ColumnValue {
   if (value === null) return null;
-  if (tooDeep(value)) {
-    throw new Invalid(
-      fieldError("validation_invalid_json", `Must be nested at most ${maxJsonDepth} levels deep.`),
-    );
-  }
+  if (tooDeep(value)) throw tooDeepError();
   const text = JSON.stringify(value);
   if (Buffer.byteLength(text) > maxDataBytes) {
     throw new Invalid(
@@ -78,6 +75,7 @@ function jsonColumn(value: unknown): ColumnValue {
 }
 
 function parseJsonField(text: string): unknown {
+  if (nestsDeeperThan(text, maxJsonDepth)) throw tooDeepError();
   try {
     return JSON.parse(text);
   } catch {
