@@ -219,7 +219,7 @@ describe("the list call", () => {
     ["contains", 'list ~ "ve"', 4],
     ["does not contain", 'list !~ "ve"', 3],
     ["a LIKE wildcard taken literally", 'list ~ "%"', 0],
-    ["not equal with null", "data != null", 7],
+    ["not equal with null", "by != null", 7],
     ["numbers compare", 'rid >= "r5"', 2],
   ])("filter %s", async (_case, filter, count) => {
     expect((await list(listed, `filter=${encodeURIComponent(filter)}`)).body.totalItems).toBe(count);
@@ -236,6 +236,7 @@ describe("the list call", () => {
 
   it.each([
     ["an unknown filter field", "filter=" + encodeURIComponent('password = "x"')],
+    ["a filter on data", "filter=" + encodeURIComponent('data ~ "x"')],
     ["a dotted field", "filter=" + encodeURIComponent('@request.auth.id != ""')],
     ["SQL in a filter", "filter=" + encodeURIComponent("list = 'a' OR 1=1")],
     ["an unclosed parenthesis", "filter=" + encodeURIComponent('(list = "a"')],

@@ -20,6 +20,8 @@ export interface Collection {
   id: string;
   /** Fields a client may send; `by`, `created` and `updated` are always set by the server. */
   fields: readonly Field[];
+  /** Fields a list may filter and sort on: short texts and flags, never a row's data. */
+  filterable: readonly string[];
   /** `updated` strictly increases across the whole collection. */
   strictUpdated: boolean;
   /** Every version an update replaces is kept in the row history. */
@@ -40,6 +42,7 @@ export const rowsCollection: Collection = {
     { name: "data", kind: "json" },
     { name: "gone", kind: "bool" },
   ],
+  filterable: ["id", "company", "list", "rid", "gone", "by", "created", "updated"],
   strictUpdated: true,
   keepsHistory: true,
   // Every station computes a row's id alike; a free choice would let one company take the id
@@ -66,6 +69,7 @@ export const waOutCollection: Collection = {
     },
     { name: "why", kind: "text", senderOnly: true },
   ],
+  filterable: ["id", "company", "state", "customerId", "by", "created", "updated"],
   strictUpdated: false,
 };
 
