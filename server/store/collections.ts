@@ -13,6 +13,8 @@ export interface Field {
   initial?: string;
   /** Set by the company's sending station only; a create by another station gets the initial value. */
   senderOnly?: boolean;
+  /** Set on create only: an update may send it unchanged, never another value. */
+  fixed?: boolean;
 }
 
 export interface Collection {
@@ -36,9 +38,10 @@ export const rowsCollection: Collection = {
   name: "rows",
   id: "pbc_rows000001",
   fields: [
-    { name: "company", kind: "text", required: true },
-    { name: "list", kind: "text", required: true },
-    { name: "rid", kind: "text", required: true },
+    // A row's id follows from these: another value would make it a second record of another row.
+    { name: "company", kind: "text", required: true, fixed: true },
+    { name: "list", kind: "text", required: true, fixed: true },
+    { name: "rid", kind: "text", required: true, fixed: true },
     { name: "data", kind: "json" },
     { name: "gone", kind: "bool" },
   ],
@@ -54,7 +57,7 @@ export const waOutCollection: Collection = {
   name: "wa_out",
   id: "pbc_wa_out0001",
   fields: [
-    { name: "company", kind: "text", required: true },
+    { name: "company", kind: "text", required: true, fixed: true },
     { name: "customerId", kind: "text" },
     { name: "phone", kind: "text" },
     { name: "caption", kind: "text" },

@@ -182,6 +182,9 @@ export function checkInput(
         continue;
       }
       if (given === undefined && !creating) continue;
+      if (field.fixed && !creating && given !== stored?.[field.name]) {
+        throw new Invalid(fieldError("validation_fixed", "Cannot be changed once the record exists."));
+      }
       if (field.senderOnly && !sender) {
         // A tablet hands a job over as it is; what became of it only the sender knows.
         if (creating) {
