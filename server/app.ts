@@ -34,7 +34,13 @@ import { openDatabase } from "./store/database";
 import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
 import { newStationPassword } from "./store/ids";
 import { recordStore } from "./store/recordStore";
-import { defaultHistoryDays, rowHistory, type RowHistory } from "./store/rowHistory";
+import {
+  defaultHistoryDays,
+  defaultHistoryLimits,
+  rowHistory,
+  type HistoryLimits,
+  type RowHistory,
+} from "./store/rowHistory";
 import { serverTime } from "./store/time";
 
 export interface ServerOptions extends HttpOptions {
@@ -49,6 +55,8 @@ export interface ServerOptions extends HttpOptions {
   pairingLimit?: Partial<PairingLimitSettings>;
   /** Replaced versions of rows are kept this many days (90 when left out). */
   historyDays?: number;
+  /** The newest versions kept per row and the bytes kept per company. */
+  historyLimits?: Partial<HistoryLimits>;
   streamLimits?: Partial<StreamLimits>;
   hashingLimits?: HashingLimits;
 }
@@ -94,7 +102,7 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     clearIncoming(paths);
     const db = openDatabase(paths.database);
     const stations = stationStore(db);
-    const history = rowHistory(db);
+    const history = rowHistory(db, { ...defaultHistoryLimits, ...options.historyLimits });
     const stopPruning = pruneHistory(history, options.historyDays ?? defaultHistoryDays);
     const context: ServerContext = {
       paths,
