@@ -64,6 +64,8 @@ export interface ServerOptions extends HttpOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** How many folders and files of the data folder had to be made private at this start. */
+  madePrivate: number;
   close(): Promise<void>;
   addStation(
     identity: string,
@@ -91,9 +93,13 @@ function pruneHistory(history: RowHistory, days: number): () => void {
   return () => clearInterval(timer);
 }
 
-function openContext(options: ServerOptions): { context: ServerContext; release(): void } {
+function openContext(options: ServerOptions): {
+  context: ServerContext;
+  madePrivate: number;
+  release(): void;
+} {
   const paths = dataPaths(options.dataDir);
-  ensureDataFolder(paths);
+  const madePrivate = ensureDataFolder(paths);
   const lock = tryLock(paths.instanceLock);
   if (!lock) {
     throw new ServerStartError(`Another Orvena server is already running with the data folder ${paths.dir}.`);
@@ -130,6 +136,7 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     };
     return {
       context,
+      madePrivate,
       release() {
         stopPruning();
         db.close();
@@ -148,7 +155,7 @@ function urlOf(secure: boolean, host: string, port: number): string {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { context, release } = openContext(options);
+  const { context, madePrivate, release } = openContext(options);
   let app: FastifyInstance;
   try {
     app = await buildHttpApp(context, options);
@@ -163,6 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: urlOf(Boolean(options.https), options.host ?? "127.0.0.1", port),
     port,
+    madePrivate,
     close: () =>
       (closing ??= (async () => {
         const closed = app.close();

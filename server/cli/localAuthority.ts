@@ -4,10 +4,11 @@
 // made again when a name is missing (the LAN address changed) or it nears its end; the
 // authority stays, so the tablet keeps trusting it.
 import { createPrivateKey, randomBytes, X509Certificate } from "node:crypto";
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { isIP } from "node:net";
 import { join } from "node:path";
 import forge from "node-forge";
+import { createPrivateFile, makePrivateFolder } from "../store/dataFolder";
 
 const dayMs = 24 * 3600 * 1000;
 const authorityDays = 3650;
@@ -44,9 +45,13 @@ function readPair(cert: string, key: string): Pair | undefined {
 }
 
 function writePair(pair: Pair, cert: string, key: string): void {
-  writeFileSync(key, pair.key, { mode: 0o600 });
-  chmodSync(key, 0o600);
-  writeFileSync(cert, pair.cert);
+  for (const [path, text] of [
+    [key, pair.key],
+    [cert, pair.cert],
+  ]) {
+    createPrivateFile(path);
+    writeFileSync(path, text);
+  }
 }
 
 function newCertificate(days: number, now: Date) {
@@ -145,7 +150,7 @@ function stillFits(server: Pair | undefined, authority: Pair, names: string[], n
 
 /** The authority and a server certificate for `names` (DNS names and IP addresses), from `dir` or made there. */
 export function localTls(dir: string, names: string[], now: Date = new Date()): LocalTls {
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  makePrivateFolder(dir);
   const paths = files(dir);
   let authority = readPair(paths.authorityCert, paths.authorityKey);
   if (!usable(authority)) {

@@ -5,7 +5,7 @@ import { localTls } from "./localAuthority";
 import { everyInterface, lanAddresses, loopbackOnly, serverNames } from "./machineNames";
 import { authorityPath } from "../http/authorityRoute";
 import { openDatabase } from "../store/database";
-import { dataPaths } from "../store/dataFolder";
+import { dataPaths, mendedFolderLine, privateFileMode } from "../store/dataFolder";
 import { pairingLink } from "../auth/pairing";
 import { startServer, type RunningServer } from "../app";
 import { stationStore } from "../auth/stationStore";
@@ -136,13 +136,14 @@ runCommand(usage, async () => {
     onAppBuild: () => console.log("Building the tablet app…"),
   });
   const address = shownAddress(server, values.host, tls !== undefined);
-  writeFileSync(paths.address, `${address}\n`);
+  writeFileSync(paths.address, `${address}\n`, { mode: privateFileMode });
   const link = await firstStationLink(server, paths.database, address);
   console.log(
     `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}` +
       reachLines(values.host, address, tls) +
       pairingLines(link, values.data),
   );
+  if (server.madePrivate > 0) console.log(mendedFolderLine(paths, server.madePrivate));
 
   let stopping = false;
   const stop = () => {

@@ -1,10 +1,11 @@
 // Create, update, view and list of `rows` and `wa_out`, and the download of a stored `paper`.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { createReadStream, mkdirSync } from "node:fs";
+import { createReadStream } from "node:fs";
 import { extname, join } from "node:path";
 import { ApiError, notFound } from "../apiError";
 import { signedInFirst, stationOf } from "./requestStation";
 import { collectionNamed, waOutCollection, type Collection } from "../store/collections";
+import { makePrivateFolder } from "../store/dataFolder";
 import type { ServerContext } from "./context";
 import { pickFields, readFieldsParam, readListQuery } from "../store/listQuery";
 import { jsonBody, readMultipartBody } from "./multipartBody";
@@ -24,7 +25,7 @@ const contentTypes: Record<string, string> = {
 
 export function recordRoutes(app: FastifyInstance, context: ServerContext): void {
   const filesDir = (collection: Collection) => join(context.paths.files, collection.name);
-  mkdirSync(filesDir(waOutCollection), { recursive: true });
+  makePrivateFolder(filesDir(waOutCollection));
   const signedIn = { onRequest: signedInFirst(context) };
 
   const collectionOf = (request: CollectionRequest) => {
