@@ -12,6 +12,12 @@ import { batchBodyLimit, installJsonParser, recordBodyLimit } from "./bodies";
 import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
 import type { ServerContext } from "./context";
+import {
+  capConnections,
+  defaultConnectionLimits,
+  serverTimeouts,
+  type ConnectionLimits,
+} from "./connectionLimits";
 import { corsHeaders, installCors } from "./cors";
 import { historyRoutes } from "./historyRoutes";
 import { answerError, installErrorHandling } from "./errorAnswer";
@@ -31,17 +37,25 @@ export interface HttpOptions {
   /** Called before the tablet app is built. */
   onAppBuild?: () => void;
   addressLimits?: Partial<AddressLimitSettings>;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export async function buildHttpApp(context: ServerContext, options: HttpOptions): Promise<FastifyInstance> {
+  const connections = { ...defaultConnectionLimits, ...options.connectionLimits };
+  const timeouts = serverTimeouts(connections);
   const app = Fastify({
     bodyLimit: recordBodyLimit,
+    requestTimeout: timeouts.requestTimeout,
+    connectionTimeout: timeouts.connectionTimeout,
     // Refusals of the router itself (a malformed or overlong path) come before any error handler.
     frameworkErrors: answerError,
     logController: new LogController({ disableRequestLogging: true }),
     logger: options.log ? { level: "warn" } : false,
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https
+      ? { https: { ...options.https, ...timeouts.node, handshakeTimeout: timeouts.handshakeTimeout } }
+      : { http: timeouts.node }),
   });
+  capConnections(app, connections);
   installErrorHandling(app);
   installJsonParser(app);
   const origins =

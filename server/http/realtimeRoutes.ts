@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, fieldError, notFound } from "../apiError";
 import { loginOf, signedInFirst } from "./requestStation";
+import { keepStreamOpen } from "./connectionLimits";
 import type { ServerContext } from "./context";
 
 const maxSubscriptions = 1000;
@@ -36,6 +37,7 @@ export function realtimeRoutes(
     reply.hijack();
     // The socket of an event stream ends with it, so closing the server waits for no idle keep-alive.
     reply.raw.shouldKeepAlive = false;
+    keepStreamOpen(request.raw.socket);
     reply.raw.writeHead(200, {
       ...streamHeaders(request.headers.origin),
       "content-type": "text/event-stream; charset=utf-8",
