@@ -18,14 +18,14 @@ export interface ConnectionLimits {
   overall: number;
 }
 
-// A tablet holds its event stream and a browser's handful of connections; a 10 MiB paper
-// crosses a shop's network in seconds.
+// A tablet holds its event stream and a browser's handful of connections, a computer with a
+// few stations some dozens; a 10 MiB paper crosses a shop's network in seconds.
 export const defaultConnectionLimits: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 120_000,
-  perAddress: 16,
-  overall: 1000,
+  perAddress: 64,
+  overall: 4000,
 };
 
 /** What the HTTP server is made with. */
