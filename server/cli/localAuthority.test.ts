@@ -1,5 +1,8 @@
+import { execFileSync } from "node:child_process";
 import { X509Certificate } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { connect, createServer } from "node:tls";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -11,6 +14,55 @@ afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: t
 
 const names = ["localhost", "127.0.0.1", "::1", "192.168.1.20"];
 const day = 24 * 3600 * 1000;
+
+/** A certificate for `name` that the authority in `dir` signs, as anyone holding its key could. */
+function signedByAuthority(dir: string, name: string): { cert: string; key: string } {
+  const file = (end: string) => join(dir, `other.${end}`);
+  const san = `subjectAltName=${/^[\d.]+$/.test(name) ? "IP" : "DNS"}:${name}`;
+  const openssl = (args: string[]) => execFileSync("openssl", args, { stdio: "ignore" });
+  openssl(
+    ["req", "-new", "-newkey", "rsa:2048", "-nodes", "-subj", "/O=test", "-addext", san].concat([
+      "-keyout",
+      file("key"),
+      "-out",
+      file("csr"),
+    ]),
+  );
+  openssl(
+    ["x509", "-req", "-in", file("csr"), "-CA", join(dir, "ca.crt"), "-CAkey", join(dir, "ca.key")].concat([
+      "-copy_extensions",
+      "copy",
+      "-days",
+      "1",
+      "-out",
+      file("crt"),
+    ]),
+  );
+  return { cert: readFileSync(file("crt"), "utf8"), key: readFileSync(file("key"), "utf8") };
+}
+
+/** A TLS handshake of a client that trusts only the authority, with a server showing `pair`. */
+async function handshake(authority: string, pair: { cert: string; key: string }, name: string) {
+  const server = createServer({ cert: pair.cert + authority, key: pair.key });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  try {
+    return await new Promise<string>((done) => {
+      const socket = connect({
+        host: "127.0.0.1",
+        port: (server.address() as AddressInfo).port,
+        ca: authority,
+        servername: /^[\d.]+$/.test(name) ? undefined : name,
+        checkServerIdentity: () => undefined,
+      });
+      socket.on("secureConnect", () =>
+        done(socket.authorized ? "trusted" : String(socket.authorizationError)),
+      );
+      socket.on("error", (error) => done(error.message));
+    }).finally(() => undefined);
+  } finally {
+    server.close();
+  }
+}
 
 describe("the local authority of --https", () => {
   it("signs a server certificate for every name, as a TLS client checks it", async () => {
@@ -28,6 +80,41 @@ describe("the local authority of --https", () => {
     for (const name of names) expect(server.checkHost(name) ?? server.checkIP(name)).toBe(name);
     // The chain the server presents: its own certificate, then the authority.
     expect(made.cert).toBe(serverPem + made.authority);
+  });
+
+  it("may sign only for this computer's names and the private ranges, and gives its fingerprint", async () => {
+    const dir = await tempDataDir();
+    dirs.push(dir);
+    const made = localTls(dir, [...names, "till-pc", "192.0.2.2"]);
+    expect(made.fingerprint).toBe(new X509Certificate(made.authority).fingerprint256);
+    expect(made.fingerprint).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+    for (const name of ["till-pc", "shop.till-pc", "localhost", "10.1.2.3", "192.0.2.2"]) {
+      expect(await handshake(made.authority, signedByAuthority(dir, name), name)).toBe("trusted");
+    }
+    for (const name of ["bank.example", "8.8.8.8", "192.0.2.3"]) {
+      expect(await handshake(made.authority, signedByAuthority(dir, name), name)).toMatch(
+        /subtree|constraint/i,
+      );
+    }
+  });
+
+  it("makes a new authority over one that may sign for any site, or not for a new name", async () => {
+    const dir = await tempDataDir();
+    dirs.push(dir);
+    const key = join(dir, "ca.key");
+    execFileSync(
+      "openssl",
+      ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "30"]
+        .concat(["-subj", "/CN=old", "-addext", "basicConstraints=critical,CA:TRUE", "-keyout", key])
+        .concat(["-out", join(dir, "ca.crt")]),
+      { stdio: "ignore" },
+    );
+    const anew = localTls(dir, names);
+    expect(anew.authorityReplaced).toBe(true);
+    expect(localTls(dir, names)).toMatchObject({ authorityReplaced: false, authority: anew.authority });
+    const renamed = localTls(dir, [...names, "new-name"]);
+    expect(renamed.authorityReplaced).toBe(true);
+    expect(renamed.authority).not.toBe(anew.authority);
   });
 
   it.each([
