@@ -1,12 +1,11 @@
 import { execFileSync } from "node:child_process";
 import { X509Certificate } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { connect, createServer } from "node:tls";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { tempDataDir } from "../../test/server/testServer";
+import { handshake, signedByAuthority } from "../../test/server/tlsChecks";
 import { certificateNames, localTls } from "./localAuthority";
 
 const dirs: string[] = [];
@@ -14,55 +13,6 @@ afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: t
 
 const names = ["localhost", "127.0.0.1", "::1", "192.168.1.20"];
 const day = 24 * 3600 * 1000;
-
-/** A certificate for `name` that the authority in `dir` signs, as anyone holding its key could. */
-function signedByAuthority(dir: string, name: string): { cert: string; key: string } {
-  const file = (end: string) => join(dir, `other.${end}`);
-  const san = `subjectAltName=${/^[\d.]+$/.test(name) ? "IP" : "DNS"}:${name}`;
-  const openssl = (args: string[]) => execFileSync("openssl", args, { stdio: "ignore" });
-  openssl(
-    ["req", "-new", "-newkey", "rsa:2048", "-nodes", "-subj", "/O=test", "-addext", san].concat([
-      "-keyout",
-      file("key"),
-      "-out",
-      file("csr"),
-    ]),
-  );
-  openssl(
-    ["x509", "-req", "-in", file("csr"), "-CA", join(dir, "ca.crt"), "-CAkey", join(dir, "ca.key")].concat([
-      "-copy_extensions",
-      "copy",
-      "-days",
-      "1",
-      "-out",
-      file("crt"),
-    ]),
-  );
-  return { cert: readFileSync(file("crt"), "utf8"), key: readFileSync(file("key"), "utf8") };
-}
-
-/** A TLS handshake of a client that trusts only the authority, with a server showing `pair`. */
-async function handshake(authority: string, pair: { cert: string; key: string }, name: string) {
-  const server = createServer({ cert: pair.cert + authority, key: pair.key });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  try {
-    return await new Promise<string>((done) => {
-      const socket = connect({
-        host: "127.0.0.1",
-        port: (server.address() as AddressInfo).port,
-        ca: authority,
-        servername: /^[\d.]+$/.test(name) ? undefined : name,
-        checkServerIdentity: () => undefined,
-      });
-      socket.on("secureConnect", () =>
-        done(socket.authorized ? "trusted" : String(socket.authorizationError)),
-      );
-      socket.on("error", (error) => done(error.message));
-    }).finally(() => undefined);
-  } finally {
-    server.close();
-  }
-}
 
 describe("the local authority of --https", () => {
   it("signs a server certificate for every name, as a TLS client checks it", async () => {
