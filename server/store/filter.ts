@@ -37,11 +37,7 @@ function readQuoted(text: string, start: number): [string, number] {
   let value = "";
   for (let i = start + 1; i < text.length; i++) {
     const c = text[i];
-    if (c === quote) {
-      if (value.length > maxValueLength)
-        throw new FilterError(`a value is longer than ${maxValueLength} characters`);
-      return [value, i + 1];
-    }
+    if (c === quote) return [value, i + 1];
     if (c === "\\" && i + 1 < text.length) {
       value += text[++i];
       continue;
@@ -142,6 +138,8 @@ export function filterToSql(text: string, columns: ReadonlyMap<string, FilterCol
     if (op?.type !== "op") throw new FilterError("an operator was expected");
     const value = tokens[at++];
     if (value?.type !== "value") throw new FilterError("a value was expected");
+    if (typeof value.value === "string" && value.value.length > maxValueLength)
+      throw new FilterError(`a value is longer than ${maxValueLength} characters`);
     return comparison(column, op.op, value.value);
   }
 

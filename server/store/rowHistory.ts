@@ -76,7 +76,7 @@ export function rowHistory(db: Db, limits: HistoryLimits = defaultHistoryLimits)
   );
   const dropOldest = db.prepare(
     `DELETE FROM row_history WHERE version IN (
-       SELECT version FROM row_history WHERE company = ? AND version != ? ORDER BY version LIMIT 16)`,
+       SELECT version FROM row_history WHERE company = ? AND version != ? ORDER BY version LIMIT 1)`,
   );
   const bytesOf = db.prepare<[string], { bytes: number }>(
     "SELECT bytes FROM history_bytes WHERE company = ?",
