@@ -133,12 +133,13 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
   app.get<CollectionRoute>(
     "/api/collections/:collection/records",
     signedIn,
-    async (request: CollectionRequest) => {
+    async (request: CollectionRequest, reply) => {
       const collection = collectionOf(request);
       const station = stationOf(request);
       const query = readListQuery(collection, request.query as Record<string, unknown>);
-      const page = context.records.list(collection, station.company, query);
-      return { ...page, items: page.items.map((item) => pickFields(item, query.fields)) };
+      const { items, ...page } = context.records.list(collection, station.company, query);
+      const head = JSON.stringify(page).slice(0, -1);
+      return reply.type("application/json; charset=utf-8").send(`${head},"items":[${items.join(",")}]}`);
     },
   );
 

@@ -15,6 +15,8 @@ export interface Field {
   senderOnly?: boolean;
   /** Set on create only: an update may send it unchanged, never another value. */
   fixed?: boolean;
+  /** A key that lists filter on: held short, as each list may read it in every record. */
+  key?: boolean;
 }
 
 export interface Collection {
@@ -40,8 +42,8 @@ export const rowsCollection: Collection = {
   fields: [
     // A row's id follows from these: another value would make it a second record of another row.
     { name: "company", kind: "text", required: true, fixed: true },
-    { name: "list", kind: "text", required: true, fixed: true },
-    { name: "rid", kind: "text", required: true, fixed: true },
+    { name: "list", kind: "text", required: true, fixed: true, key: true },
+    { name: "rid", kind: "text", required: true, fixed: true, key: true },
     { name: "data", kind: "json" },
     { name: "gone", kind: "bool" },
   ],
@@ -58,7 +60,7 @@ export const waOutCollection: Collection = {
   id: "pbc_wa_out0001",
   fields: [
     { name: "company", kind: "text", required: true, fixed: true },
-    { name: "customerId", kind: "text" },
+    { name: "customerId", kind: "text", key: true },
     { name: "phone", kind: "text" },
     { name: "caption", kind: "text" },
     { name: "fileName", kind: "text" },
@@ -105,4 +107,31 @@ export function showRecord(collection: Collection, row: StoredRow): ShownRecord 
     else record[field.name] = value ?? "";
   }
   return record;
+}
+
+/**
+ * A stored record as the JSON text of its shown form, with only `fields` when given. Its data
+ * goes in as stored, never parsed and written again: a page of large rows costs the server a
+ * join of texts instead.
+ */
+export function recordText(collection: Collection, row: StoredRow, fields?: readonly string[]): string {
+  const texts = new Map<string, string>([
+    ["collectionId", JSON.stringify(collection.id)],
+    ["collectionName", JSON.stringify(collection.name)],
+  ]);
+  for (const field of recordFields(collection)) {
+    const value = row[field.name];
+    texts.set(
+      field.name,
+      field.kind === "bool"
+        ? String(value === 1)
+        : field.kind === "json"
+          ? value === null
+            ? "null"
+            : String(value)
+          : JSON.stringify(value ?? ""),
+    );
+  }
+  const names = fields ?? [...texts.keys()];
+  return `{${names.map((name) => `${JSON.stringify(name)}:${texts.get(name)}`).join(",")}}`;
 }

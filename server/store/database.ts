@@ -104,6 +104,12 @@ const migrations: readonly string[] = [
     UPDATE history_bytes SET bytes = bytes - OLD.size WHERE company = OLD.company;
   END;
   `,
+  // The fields a list filters and sorts on, beside each record's id: a list finds its page in
+  // these alone and reads only that page's records, never the data of the ones it passes.
+  `
+  CREATE INDEX rows_listed ON rows (company, list, rid, gone, "by", created, updated, id);
+  CREATE INDEX wa_out_listed ON wa_out (company, state, customerId, "by", created, updated, id);
+  `,
 ];
 
 function migrate(db: Db): void {

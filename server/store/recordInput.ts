@@ -47,6 +47,8 @@ export function wrongId(collection: Collection) {
 export const maxDataBytes = 2 * 1024 * 1024;
 // A WhatsApp message holds at most 65,536 characters; no text of a record needs more.
 export const maxTextBytes = 64 * 1024;
+// A list name or a record id is a word or two; a filter on it reads it in every record listed.
+export const maxKeyBytes = 1024;
 
 function tooDeep(value: unknown): boolean {
   const pending: [unknown, number][] = [[value, 1]];
@@ -127,9 +129,10 @@ function checkField(field: Field, value: ColumnValue, company: string): void {
   if (field.required && (value === "" || value === null)) {
     throw new Invalid(fieldError("validation_required", "Missing required value."));
   }
-  if (typeof value === "string" && field.kind !== "json" && Buffer.byteLength(value) > maxTextBytes) {
+  const maxBytes = field.key ? maxKeyBytes : maxTextBytes;
+  if (typeof value === "string" && field.kind !== "json" && Buffer.byteLength(value) > maxBytes) {
     throw new Invalid(
-      fieldError("validation_length_out_of_range", `Must be at most ${maxTextBytes} bytes long.`),
+      fieldError("validation_length_out_of_range", `Must be at most ${maxBytes} bytes long.`),
     );
   }
   if (field.options && !field.options.includes(String(value))) {
