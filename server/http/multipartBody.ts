@@ -17,7 +17,7 @@ function isFormFault(error: unknown): boolean {
 }
 
 /** A form whose route takes no file: refused at its first file, before any of it is stored. */
-export const filesRefused = () => new ApiError(400, "Files are not accepted in a batch.");
+const filesRefused = () => new ApiError(400, "Files are not accepted in a batch.");
 
 /** Form fields together may be as large as a JSON body; the file has its own limit. */
 export async function readMultipartBody(
