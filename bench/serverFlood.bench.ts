@@ -115,27 +115,20 @@ function floods(url: string, attackerToken: string): Flood[] {
     `gone = true || list ~ "${longValue}"`,
   ];
   const deepBody = Buffer.from(`${"[".repeat(4_000_000)}${"]".repeat(4_000_000)}`);
+  const list = (filter: string) =>
+    send(`${url}/api/collections/rows/records?perPage=1000&filter=${encodeURIComponent(filter)}`, {
+      method: "GET",
+      headers: { authorization: attackerToken },
+    });
   return [
     {
       name: `expensive filters, ${filterSenders} senders`,
-      start: senders(filterSenders, (sender) =>
-        send(
-          `${url}/api/collections/rows/records?perPage=1000&filter=${encodeURIComponent(filters[sender % filters.length])}`,
-          { method: "GET", headers: { authorization: attackerToken } },
-        ),
-      ),
+      start: senders(filterSenders, (sender) => list(filters[sender % filters.length])),
     },
     {
-      name: `pages of a company's 2 MB rows, ${filterSenders} readers (not a flood of the goal)`,
-      start: senders(filterSenders, () =>
-        send(
-          `${url}/api/collections/rows/records?perPage=1000&filter=${encodeURIComponent('list = "customers"')}`,
-          {
-            method: "GET",
-            headers: { authorization: attackerToken },
-          },
-        ),
-      ),
+      // What a pull of a company of such rows costs: outside the goal, a page holds 32 MB.
+      name: `pages of 2 MB rows, ${filterSenders} readers (outside the goal)`,
+      start: senders(filterSenders, () => list('list = "customers"')),
     },
     {
       name: `8 MB nested bodies without a token, ${bodySenders} senders`,
