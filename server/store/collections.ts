@@ -132,6 +132,6 @@ export function recordText(collection: Collection, row: StoredRow, fields?: read
           : JSON.stringify(value ?? ""),
     );
   }
-  const names = fields ?? [...texts.keys()];
+  const names = fields ? fields.filter((name) => texts.has(name)) : [...texts.keys()];
   return `{${names.map((name) => `${JSON.stringify(name)}:${texts.get(name)}`).join(",")}}`;
 }
