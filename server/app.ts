@@ -20,6 +20,7 @@ import type { FastifyInstance } from "fastify";
 import { pairing } from "./auth/pairing";
 import { defaultBcryptCost, passwordHasher, type HashingLimits } from "./auth/passwords";
 import { loadOrCreateSecret } from "./auth/secret";
+import { defaultPairingLimit, pairingLimit, type PairingLimitSettings } from "./auth/pairingLimit";
 import { defaultSignInLimit, signInLimit, type SignInLimitSettings } from "./auth/signInLimit";
 import { stationStore } from "./auth/stationStore";
 import { tokens } from "./auth/tokens";
@@ -35,7 +36,13 @@ import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
 import { newStationPassword } from "./store/ids";
 import { recordStore } from "./store/recordStore";
 import { restoredRows } from "./store/restoredRows";
-import { defaultHistoryDays, rowHistory, type RowHistory } from "./store/rowHistory";
+import {
+  defaultHistoryDays,
+  defaultHistoryLimits,
+  rowHistory,
+  type HistoryLimits,
+  type RowHistory,
+} from "./store/rowHistory";
 import { serverTime } from "./store/time";
 
 export interface ServerOptions extends HttpOptions {
@@ -46,9 +53,12 @@ export interface ServerOptions extends HttpOptions {
   bcryptCost?: number;
   tokenLifetimeSeconds?: number;
   keepAliveMs?: number;
-  signInLimit?: SignInLimitSettings;
+  signInLimit?: Partial<SignInLimitSettings>;
+  pairingLimit?: Partial<PairingLimitSettings>;
   /** Replaced versions of rows are kept this many days (90 when left out). */
   historyDays?: number;
+  /** The newest versions kept per row and the bytes kept per company. */
+  historyLimits?: Partial<HistoryLimits>;
   streamLimits?: Partial<StreamLimits>;
   hashingLimits?: HashingLimits;
 }
@@ -56,6 +66,8 @@ export interface ServerOptions extends HttpOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** How many folders and files of the data folder had to be made private at this start. */
+  madePrivate: number;
   close(): Promise<void>;
   addStation(
     identity: string,
@@ -83,9 +95,13 @@ function pruneHistory(history: RowHistory, days: number): () => void {
   return () => clearInterval(timer);
 }
 
-function openContext(options: ServerOptions): { context: ServerContext; release(): void } {
+function openContext(options: ServerOptions): {
+  context: ServerContext;
+  madePrivate: number;
+  release(): void;
+} {
   const paths = dataPaths(options.dataDir);
-  ensureDataFolder(paths);
+  const madePrivate = ensureDataFolder(paths);
   const lock = tryLock(paths.instanceLock);
   if (!lock) {
     throw new ServerStartError(`Another Orvena server is already running with the data folder ${paths.dir}.`);
@@ -94,7 +110,7 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     clearIncoming(paths);
     const db = openDatabase(paths.database);
     const stations = stationStore(db);
-    const history = rowHistory(db);
+    const history = rowHistory(db, { ...defaultHistoryLimits, ...options.historyLimits });
     const stopPruning = pruneHistory(history, options.historyDays ?? defaultHistoryDays);
     const context: ServerContext = {
       paths,
@@ -116,12 +132,14 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
           return station !== undefined && station.tokenKey === tokenKey && station.active;
         },
       }),
-      signInLimit: signInLimit(options.signInLimit ?? defaultSignInLimit),
+      signInLimit: signInLimit({ ...defaultSignInLimit, ...options.signInLimit }),
+      pairingLimit: pairingLimit({ ...defaultPairingLimit, ...options.pairingLimit }),
       reserveBlock: blockReserver(db),
     };
     const stopRestoreEvents = publishRestoredRows(restoredRows(db), context.broker);
     return {
       context,
+      madePrivate,
       release() {
         stopPruning();
         stopRestoreEvents();
@@ -141,7 +159,7 @@ function urlOf(secure: boolean, host: string, port: number): string {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { context, release } = openContext(options);
+  const { context, madePrivate, release } = openContext(options);
   let app: FastifyInstance;
   try {
     app = await buildHttpApp(context, options);
@@ -156,6 +174,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: urlOf(Boolean(options.https), options.host ?? "127.0.0.1", port),
     port,
+    madePrivate,
     close: () =>
       (closing ??= (async () => {
         const closed = app.close();

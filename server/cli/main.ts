@@ -3,9 +3,9 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { readCommandLine, runCommand, UsageError } from "./commandLine";
 import { localTls } from "./localAuthority";
 import { everyInterface, lanAddresses, loopbackOnly, serverNames } from "./machineNames";
-import { authorityPath } from "../http/authorityRoute";
+import { authorityPagePath, authorityPath } from "../http/authorityRoute";
 import { openDatabase } from "../store/database";
-import { dataPaths } from "../store/dataFolder";
+import { dataPaths, mendedFolderLine, privateFileMode } from "../store/dataFolder";
 import { pairingLink } from "../auth/pairing";
 import { startServer, type RunningServer } from "../app";
 import { stationStore } from "../auth/stationStore";
@@ -51,6 +51,8 @@ interface Tls {
   cert: string | Buffer;
   key: string | Buffer;
   authority?: string;
+  fingerprint?: string;
+  authorityReplaced?: boolean;
 }
 
 function readTls(values: { https: boolean; cert?: string; key?: string; host: string }, tlsDir: string) {
@@ -101,9 +103,17 @@ function reachLines(host: string, address: string, tls: Tls | undefined): string
   if (tls?.authority) {
     lines.push(
       `  Certificate authority: ${address}${authorityPath}`,
+      `  Its SHA-256 fingerprint: ${tls.fingerprint}`,
+      `  (${address}${authorityPagePath} shows it too: it must match what the tablet shows for the installed certificate.)`,
       "  Trust it once on each tablet: open that address, install the file as a CA certificate" +
         " (Android: Settings > Security > Encryption & credentials > Install a certificate), then open the pairing link.",
     );
+    if (tls.authorityReplaced) {
+      lines.push(
+        "  The certificate authority is new: the one before could sign for any site or not for this computer's" +
+          " names. Install the new one on each tablet and remove the old one there.",
+      );
+    }
   }
   return lines.map((line) => `\n${line}`).join("");
 }
@@ -136,13 +146,14 @@ runCommand(usage, async () => {
     onAppBuild: () => console.log("Building the tablet app…"),
   });
   const address = shownAddress(server, values.host, tls !== undefined);
-  writeFileSync(paths.address, `${address}\n`);
+  writeFileSync(paths.address, `${address}\n`, { mode: privateFileMode });
   const link = await firstStationLink(server, paths.database, address);
   console.log(
     `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}` +
       reachLines(values.host, address, tls) +
       pairingLines(link, values.data),
   );
+  if (server.madePrivate > 0) console.log(mendedFolderLine(paths, server.madePrivate));
 
   let stopping = false;
   const stop = () => {

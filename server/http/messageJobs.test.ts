@@ -123,7 +123,7 @@ describe("the key of a job", () => {
     const keyed = await createRecord(tablet, job("fixed-key"), "wa_out");
     const moved = await updateRecord(tablet, keyed.body.id, { key: "other-key" }, "wa_out");
     expect(moved.status).toBe(400);
-    expect(moved.body.data.key.code).toBe("validation_set_once");
+    expect(moved.body.data.key.code).toBe("validation_fixed");
     expect(
       (await updateRecord(tablet, keyed.body.id, { key: "fixed-key", caption: "نوێ" }, "wa_out")).status,
     ).toBe(200);

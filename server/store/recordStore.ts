@@ -2,7 +2,14 @@
 // is part of every read and write, so a record of another company is never seen.
 import type { Statement } from "better-sqlite3";
 import { ApiError, fieldError } from "../apiError";
-import { recordFields, showRecord, type Collection, type ShownRecord, type StoredRow } from "./collections";
+import {
+  recordFields,
+  recordText,
+  showRecord,
+  type Collection,
+  type ShownRecord,
+  type StoredRow,
+} from "./collections";
 import type { Db } from "./database";
 import { newRecordId } from "./ids";
 import type { ListQuery } from "./listQuery";
@@ -15,7 +22,8 @@ export interface ListPage {
   perPage: number;
   totalItems: number;
   totalPages: number;
-  items: ShownRecord[];
+  /** Each record of the page as JSON text, of the fields the query asks for. */
+  items: string[];
 }
 
 export interface Writer {
@@ -223,10 +231,12 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
       const where = query.where ? `"company" = ? AND ${query.where.sql}` : `"company" = ?`;
       const params = [company, ...(query.where?.params ?? [])];
       const perPage = pageSize(collection, company, query.perPage);
+      // The page's ids come from the index of the listed fields; only their records are read.
+      const pageIds = `SELECT id FROM "${collection.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`;
       const rows = statement(
-        `SELECT * FROM "${collection.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+        `SELECT * FROM "${collection.name}" WHERE id IN (${pageIds}) ORDER BY ${query.orderBy}`,
       ).all(...params, perPage, (query.page - 1) * perPage) as StoredRow[];
-      const items = rows.map((row) => showRecord(collection, row));
+      const items = rows.map((row) => recordText(collection, row, query.fields));
       if (query.skipTotal) return { page: query.page, perPage, totalItems: -1, totalPages: -1, items };
       const { total } = statement(`SELECT COUNT(*) AS total FROM "${collection.name}" WHERE ${where}`).get(
         ...params,
