@@ -21,4 +21,6 @@ export interface ServerContext {
   broker: Broker;
   signInLimit: SignInLimit;
   reserveBlock(request: BlockRequest): NumberBlock;
+  /** Names the history of the rows; a restored backup starts a new one. */
+  generation: string;
 }

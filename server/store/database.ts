@@ -86,6 +86,12 @@ const migrations: readonly string[] = [
   CREATE INDEX row_history_row ON row_history (company, list, rid, version);
   CREATE INDEX row_history_replaced ON row_history (replaced);
   `,
+  // Facts about the database as a whole: the generation names this history of the rows, and a
+  // restored backup gets a new one, so that the stations know the server went back in time.
+  `
+  CREATE TABLE server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  INSERT INTO server_meta (key, value) VALUES ('generation', lower(hex(randomblob(9))));
+  `,
 ];
 
 function migrate(db: Db): void {
