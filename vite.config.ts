@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Plugin } from "vite";
+import { contentPolicyMeta } from "./server/http/contentPolicy";
 
 const fixtures = fileURLToPath(new URL("test/", import.meta.url));
 
@@ -56,7 +57,7 @@ function offlineApp() {
 }
 
 export default defineConfig({
-  plugins: [react(), noTestFixtures(), offlineApp()],
+  plugins: [react(), noTestFixtures(), offlineApp(), contentPolicyMeta()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -65,6 +65,7 @@ export default async function benchCustomerScreens(): Promise<void> {
   const { CustomerPage } = await import("../src/customers/page/CustomerPage");
   const pageModel = await import("../src/customers/page/customerPageModel");
   const { customerBalance } = await import("../src/customers/balance");
+  const { debtRests } = await import("../src/customers/debtRests");
 
   // Through JSON, as the lists come from their files.
   const data = JSON.parse(JSON.stringify(dataSet())) as AppData;
@@ -85,7 +86,7 @@ export default async function benchCustomerScreens(): Promise<void> {
       .customerLines(data.customerMoney, customerId)
       .map((line) => pageModel.lineDocument(line, data.receipts, data.contracts)),
     customerBalance(data.customerMoney, customerId),
-    pageModel.paymentsTotal(data.customerMoney, customerId),
+    pageModel.paidTotal(data, customerId),
   ];
   const plainPass = () => {
     let sum = 0;
@@ -109,6 +110,8 @@ export default async function benchCustomerScreens(): Promise<void> {
       pageShown,
     ],
     ["receipts list figures vs a plain pass", receiptsShown, plainPass],
+    // once per snapshot: a new ledger list, so nothing is taken from an earlier pass
+    ["rests of every paper worked out vs a plain pass", () => debtRests([...data.customerMoney]), plainPass],
     ["customers screen figures vs a plain pass", customersShown, plainPass],
     ["customer page figures vs a plain pass", pageShown, plainPass],
   ];

@@ -324,7 +324,7 @@ describe("the laundry road", () => {
     expect((await stored<Receipt>(page, "receipts")).map((receipt) => receipt.back)).toEqual([today, today]);
   });
 
-  it("opens a contract's edit form from its debt line on the customer page and stores its line texts as items", async () => {
+  it("opens a contract's edit form from its debt line on the customer page and keeps its items when only the note changes", async () => {
     await seed({ services, customers: [aras], contracts: [contract], customer_money: [debt] });
     const page = await rig.pairedTablet();
     await openCard(page, "customers", ".customers-screen");
@@ -335,11 +335,13 @@ describe("the laundry road", () => {
     expect(await page.locator(".contracts-screen").count()).toBe(1);
     expect(await form.locator("[role=combobox]").inputValue()).toContain("ئاراس محەمەد");
     expect(await form.locator(".sale-pick-box").textContent()).toBe("شوشتنی کراس · 3 جار · 2 پارچە");
+    await form.locator("#contract-note").fill("لە دەرگا وەربگیرێت");
     await form.locator("button:text-is('پاشەکەوتکردن')").click();
     await closeNotice(page, "گرێبەست پاشەکەوتکرا");
     await expect
-      .poll(async () => (await serverRows("contracts"))[0].data.items, { timeout: 20_000 })
-      .toEqual(["شوشتنی کراس · 3 جار · 2 پارچە"]);
+      .poll(async () => (await serverRows("contracts"))[0].data.note, { timeout: 20_000 })
+      .toBe("لە دەرگا وەربگیرێت");
+    expect((await serverRows("contracts"))[0].data.items).toEqual(["شوشتنی کراس"]);
     expect((await storedMoney(page))[0]).toMatchObject({
       id: debt.id,
       amount: 5000,
@@ -488,6 +490,28 @@ describe("screenshots", () => {
         packageOf("t1", "CT-0001", aras.id, 4, 1),
         packageOf("t2", "CT-0002", people[1].id, 6, 5),
         packageOf("t3", "CT-0003", people[2].id, 2, 2),
+      ],
+      // the debt of receipt 31 and a payment taken on it later
+      customer_money: <CustomerMoneyLine[]>[
+        {
+          id: "m-31",
+          createdAt: 31,
+          customerId: aras.id,
+          kind: "debt",
+          amount: 8000,
+          note: "وەسڵ #31",
+          date: "2026-03-02",
+          receiptId: "r-31",
+        },
+        {
+          id: "m-32",
+          createdAt: 32,
+          customerId: aras.id,
+          kind: "payment",
+          amount: 3000,
+          note: "",
+          date: "2026-03-03",
+        },
       ],
     });
     const page = await rig.pairedTablet(viewport);

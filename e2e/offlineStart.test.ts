@@ -127,6 +127,22 @@ async function serverReceipts(checker: TestStation): Promise<{ data: { no: numbe
 
 const liveState = (page: Page) => page.getAttribute(".rail-item--live", "data-live");
 
+/** The directive that refused a picture from another site, or what became of it. */
+function outsidePictureRefused(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener("securitypolicyviolation", (event) => resolve(event.effectiveDirective), {
+          once: true,
+        });
+        const picture = new Image();
+        picture.onload = () => resolve("loaded");
+        picture.onerror = () => setTimeout(() => resolve("failed without the policy"), 500);
+        picture.src = "https://example.com/logo.png";
+      }),
+  );
+}
+
 describe("a tablet whose server is down", () => {
   let dataDir: string;
   let port: number;
@@ -156,6 +172,10 @@ describe("a tablet whose server is down", () => {
     await page.locator(".shell-notice button").click();
     expect(failed).toEqual([]);
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+    const served = await fetch(server.url);
+    expect(served.headers.get("content-security-policy")).toBe(
+      "img-src 'self' data: blob:; script-src 'self'",
+    );
 
     // A service of the price list, made while the server is there.
     await page.click(".home-card[data-card=sale]");
@@ -186,6 +206,8 @@ describe("a tablet whose server is down", () => {
     await page.reload();
     await appShown(page);
     expect(await worker(page)).toEqual({ controlled: true, active: "activated" });
+    // the page the worker kept holds the app's policy: no picture from outside is loaded
+    expect(await outsidePictureRefused(page)).toBe("img-src");
     await saveSale(page);
     expect(await tabletReceipts(page)).toHaveLength(1);
 

@@ -29,6 +29,7 @@ import type { ServerContext } from "./http/context";
 import { buildHttpApp, type HttpOptions } from "./http/httpApp";
 import { broker, defaultStreamLimits, type StreamLimits } from "./realtime/broker";
 import { startBackupSchedule, type BackupOutcome, type BackupSchedule } from "./backup/backupSchedule";
+import { publishRestoredRows } from "./realtime/restoreEvents";
 import { blockReserver } from "./store/blocks";
 import { stationsCollectionId } from "./store/collections";
 import { openDatabase } from "./store/database";
@@ -36,6 +37,7 @@ import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
 import { newStationPassword } from "./store/ids";
 import { recordStore } from "./store/recordStore";
 import { serverGeneration } from "./store/generation";
+import { restoredRows } from "./store/restoredRows";
 import { defaultHistoryDays, rowHistory, type RowHistory } from "./store/rowHistory";
 import { serverTime } from "./store/time";
 
@@ -132,12 +134,14 @@ function openContext(options: ServerOptions): {
     const backups =
       options.backups &&
       startBackupSchedule({ db, dir: options.backups.dir ?? paths.backups, report: options.backups.report });
+    const stopRestoreEvents = publishRestoredRows(restoredRows(db), context.broker);
     return {
       context,
       backups,
       async release() {
         stopPruning();
         await backups?.stop();
+        stopRestoreEvents();
         db.close();
         lock.release();
       },

@@ -16,6 +16,8 @@ export interface FaultProxy {
   /** While true every request is cut off before an answer, as without a network. */
   offline: boolean;
   fail(rule: FaultRule): void;
+  /** Passes matching requests on but cuts their answers off: the server acts, the client never hears. */
+  loseAnswers(rule: Omit<FaultRule, "status">): void;
   clearFaults(): void;
   /** Ends every event stream passed through so far. */
   dropStreams(): void;
@@ -28,6 +30,7 @@ export interface FaultProxy {
 export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const upstream = new URL(target);
   const rules: FaultRule[] = [];
+  const losing: Omit<FaultRule, "status">[] = [];
   const streams = new Set<ServerResponse>();
   const seen: string[] = [];
   let offline = false;
@@ -45,15 +48,27 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       req.socket.destroy();
       return;
     }
-    const rule = rules.find((r) => (!r.method || r.method === req.method) && r.path.test(path.split("?")[0]));
+    const matching = <Rule extends Omit<FaultRule, "status">>(list: Rule[]) => {
+      const rule = list.find(
+        (r) => (!r.method || r.method === req.method) && r.path.test(path.split("?")[0]),
+      );
+      if (rule?.times !== undefined && --rule.times <= 0) list.splice(list.indexOf(rule), 1);
+      return rule;
+    };
+    const rule = matching(rules);
     if (rule) {
-      if (rule.times !== undefined && --rule.times <= 0) rules.splice(rules.indexOf(rule), 1);
       refuse(req, res, rule.status);
       return;
     }
+    const lose = matching(losing) !== undefined;
     const forward = request(
       { host: upstream.hostname, port: upstream.port, method: req.method, path, headers: req.headers },
       (answer) => {
+        if (lose) {
+          answer.resume();
+          answer.on("end", () => res.destroy());
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         if (String(answer.headers["content-type"]).startsWith("text/event-stream")) {
           streams.add(res);
@@ -77,7 +92,11 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       if (value) server.closeAllConnections();
     },
     fail: (rule) => void rules.push({ ...rule }),
-    clearFaults: () => void rules.splice(0),
+    loseAnswers: (rule) => void losing.push({ ...rule }),
+    clearFaults() {
+      rules.splice(0);
+      losing.splice(0);
+    },
     dropStreams() {
       for (const stream of streams) stream.destroy();
     },

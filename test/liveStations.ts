@@ -2,28 +2,42 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterEach, beforeEach } from "vitest";
+import { startFaultProxy, type FaultProxy } from "./faultProxy";
 import { call, signIn, startTestServer, type TestServer } from "./server/testServer";
 import { canonicalListText } from "../src/data/canonicalListText";
 import type { LiveStatus } from "../src/shell/hostBridge";
 import type { LiveClock } from "../src/shell/live/clock";
+import type { Wakeups } from "../src/shell/live/wakeups";
 import { startNodeStation, type NodeStation } from "../src/shell/nodeStation";
 
 export interface HandClock extends LiveClock {
+  /** Moves the time on and runs the one-time timers that fall due, the earliest first. */
   advance(ms: number): void;
-  /** Runs every timer once, as if its interval had passed. */
+  /** Runs every repeating timer once, as if its interval had passed. */
   tick(): void;
 }
 
 export function handClock(start = Date.UTC(2026, 2, 5, 9)): HandClock {
   let now = start;
   const timers = new Set<() => void>();
+  const once = new Set<{ due: number; step: () => void }>();
   return {
     now: () => now,
     every(_ms, step) {
       timers.add(step);
       return () => void timers.delete(step);
     },
-    advance: (ms) => void (now += ms),
+    after(ms, step) {
+      const timer = { due: now + ms, step };
+      once.add(timer);
+      return () => void once.delete(timer);
+    },
+    advance(ms) {
+      now += ms;
+      const due = [...once].filter((timer) => timer.due <= now).sort((a, b) => a.due - b.due);
+      for (const timer of due) if (once.delete(timer)) timer.step();
+    },
     tick: () => [...timers].forEach((step) => step()),
   };
 }
@@ -48,6 +62,8 @@ export interface StationSetup {
   /** An existing station's folder and password: a restart of that station. */
   dir?: string;
   password?: string;
+  /** What starts a cycle at once, as the browser's events do for the tablet. */
+  wakeups?: Wakeups;
 }
 
 let stationCount = 0;
@@ -71,6 +87,7 @@ export async function startStation(server: TestServer, setup: StationSetup = {})
     clock,
     log: (...line) => void logged.push(line),
     http: { timeoutMs: 5000 },
+    wakeups: setup.wakeups,
   });
   station.live.onLiveStatus((status) => void statuses.push(status));
   const { bridge } = station;
@@ -100,6 +117,54 @@ export async function startStation(server: TestServer, setup: StationSetup = {})
 
 export async function startLiveServer(dataDir?: string, port?: number): Promise<TestServer> {
   return startTestServer({ ...(dataDir ? { dataDir } : {}), ...(port ? { port } : {}), keepAliveMs: 60_000 });
+}
+
+export interface FaultRig {
+  readonly server: TestServer;
+  /** A fault proxy in front of the server: the stations' way to it unless told otherwise. */
+  readonly proxy: FaultProxy;
+  station(setup?: StationSetup): Promise<TestStation>;
+  /** Stops the server; gives the way to start it again over the same data on the same port. */
+  stopServer(): Promise<() => Promise<void>>;
+}
+
+/** For every test a server, a fault proxy in front of it, and the stations started on them, all removed after it. */
+export function faultRigPerTest(): FaultRig {
+  let server: TestServer | undefined;
+  let proxy: FaultProxy | undefined;
+  const running: TestStation[] = [];
+  beforeEach(async () => {
+    server = await startLiveServer();
+    proxy = await startFaultProxy(server.url);
+  });
+  afterEach(async () => {
+    // Later stations may be restarts in an earlier one's folder, which that one removes.
+    for (const started of running.splice(0).reverse()) await started.remove();
+    await proxy?.close();
+    await server?.remove();
+  });
+  const current = <T>(part: T | undefined): T => {
+    if (part === undefined) throw new Error("the rig stands only while a test runs");
+    return part;
+  };
+  return {
+    get server() {
+      return current(server);
+    },
+    get proxy() {
+      return current(proxy);
+    },
+    async station(setup = {}) {
+      const started = await startStation(current(server), { url: current(proxy).url, ...setup });
+      running.push(started);
+      return started;
+    },
+    async stopServer() {
+      const stopped = current(server);
+      await stopped.close();
+      return async () => void (server = await startLiveServer(stopped.dir, stopped.port));
+    },
+  };
 }
 
 /** Runs cycles on every station until no outbox holds a change and a further round changes no file. */

@@ -120,16 +120,18 @@ describe("npm start and the station command on one data folder", () => {
     const { password } = (await pair(server, link)).body;
     const token = (await signIn(server.address, "owner-pc", password)).body.token;
     secrets.push(password, token);
-    const job = await call(server.address, "/api/collections/wa_out/records", {
-      token,
-      json: { company: "laundry", phone: "07501234567" },
-    });
-    const record = (state: string) =>
-      call(server.address, `/api/collections/wa_out/records/${job.body.id}`, {
+    // A job each time: a job once answered changes no more.
+    const record = async (state: string) => {
+      const job = await call(server.address, "/api/collections/wa_out/records", {
+        token,
+        json: { company: "laundry", phone: "07501234567" },
+      });
+      return call(server.address, `/api/collections/wa_out/records/${job.body.id}`, {
         method: "PATCH",
         token,
         json: { state },
       });
+    };
     expect((await record("sent")).status).toBe(200);
     expect(runStationCommand(["clear-sender", "owner-pc", "--data", dir]).output).toContain(
       "Station owner-pc no longer sends messages.",

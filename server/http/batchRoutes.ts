@@ -81,8 +81,8 @@ export function batchRoutes(app: FastifyInstance, context: ServerContext): void 
         company: station.company,
         sender: station.sender,
       });
-      const record = context.records.create(collection, writer, input.id, input.values);
-      published.push({ collection, action: "create", record });
+      const { record, created } = context.records.createOnce(collection, writer, input.id, input.values);
+      if (created) published.push({ collection, action: "create", record });
       return pickFields(record, fields);
     };
     const update = (id: string) => {

@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
-import { startStation } from "../../test/liveStations";
+import { eventually, startStation } from "../../test/liveStations";
 import { runStationCommand } from "../../test/server/serverProcess";
 import {
   addSignedInStation,
@@ -170,7 +170,7 @@ describe("on the server's data folder", () => {
     await running.remove();
   });
 
-  it("prints a row's versions and restores one with the station command, which a station then takes", async () => {
+  it("prints a row's versions and restores one with the station command, whose event brings it to a station within seconds", async () => {
     const { rid, id } = freshRow();
     await create(tab, id, receipt(rid, 1));
     await patch(other, id, { data: { id: rid, no: 2 } });
@@ -197,7 +197,8 @@ describe("on the server's data folder", () => {
     const current = (await history(tab, "laundry", rid)).body;
     expect(current.current).toMatchObject({ data: { id: rid, no: 1 }, by: "" });
     expect(current.versions.map((kept: { data: { no: number } }) => kept.data.no)).toEqual([1, 2]);
-    await station.live.syncCycle();
+    // the station's own timer never runs here: only the server's event brings the row
+    await eventually(async () => (await heldOn())?.no === 1, 5000);
     expect(await heldOn()).toEqual({ id: rid, no: 1 });
     await station.remove();
 

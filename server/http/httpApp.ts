@@ -10,6 +10,7 @@ import { authorityRoute } from "./authorityRoute";
 import { authRoutes } from "./authRoutes";
 import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
+import { installContentPolicy } from "./contentPolicy";
 import type { ServerContext } from "./context";
 import { corsHeaders, installCors } from "./cors";
 import { historyRoutes } from "./historyRoutes";
@@ -68,6 +69,7 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
   if (options.serveApp) {
     const root = typeof options.serveApp === "string" ? options.serveApp : repositoryRoot;
     await ensureAppBuilt(root, options.onAppBuild);
+    installContentPolicy(app);
     await serveTabletApp(app, root);
   } else {
     app.setNotFoundHandler((_request, reply) =>

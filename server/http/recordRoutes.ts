@@ -52,13 +52,16 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
       const values = { ...input.values };
       if (input.paper) values.paper = await keepUpload(input.paper, filesDir(collection));
       try {
-        const record = context.records.create(
+        const { record, created } = context.records.createOnce(
           collection,
           { company: station.company, stationId: station.id },
           input.id,
           values,
         );
-        context.broker.publish(collection.name, "create", record);
+        // A second post of one job: the first one's record, and the file of this one goes.
+        if (!created && typeof values.paper === "string")
+          await removePaper(filesDir(collection), values.paper);
+        if (created) context.broker.publish(collection.name, "create", record);
         return pickFields(record, fields);
       } catch (error) {
         if (typeof values.paper === "string") await removePaper(filesDir(collection), values.paper);
@@ -88,13 +91,20 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
       const values = { ...input.values };
       if (input.paper !== undefined)
         values.paper = input.paper ? await keepUpload(input.paper, filesDir(collection)) : "";
-      const changed = context.records.update(
-        collection,
-        { company: station.company, stationId: station.id },
-        id,
-        values,
-        base,
-      );
+      let changed;
+      try {
+        changed = context.records.update(
+          collection,
+          { company: station.company, stationId: station.id },
+          id,
+          values,
+          base,
+        );
+      } catch (error) {
+        // Refused after the new file was kept (the job became final meanwhile): that file goes.
+        if (input.paper) await removePaper(filesDir(collection), String(values.paper));
+        throw error;
+      }
       // The file that lost its record: the new one when the record vanished meanwhile, else the old one.
       const orphan = changed ? (input.paper !== undefined ? changed.before.paper : "") : values.paper;
       if (typeof orphan === "string" && orphan !== "") await removePaper(filesDir(collection), orphan);

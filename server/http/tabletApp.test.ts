@@ -63,6 +63,14 @@ describe("the tablet app on the server's origin", () => {
     expect((await call(server.url, "/api/health")).body.code).toBe(200);
   });
 
+  it("sends the content-security policy with the app's pages only", async () => {
+    const policy = "img-src 'self' data: blob:; script-src 'self'";
+    for (const path of ["/", "/receipts/12"])
+      expect((await call(server.url, path)).headers.get("content-security-policy")).toBe(policy);
+    for (const path of ["/api/health", "/api/nothing"])
+      expect((await call(server.url, path)).headers.get("content-security-policy")).toBeNull();
+  });
+
   it.each([
     ["GET", "/api/nothing"],
     ["POST", "/receipts"],

@@ -13,6 +13,10 @@ export interface Field {
   initial?: string;
   /** Set by the company's sending station only; a create by another station gets the initial value. */
   senderOnly?: boolean;
+  /** Given at create only; an update may send it again unchanged. */
+  setOnce?: boolean;
+  /** Text stored with plain line feeds: a form sends its line breaks as CR LF. */
+  plainLines?: boolean;
 }
 
 export interface Collection {
@@ -26,6 +30,12 @@ export interface Collection {
   keepsHistory?: boolean;
   /** The one id a new record may have, when its fields decide it. */
   idOf?(values: Record<string, unknown>): string;
+  /** Ids are the server's own: a create that names one is refused. */
+  serverIds?: boolean;
+  /** A text field unique per company: a create with a key the company holds gives that record. */
+  keyField?: string;
+  /** A record changes only while this field holds this value; after that it is final. */
+  openWhile?: { field: string; value: string };
 }
 
 export const stationsCollectionId = "pbc_stations01";
@@ -54,7 +64,7 @@ export const waOutCollection: Collection = {
     { name: "company", kind: "text", required: true },
     { name: "customerId", kind: "text" },
     { name: "phone", kind: "text" },
-    { name: "caption", kind: "text" },
+    { name: "caption", kind: "text", plainLines: true },
     { name: "fileName", kind: "text" },
     { name: "paper", kind: "file" },
     {
@@ -65,8 +75,14 @@ export const waOutCollection: Collection = {
       senderOnly: true,
     },
     { name: "why", kind: "text", senderOnly: true },
+    { name: "key", kind: "text", setOnce: true },
   ],
   strictUpdated: false,
+  // A free choice of id would tell a station which ids other companies' jobs hold.
+  serverIds: true,
+  keyField: "key",
+  // Once sent or failed, a message is history: a second outcome would count or send it again.
+  openWhile: { field: "state", value: "waiting" },
 };
 
 const collections = [rowsCollection, waOutCollection];

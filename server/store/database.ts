@@ -86,6 +86,11 @@ const migrations: readonly string[] = [
   CREATE INDEX row_history_row ON row_history (company, list, rid, version);
   CREATE INDEX row_history_replaced ON row_history (replaced);
   `,
+  // The key of a message job: a second post of one message finds the job of the first.
+  `
+  ALTER TABLE wa_out ADD COLUMN "key" TEXT NOT NULL DEFAULT '';
+  CREATE UNIQUE INDEX wa_out_company_key ON wa_out (company, "key") WHERE "key" != '';
+  `,
   // Facts about the database as a whole: the generation names this history of the rows, and a
   // restored backup gets a new one, so that the stations know the server went back in time.
   `

@@ -35,9 +35,20 @@ const wrongType = (what: string) => new Invalid(fieldError("validation_invalid_t
 
 /** The refusal of an id the record may not have; the same whatever holds that id elsewhere. */
 export function wrongId(collection: Collection) {
+  if (collection.serverIds) return fieldError("validation_invalid_value", "The server gives these ids.");
   return collection.idOf
     ? fieldError("validation_invalid_value", "Must be the id of the record's company, list and rid.")
     : fieldError("validation_invalid_format", "Must be 15 characters of a-z and 0-9.");
+}
+
+/** The refusal of any change of a record that has become final, whatever the change. */
+export function finalRecord(collection: Collection): ApiError {
+  return new ApiError(400, "Failed to update record.", {
+    [collection.openWhile?.field ?? "id"]: fieldError(
+      "validation_job_final",
+      "The job is sent or failed; it changes no more.",
+    ),
+  });
 }
 
 // The largest real row, a settings row with a 480 × 240 photo as its logo, is about 0.6 MB;
@@ -85,6 +96,8 @@ function parseJsonField(text: string): unknown {
   }
 }
 
+const storedText = (field: Field, text: string) => (field.plainLines ? text.replace(/\r\n?/g, "\n") : text);
+
 function fromText(field: Field, text: string): ColumnValue {
   switch (field.kind) {
     case "bool":
@@ -97,7 +110,7 @@ function fromText(field: Field, text: string): ColumnValue {
       if (text === "") return null;
       throw wrongType("a file");
     default:
-      return text;
+      return storedText(field, text);
   }
 }
 
@@ -115,7 +128,7 @@ function fromJson(field: Field, value: unknown): ColumnValue {
     default:
       if (value === null) return "";
       if (typeof value !== "string") throw wrongType("a text");
-      return value;
+      return storedText(field, value);
   }
 }
 
@@ -161,9 +174,12 @@ export function checkInput(
   const errors: FieldErrors = {};
   const input: CheckedInput = { values: {} };
 
+  const open = collection.openWhile;
+  if (!creating && open && stored?.[open.field] !== open.value) throw finalRecord(collection);
+
   const givenId = creating ? (body.text.id ?? body.json.id) : undefined;
   if (givenId !== undefined && givenId !== "") {
-    if (isRecordId(givenId)) input.id = givenId;
+    if (isRecordId(givenId) && !collection.serverIds) input.id = givenId;
     else errors.id = wrongId(collection);
   }
 
@@ -184,6 +200,9 @@ export function checkInput(
         continue;
       }
       if (given === undefined && !creating) continue;
+      if (field.setOnce && !creating && given !== stored?.[field.name]) {
+        throw new Invalid(fieldError("validation_set_once", "Is given at create only; it changes no more."));
+      }
       if (field.senderOnly && !sender) {
         // A tablet hands a job over as it is; what became of it only the sender knows.
         if (creating) {

@@ -6,7 +6,7 @@ import { recordFields, showRecord, type Collection, type ShownRecord, type Store
 import type { Db } from "./database";
 import { newRecordId } from "./ids";
 import type { ListQuery } from "./listQuery";
-import { wrongId, type ColumnValue } from "./recordInput";
+import { finalRecord, wrongId, type ColumnValue } from "./recordInput";
 import type { RowHistory } from "./rowHistory";
 import { serverTime, stampAfter } from "./time";
 
@@ -39,6 +39,16 @@ export interface RecordStore {
     id: string | undefined,
     values: Record<string, ColumnValue>,
   ): ShownRecord;
+  /**
+   * A create that stores nothing when the company already holds a record with the same key
+   * (`keyField`); `created` tells which. Check and store are one transaction.
+   */
+  createOnce(
+    collection: Collection,
+    writer: Writer,
+    id: string | undefined,
+    values: Record<string, ColumnValue>,
+  ): { record: ShownRecord; created: boolean };
   /**
    * The updated record and the record as it was before, or undefined when the station cannot
    * see it. `base` is the `updated` of the version the writer's change was made on; when the
@@ -117,7 +127,14 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
     return row && row.company === company ? showRecord(collection, row) : undefined;
   };
 
-  return {
+  const heldKey = (collection: Collection, company: string, values: Record<string, ColumnValue>) => {
+    const key = collection.keyField && values[collection.keyField];
+    if (!key) return undefined;
+    const sql = `SELECT * FROM "${collection.name}" WHERE company = ? AND "${collection.keyField}" = ?`;
+    return statement(sql).get(company, key) as StoredRow | undefined;
+  };
+
+  const store: RecordStore = {
     create: (collection, writer, givenId, values) =>
       db
         .transaction(() => {
@@ -150,6 +167,15 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
         })
         .immediate(),
 
+    createOnce: (collection, writer, givenId, values) =>
+      db
+        .transaction(() => {
+          const held = heldKey(collection, writer.company, values);
+          if (held) return { record: showRecord(collection, held), created: false };
+          return { record: store.create(collection, writer, givenId, values), created: true };
+        })
+        .immediate(),
+
     update: (collection, writer, id, values, base) =>
       db
         .transaction(() => {
@@ -159,9 +185,13 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
           const updated = nextStamp(collection);
           const row: Record<string, ColumnValue> = { ...values, by: writer.stationId, updated };
           const names = Object.keys(row);
-          statement(
-            `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`,
-          ).run(...names.map((n) => row[n]), id);
+          // Only an open record changes: the condition is part of the update itself.
+          const open = collection.openWhile;
+          const set = `UPDATE "${collection.name}" SET ${names.map((n) => `"${n}" = ?`).join(", ")} WHERE id = ?`;
+          const { changes } = open
+            ? statement(`${set} AND "${open.field}" = ?`).run(...names.map((n) => row[n]), id, open.value)
+            : statement(set).run(...names.map((n) => row[n]), id);
+          if (open && changes === 0) throw finalRecord(collection);
           storeSize(collection, id);
           const after = showRecord(collection, storedRow(collection, id)!);
           if (!collection.keepsHistory) return { before, after };
@@ -207,4 +237,5 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
       };
     },
   };
+  return store;
 }

@@ -14,7 +14,7 @@ export function contractMessage(
 ): WaPdfMessage {
   const to = { customerId: contract.customerId, phone: customer?.phone ?? "" };
   return {
-    ...documentMessage(to, "contract", contract.code, language),
+    ...documentMessage(to, { kind: "contract", id: contract.id, reference: contract.code }, language),
     fileName: `Orvena-${contract.code}.pdf`,
   };
 }

@@ -3,7 +3,10 @@ import type { CustomerMoneyLine } from "../customers/records";
 import { readList, writeList } from "../data/listStore";
 import { contractInput, stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { texts } from "../texts";
+import { changedFields } from "../data/recordFields";
 import { addContract, deleteContract, updateContract } from "./contracts";
+import { contractEditForm } from "./contractsView";
+import { contractDocumentModel } from "./documents/contractDocumentModel";
 import type { Contract } from "./records";
 
 const station = stationPerTest();
@@ -99,6 +102,33 @@ describe("updateContract", () => {
       paid: 20_000,
     });
     expect(customerMoney).toEqual([{ ...debt, amount: 20_000 }]);
+  });
+
+  it("keeps the stored items when only the note of a laundry contract changed, so its English paper stays English", async () => {
+    const contract = await stored({
+      items: ["شوشتنی کراس"],
+      lines: [{ name: "شوشتنی کراس", qty: 2, price: 1500, times: 4 }],
+    });
+    const opened = contractEditForm(contract, true);
+    expect(opened.items).toEqual(["شوشتنی کراس · 4 جار · 2 پارچە"]);
+    // another station recorded a visit while the form was open
+    const visit = { id: "v1", date: "2025-03-02", staff: [], note: "", createdAt: 5 };
+    await writeList("contracts", [{ ...contract, done: [visit] }]);
+    const { contracts } = await updateContract(
+      contract.id,
+      changedFields(opened, { ...opened, note: "gate" }),
+    );
+    expect(contracts[0]).toEqual({ ...contract, done: [visit], note: "gate" });
+    const services = [
+      { id: "s1", name: "شوشتنی کراس", nameAr: "غسيل قميص", nameEn: "Shirt wash", price: 1500, createdAt: 1 },
+    ];
+    expect(contractDocumentModel(contracts[0], "en", services).items).toEqual(["Shirt wash"]);
+
+    const picked = await updateContract(
+      contract.id,
+      changedFields(opened, { ...opened, items: [...opened.items, "Carpet"] }),
+    );
+    expect(picked.contracts[0].items).toEqual(["شوشتنی کراس · 4 جار · 2 پارچە", "Carpet"]);
   });
 
   it("moves the debt line with the contract to another customer", async () => {

@@ -68,12 +68,22 @@ export function addContract(input: ContractInput): Promise<ContractLists> {
   });
 }
 
-/** Lines, items and staff that the input leaves out stay as stored; visits stay. */
-export function updateContract(id: string, input: ContractInput): Promise<ContractLists> {
+/** The stored contract as a form. */
+function contractInputOf(contract: Contract): ContractInput {
+  const { customerId, visits, price, paid, start, end, note, items, staff, lines } = contract;
+  return { customerId, visits, price, paid, start, end, note, items, staff, lines };
+}
+
+/**
+ * Lays the changed fields of the form over the contract as stored now. Lines, items and
+ * staff that the changes leave out stay as stored; visits stay.
+ */
+export function updateContract(id: string, changes: Partial<ContractInput>): Promise<ContractLists> {
   return enqueueWrite(async () => {
     const old = await readContractLists();
     const stored = old.contracts.find((contract) => contract.id === id);
     if (!stored) throw new ValidationError(t("errors.saveFailed"));
+    const input = { ...contractInputOf(stored), ...changes };
     const fields = normaliseContract({
       ...input,
       lines: input.lines ?? stored.lines,

@@ -5,7 +5,7 @@ import { formatMoney, monthOf } from "../data/formats";
 import type { DateRange } from "../data/period";
 import { t } from "../texts";
 import { contractState } from "./contractState";
-import type { Contract, VisitEntry } from "./records";
+import type { Contract, ContractInput, VisitEntry } from "./records";
 
 const openEnd = "9999-12-31";
 
@@ -94,6 +94,34 @@ export function contractContentLines(
     );
   if (contract.items.length > 0) return [...contract.items];
   return lines.map((line) => line.name);
+}
+
+/** The edit form filled from a contract; its items are the content lines shown. */
+export function contractEditForm(contract: Contract, laundry: boolean): ContractInput & { items: string[] } {
+  const { customerId, visits, price, paid, start, end, note } = contract;
+  return {
+    customerId,
+    visits,
+    price,
+    paid,
+    start,
+    end,
+    note,
+    items: contractContentLines(contract, laundry),
+  };
+}
+
+/**
+ * The rest the edit form shows for its price: what payments have covered of the stored
+ * contract's debt (`rest` being what stays of it) stays covered.
+ */
+export function editedContractRest(
+  contract: Pick<Contract, "price" | "paid">,
+  rest: number,
+  form: Pick<ContractInput, "price" | "paid">,
+): number {
+  const covered = Math.max(0, contract.price - contract.paid - rest);
+  return Math.max(0, form.price - form.paid - covered);
 }
 
 /** By date, then by the time of recording. */

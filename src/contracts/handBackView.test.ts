@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { customer, receipt, receiptLine } from "../../test/staffRecords";
-import { handBackFigures, handBackRows } from "./handBackView";
+import { handBackFigures, handBackLimit, handBackRows } from "./handBackView";
 
 describe("hand back list", () => {
   const hemn = customer({ id: "c-hemn", name: "Hemn Karim" });
@@ -32,5 +32,16 @@ describe("hand back list", () => {
       receipt({ lines: [receiptLine({ qty: 4 })], back: "2026-03-09" }),
     ];
     expect(handBackFigures(list, "2026-03-10")).toEqual({ waiting: 1, pieces: 5.5, backToday: 1 });
+  });
+});
+
+describe("the amount taken at hand back", () => {
+  it.each<[string, number, number | undefined, number]>([
+    ["the receipt's rest when the customer owes more", 6000, 19_000, 6000],
+    ["the customer's balance when it is below the rest", 6000, 2500, 2500],
+    ["nothing when the customer owes nothing", 6000, -500, 0],
+    ["the rest of a receipt without a customer", 3000, undefined, 3000],
+  ])("is at most %s", (_, rest, balance, limit) => {
+    expect(handBackLimit(rest, balance)).toBe(limit);
   });
 });

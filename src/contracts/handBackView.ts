@@ -1,19 +1,21 @@
 // What the hand back screen counts and lists: receipts whose pieces are still at the
 // shop, and those handed back.
+import type { DebtRests } from "../customers/debtRests";
 import type { Customer } from "../customers/records";
 import { showDate } from "../data/formats";
-import { receiptRest } from "../sales/receiptMath";
+import { receiptPieces } from "../sales/receiptMath";
 import type { Receipt } from "../sales/records";
 
 export type HandBackFilter = "waiting" | "done" | "all";
 
-export function receiptPieces(receipt: Pick<Receipt, "lines">): number {
-  return receipt.lines.reduce((sum, line) => sum + (Number(line.qty) || 0), 0);
+/** What is still owed on the receipt (`debtRests`), never below 0. */
+export function handBackRest(rests: DebtRests, receipt: Receipt): number {
+  return Math.max(0, rests.receipt(receipt));
 }
 
-/** What stays unpaid on the receipt itself. */
-export function handBackRest(receipt: Pick<Receipt, "total" | "paid">): number {
-  return Math.max(0, receiptRest(receipt));
+/** The most the dialog takes: the receipt's rest, and no more than the customer owes in all. */
+export function handBackLimit(rest: number, balance: number | undefined): number {
+  return balance === undefined ? rest : Math.max(0, Math.min(rest, balance));
 }
 
 export interface HandBackFigures {

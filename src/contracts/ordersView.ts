@@ -1,6 +1,7 @@
 // What the orders screen shows of the receipts of a wood shop: the state of each order,
 // the three state figures, the search with the state filter, and an order's figures.
 import type { Customer } from "../customers/records";
+import { carriedImage } from "../data/carriedImage";
 import type { ColourName } from "../frame/colours";
 import type { OrderState, Receipt, ReceiptCost } from "../sales/records";
 import type { TextKey } from "../texts";
@@ -72,5 +73,5 @@ export function costsNewestFirst(costs: readonly ReceiptCost[] | undefined): Rec
 
 /** The sketch to show: only an image carried in the order itself, never an address to load. */
 export function shownDrawing(receipt: Pick<Receipt, "drawing">): string {
-  return receipt.drawing?.startsWith("data:image/") ? receipt.drawing : "";
+  return carriedImage(receipt.drawing);
 }

@@ -6,6 +6,12 @@ export function blankCustomer(): CustomerInput {
   return { kind: "person", name: "", phone: "", address: "", note: "" };
 }
 
+/** The form filled from a stored customer. */
+export function customerInputOf(customer: Customer): CustomerInput {
+  const { kind, name, phone, address, note, lang } = customer;
+  return { kind, name, phone, address, note, ...(lang ? { lang } : {}) };
+}
+
 export function blankMoneyLine(customerId: string, kind: MoneyKind, date: string): MoneyLineInput {
   return { customerId, kind, amount: 0, note: "", date };
 }

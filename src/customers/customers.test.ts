@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { ValidationError } from "../data/errors";
 import { readList, writeList } from "../data/listStore";
+import { changedFields } from "../data/recordFields";
 import { customer, stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { texts } from "../texts";
-import { blankCustomer, blankMoneyLine, checkCustomer, cleanCustomer } from "./customerRules";
+import {
+  blankCustomer,
+  blankMoneyLine,
+  checkCustomer,
+  cleanCustomer,
+  customerInputOf,
+} from "./customerRules";
 import { addCustomer, deleteCustomer, setCustomerLanguage, updateCustomer } from "./customers";
 import type { Customer, CustomerInput } from "./records";
 
@@ -94,6 +101,22 @@ describe("customer operations", () => {
     expect(changed).toEqual({ ...stored, name: "Aram Ali", phone: "0770" });
     const [english] = await setCustomerLanguage(stored.id, "en");
     expect(english.lang).toBe("en");
+  });
+
+  it("lays only what the form changed over the customer as stored at the save", async () => {
+    const [stored] = await addCustomer(form({ name: "Aram", phone: "0750 1" }));
+    const opened = customerInputOf(stored);
+    // another station set the address and the language while the form was open
+    await writeList("customers", [{ ...stored, address: "Salim St", lang: "ar" }]);
+    const [saved] = await updateCustomer(stored.id, changedFields(opened, { ...opened, note: "VIP" }));
+    expect(saved).toEqual({ ...stored, address: "Salim St", lang: "ar", note: "VIP" });
+  });
+
+  it("refuses to save a customer deleted meanwhile and stores nothing", async () => {
+    await addCustomer(form({ name: "Aram" }));
+    const before = await storedTexts(station(), ["customers"]);
+    await expect(updateCustomer("gone", { note: "x" })).rejects.toThrow(texts["errors.saveFailed"]);
+    expect(await storedTexts(station(), ["customers"])).toEqual(before);
   });
 
   it("updates without refusing the customer's own phone, but refuses another's", async () => {

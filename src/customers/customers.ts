@@ -8,7 +8,7 @@ import type { Contract } from "../contracts/records";
 import type { Receipt } from "../sales/records";
 import { t } from "../texts";
 import type { Language } from "../texts/language";
-import { checkCustomer, cleanCustomer } from "./customerRules";
+import { checkCustomer, cleanCustomer, customerInputOf } from "./customerRules";
 import type { Customer, CustomerInput, CustomerMoneyLine } from "./records";
 
 function refuseUnlessValid(input: CustomerInput, customers: readonly Customer[], ignoreId: string): void {
@@ -27,13 +27,19 @@ export function addCustomer(input: CustomerInput): Promise<Customer[]> {
   });
 }
 
-/** Id, code and creation time stay; a form without a language keeps the stored one. */
-export function updateCustomer(id: string, input: CustomerInput): Promise<Customer[]> {
+/**
+ * Lays the changed fields of the form over the customer as stored now. Id, code and
+ * creation time stay; a form without a language keeps the stored one.
+ */
+export function updateCustomer(id: string, changes: Partial<CustomerInput>): Promise<Customer[]> {
   return enqueueWrite(async () => {
     const customers = await readList<Customer[]>("customers", []);
+    const stored = customers.find((customer) => customer.id === id);
+    if (!stored) throw new ValidationError(t("errors.saveFailed"));
+    const input = { ...customerInputOf(stored), ...changes };
     refuseUnlessValid(input, customers, id);
     const cleaned = cleanCustomer(input);
-    const next = customers.map((customer) => (customer.id === id ? { ...customer, ...cleaned } : customer));
+    const next = customers.map((customer) => (customer === stored ? { ...customer, ...cleaned } : customer));
     await writeList("customers", next);
     return next;
   });

@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { StampedRead } from "../shell/hostBridge";
-import { stationPerTest } from "../../test/moneyFixtures";
 import { createAppDataHolder, type AppDataHolder } from "./appDataHolder";
 import { writeList } from "./listStore";
+import { customerBalance } from "../customers/balance";
+import { addMoneyLine } from "../customers/moneyLines";
+import { addCashMove } from "../staff/cashMoves";
+import { customer, stationPerTest } from "../../test/moneyFixtures";
+import { eventually } from "../../test/liveStations";
 
 let notify: (files: string[]) => void = () => undefined;
 let subscribed = 0;
@@ -80,24 +84,63 @@ describe("AppDataHolder", () => {
     holder.stop();
   });
 
-  it("reloads on live data, one reload at a time, dropping the notices that come meanwhile", async () => {
+  it("reloads on live data one at a time; notices meanwhile make one more reload that shows their rows", async () => {
     const holder = await started();
     await writeList("services", [{ id: "pulled" }]);
     const held = holdServiceReads();
-    const reloaded = nextChange(holder);
     notify(["laundry_services.json"]);
     notify(["laundry_services.json"]);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    notify(["laundry_services.json"]);
+    // a row pulled after the held reload read its file
+    await writeList("cars", [{ id: "car-late" }]);
+    notify(["laundry_cars.json"]);
     held.release();
-    await reloaded;
-    expect(held.reads).toBe(1);
+    await eventually(() => holder.snapshot()?.cars.length === 1);
+    expect(held.reads).toBe(2);
     expect(holder.snapshot()?.services).toEqual([{ id: "pulled" }]);
+    expect(holder.snapshot()?.cars).toEqual([{ id: "car-late" }]);
 
     const again = nextChange(holder);
     notify(["laundry_services.json"]);
     await again;
-    expect(held.reads).toBe(2);
+    expect(held.reads).toBe(3);
+    holder.stop();
+  });
+
+  it("keeps a save made while a reload reads, beside the reload's other lists", async () => {
+    await writeList("customers", [customer("c1")]);
+    await writeList("customer_money", [
+      { id: "d1", createdAt: 1, customerId: "c1", kind: "debt", amount: 10000, note: "", date: "2025-01-02" },
+    ]);
+    const holder = await started();
+    await writeList("services", [{ id: "pulled" }]);
+    const held = holdServiceReads();
+    notify(["laundry_services.json"]);
+    await eventually(() => held.reads === 1);
+    // the reload has read the ledger and the cash box; both saves come after
+    const customerMoney = await addMoneyLine({
+      customerId: "c1",
+      kind: "payment",
+      amount: 4000,
+      note: "",
+      date: "2025-01-03",
+    });
+    holder.patchAppData({ customerMoney });
+    const cashMoves = await addCashMove({ kind: "in", amount: 2500, note: "", date: "2025-01-03" });
+    holder.patchAppData({ cashMoves });
+    held.release();
+    await eventually(() => holder.snapshot()?.services.length === 1);
+
+    const shown = holder.snapshot()!;
+    expect(shown.services).toEqual([{ id: "pulled" }]);
+    expect(shown.customerMoney).toBe(customerMoney);
+    expect(customerBalance(shown.customerMoney, "c1")).toBe(6000);
+    expect(shown.cashMoves.map((move) => move.amount)).toEqual([2500]);
+    // a reload that begins after the saves takes what the files hold
+    notify(["laundry_services.json"]);
+    await eventually(() => holder.snapshot()!.customerMoney !== customerMoney);
+    expect(customerBalance(holder.snapshot()!.customerMoney, "c1")).toBe(6000);
+    expect(holder.snapshot()!.cashMoves.map((move) => move.amount)).toEqual([2500]);
     holder.stop();
   });
 

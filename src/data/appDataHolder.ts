@@ -25,28 +25,60 @@ function failureText(failure: unknown): string {
 export function createAppDataHolder(): AppDataHolder {
   let data: AppData | undefined;
   let error = "";
-  let reloading = false;
+  let loading = false;
+  let again = false;
+  let running = false;
+  let patches = 0;
+  // member → the count of patches when it was last patched
+  const patchedAt = new Map<keyof AppData, number>();
   let liveData: Unsubscribe | undefined;
   const listeners = new Set<() => void>();
 
   const changed = () => {
     for (const listener of [...listeners]) listener();
   };
-  const show = (next: AppData) => {
+
+  /**
+   * A load that began before a patch may have read the member before the save wrote it:
+   * the patched member stays. Rows pulled after the load read a file come with their
+   * own notice, which runs one more load.
+   */
+  const show = (loaded: AppData, began: number) => {
+    const next = { ...loaded };
+    if (data) {
+      for (const [member, at] of patchedAt) {
+        if (at > began) (next as Record<keyof AppData, unknown>)[member] = data[member];
+      }
+    }
     data = next;
     changed();
   };
 
-  // One reload at a time: a notice that arrives while one runs is dropped.
-  const reload = async () => {
-    if (reloading) return;
-    reloading = true;
+  // One load at a time; notices that come while one runs make one more run after it.
+  const load = async (firstLoad: boolean) => {
+    if (loading) {
+      again = true;
+      return;
+    }
+    loading = true;
     try {
-      show(await loadAppData(false));
-    } catch {
-      // a failed reload keeps the snapshot the screens already show
+      let first = firstLoad;
+      do {
+        again = false;
+        const began = patches;
+        try {
+          show(await loadAppData(first), began);
+        } catch (failure) {
+          // a failed reload keeps the snapshot the screens already show
+          if (first) {
+            error = failureText(failure);
+            changed();
+          }
+        }
+        first = false;
+      } while (again && running);
     } finally {
-      reloading = false;
+      loading = false;
     }
   };
 
@@ -55,19 +87,22 @@ export function createAppDataHolder(): AppDataHolder {
     loadError: () => error,
     start() {
       liveData?.();
-      liveData = getHostBridge()?.onLiveData?.(() => void reload());
-      loadAppData(true).then(show, (failure: unknown) => {
-        error = failureText(failure);
-        changed();
-      });
+      running = true;
+      liveData = getHostBridge()?.onLiveData?.(() => void load(false));
+      void load(true);
     },
     stop() {
+      running = false;
       liveData?.();
       liveData = undefined;
     },
     patchAppData(patch) {
       if (!data) return;
-      show({ ...data, ...withValues(patch) });
+      const given = withValues(patch);
+      patches++;
+      for (const member of Object.keys(given) as (keyof AppData)[]) patchedAt.set(member, patches);
+      data = { ...data, ...given };
+      changed();
     },
     subscribe(listener) {
       listeners.add(listener);

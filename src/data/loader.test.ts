@@ -58,6 +58,19 @@ describe("readSettings", () => {
     expect(await readSettings()).toEqual({ ...defaultSettings(), phone2: "0750 2" });
   });
 
+  it.each([
+    ["an outside address", "https://example.com/logo.png", ""],
+    ["an address without a scheme", "//example.com/logo.png", ""],
+    ["a script address", "javascript:alert(1)", ""],
+    ["no text", 42, ""],
+    ["a carried picture", "data:image/png;base64,iVBORw0KGgo=", "data:image/png;base64,iVBORw0KGgo="],
+  ])("keeps a logo only when it is a carried picture: %s", async (_, logo, shown) => {
+    await writeList("settings", { companyName: "Shilan", logo });
+    const before = await station().store.read("laundry_settings.json");
+    expect(await readSettings()).toMatchObject({ companyName: "Shilan", logo: shown });
+    expect(await station().store.read("laundry_settings.json")).toBe(before);
+  });
+
   it("gives the clean company nothing of the shared rule, and a damaged shared file counts as empty", async () => {
     await station().store.write("settings.json", "{broken");
     expect(await readSettings()).toEqual(defaultSettings());

@@ -4,10 +4,11 @@
 import type { Contract } from "../contracts/records";
 import type { Customer, CustomerMoneyLine } from "../customers/records";
 import type { Settings } from "../messaging/records";
-import { defaultSettings } from "../messaging/settings";
+import { defaultSettings, perLanguageMembers } from "../messaging/settings";
 import type { Receipt, Service } from "../sales/records";
 import type { Car, CarExpense, CashMove, Employee, Expense } from "../staff/records";
 import type { AppData } from "./appData";
+import { carriedImage } from "./carriedImage";
 import { backfillCodes } from "./codes";
 import { companyKey } from "./company";
 import { readList } from "./listStore";
@@ -19,7 +20,6 @@ import { enqueueWrite } from "./writeQueue";
 
 type StoredSettings = Record<string, unknown>;
 
-const perLanguageMembers = ["tagline", "notes", "feedback"] as const;
 const sharedMembers = ["companyName", "phone", "phone2", "address", "printer"] as const;
 
 const isRecord = (value: unknown): value is StoredSettings =>
@@ -48,13 +48,15 @@ async function sharedSettings(): Promise<StoredSettings> {
 /**
  * The company's settings over the defaults, the texts per language merged one level
  * deeper. A company other than clean without settings of its own takes the identity
- * of the clean company's settings (not its taglines or notes).
+ * of the clean company's settings (not its taglines or notes). A logo that is not an
+ * image carried in the record is dropped; the file keeps it until the next save.
  */
 export async function readSettings(): Promise<Settings> {
   const own = await readList<unknown>("settings", undefined);
   const stored = isRecord(own) ? own : companyKey() !== "clean" ? await sharedSettings() : {};
   const defaults = defaultSettings();
   const merged = overlay(defaults, stored);
+  merged.logo = carriedImage(merged.logo);
   for (const member of perLanguageMembers) {
     const value = stored[member];
     merged[member] = isRecord(value) ? overlay(defaults[member], value) : defaults[member];

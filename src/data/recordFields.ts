@@ -22,6 +22,16 @@ export function inFieldOrder<T extends object>(record: T, order: readonly (keyof
   return ordered as T;
 }
 
+/** The members whose values differ between the two records, with their values in `after`. */
+export function changedFields<T extends object>(before: T, after: T): Partial<T> {
+  const changes: Partial<T> = {};
+  const members = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof T>;
+  for (const member of members) {
+    if (JSON.stringify(before[member]) !== JSON.stringify(after[member])) changes[member] = after[member];
+  }
+  return changes;
+}
+
 /** A whole number; anything that is not a number counts as 0. */
 export function wholeNumber(value: unknown): number {
   const rounded = Math.round(Number(value) || 0);

@@ -11,13 +11,19 @@ export interface Recipient {
 }
 
 /**
- * The WhatsApp send of one document: `reference` is the receipt or payment number or
- * the contract code. Numbers are written "#" and the number in the caption.
+ * A stored document: its kind, the id of its record, and `reference`, the receipt or payment
+ * number or the contract code that the caption names.
  */
+export interface SentDocument {
+  kind: CaptionKind;
+  id: string;
+  reference: string | number;
+}
+
+/** The WhatsApp send of one document. Numbers are written "#" and the number in the caption. */
 export function documentMessage(
   to: Recipient,
-  kind: CaptionKind,
-  reference: string | number,
+  { kind, id, reference }: SentDocument,
   language: Language,
 ): WaPdfMessage {
   return {
@@ -26,5 +32,6 @@ export function documentMessage(
     fileName: documentFileName(kind === "payment" ? `payment-${reference}` : reference),
     caption: documentCaption(language, kind, kind === "contract" ? String(reference) : `#${reference}`),
     company: companyKey(),
+    doc: `${kind}:${id}:${language}`,
   };
 }

@@ -121,7 +121,9 @@ describe("runFeedbackRound", () => {
     await company("laundry", laundryOn, [customer("1")], receipts);
     const clock = clockAt(noon);
     await feedbackRound(clock);
-    expect(sends).toEqual([{ customerId: "1", phone: "0750 000 0001", text: "سڵاو، ڕازی بوون؟" }]);
+    expect(sends).toEqual([
+      { customerId: "1", phone: "0750 000 0001", text: "سڵاو، ڕازی بوون؟", key: "feedback:laundry/r30" },
+    ]);
     expect((await feedbackRecord())?.sent).toEqual({
       "laundry/r30": `${new Date(noon).toISOString()} LAUNDRY posted`,
     });

@@ -72,13 +72,20 @@ function dueReceipts(
   });
 }
 
-async function sendOne(receipt: Receipt, customer: Customer | undefined, text: string): Promise<Outcome> {
+async function sendOne(
+  company: CompanyKey,
+  receipt: Receipt,
+  customer: Customer | undefined,
+  text: string,
+): Promise<Outcome> {
   if (!customer || !customer.phone?.trim()) return "no-phone";
   if (!text) return "no-text";
   const bridge = getHostBridge();
   if (!bridge?.waSendText) return "failed";
+  // Every station runs this round and keeps its own record: the key lets the server store one job.
+  const key = `feedback:${company}/${receipt.id}`;
   return bridge
-    .waSendText({ customerId: receipt.customerId, phone: customer.phone, text })
+    .waSendText({ customerId: receipt.customerId, phone: customer.phone, text, key })
     .catch(() => "failed" as const);
 }
 
@@ -103,7 +110,7 @@ async function handleReceipt(
   const text = cleanMessageText(settings.feedback?.[language] ?? "");
   sendingMark = true;
   try {
-    const outcome = await sendOne(receipt, customer, text);
+    const outcome = await sendOne(company, receipt, customer, text);
     if (outcome === "not-linked") return false;
     if (outcome === "failed") return true;
     const at = new Date(clock.now()).toISOString();

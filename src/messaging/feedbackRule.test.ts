@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { readList } from "../data/listStore";
 import { stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { ruleOf, saveFeedbackRule, type FeedbackRule } from "./feedbackRule";
-import { defaultSettings, saveSettings } from "./settings";
+import { defaultSettings } from "./settings";
+import { saveSettings } from "./settingsSave";
 
 const station = stationPerTest();
 const texts = { ku: "سڵاو", ar: "مرحباً", en: "Hello" };
@@ -37,10 +38,14 @@ describe("the feedback rule", () => {
     ],
     ["on with 36 hours", rule({ hours: "36" }), true, 36],
   ])("stores %s with the rest of the settings", async (_, saved, on, hours) => {
-    const settings = { ...defaultSettings(), printer: "HP" };
+    const settings = await saveSettings({ printer: "HP" });
+    // a logo taken from another station while the rule was edited stays
+    const logo = "data:image/png;base64,iVBORw0KGgo=";
+    await station().store.write("laundry_settings.json", JSON.stringify({ ...settings, logo }));
     const stored = await saveFeedbackRule(settings, saved);
     expect(stored).toMatchObject({
       printer: "HP",
+      logo,
       feedbackOn: on,
       feedbackHours: hours,
       feedback: saved.texts,

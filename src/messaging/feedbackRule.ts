@@ -4,7 +4,7 @@ import { digitsOnly, parseDigits } from "../data/formats";
 import { t } from "../texts";
 import { languages, type PerLanguage } from "../texts/language";
 import type { Settings } from "./records";
-import { saveSettings } from "./settings";
+import { saveSettings, settingsChanges } from "./settingsSave";
 
 export interface FeedbackRule {
   on: boolean;
@@ -26,7 +26,10 @@ export function ruleOf(settings: Settings): FeedbackRule {
 
 export const typedHours = (text: string): string => digitsOnly(text);
 
-/** Checks the rule and stores it with the rest of the settings; answers the stored record. */
+/**
+ * Checks the rule and stores what of it changed from the settings given over the stored
+ * record; answers the stored record.
+ */
 export async function saveFeedbackRule(settings: Settings, rule: FeedbackRule): Promise<Settings> {
   const hours = parseDigits(rule.hours);
   if (rule.on) {
@@ -34,10 +37,12 @@ export async function saveFeedbackRule(settings: Settings, rule: FeedbackRule): 
       throw new ValidationError(t("wa.writeText"));
     if (!(hours > 0)) throw new ValidationError(t("wa.writeHours"));
   }
-  return saveSettings({
-    ...settings,
-    feedbackOn: rule.on,
-    feedbackHours: hours || 24,
-    feedback: { ...rule.texts },
-  });
+  return saveSettings(
+    settingsChanges(settings, {
+      ...settings,
+      feedbackOn: rule.on,
+      feedbackHours: hours || 24,
+      feedback: { ...rule.texts },
+    }),
+  );
 }

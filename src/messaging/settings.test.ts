@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readList } from "../data/listStore";
 import { stationPerTest } from "../../test/moneyFixtures";
-import type { Settings } from "./records";
-import { defaultAddress, defaultSettings, footerNotes, saveSettings } from "./settings";
+import { defaultAddress, defaultSettings, footerNotes } from "./settings";
 
 stationPerTest();
 
@@ -43,15 +41,6 @@ describe("default settings", () => {
       feedbackHours: 24,
       notes: { ku: "", ar: "", en: "" },
     });
-  });
-});
-
-describe("saveSettings", () => {
-  it("writes every field in the record's order, members it does not know after them", async () => {
-    const { companyName, ...rest } = { ...defaultSettings(), printer: "HP" };
-    const saved = await saveSettings({ desktopOnly: 1, ...rest, companyName } as Settings);
-    expect(Object.keys(saved)).toEqual([...Object.keys(defaultSettings()), "desktopOnly"]);
-    expect(await readList("settings", undefined)).toEqual(saved);
   });
 });
 

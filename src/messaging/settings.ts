@@ -1,8 +1,5 @@
 // The company's settings record: its defaults, its save, and the footer notes it yields.
 import { companyKey, companyTitle, type CompanyKey } from "../data/company";
-import { writeList } from "../data/listStore";
-import { inFieldOrder } from "../data/recordFields";
-import { enqueueWrite } from "../data/writeQueue";
 import type { Language, PerLanguage } from "../texts/language";
 import type { Settings } from "./records";
 
@@ -48,28 +45,8 @@ export function defaultSettings(key: CompanyKey = companyKey()): Settings {
   };
 }
 
-const settingsFields: readonly (keyof Settings)[] = [
-  "companyName",
-  "tagline",
-  "phone",
-  "phone2",
-  "address",
-  "logo",
-  "printer",
-  "feedbackOn",
-  "feedbackHours",
-  "feedback",
-  "notes",
-];
-
-/** Writes the whole record, its fields in their fixed order, and returns it. */
-export function saveSettings(settings: Settings): Promise<Settings> {
-  return enqueueWrite(async () => {
-    const record = inFieldOrder(settings, settingsFields);
-    await writeList("settings", record);
-    return record;
-  });
-}
+/** The members that hold one text per language. */
+export const perLanguageMembers = ["tagline", "notes", "feedback"] as const;
 
 /** The language's footer notes, one per line, trimmed, without empty lines. */
 export function footerNotes(settings: Settings, language: Language): string[] {

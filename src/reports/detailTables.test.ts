@@ -112,6 +112,30 @@ describe("sales table", () => {
     expect(table.rows[1][5]).toEqual({ text: "20,000", colour: "#E53935" });
     expect(table.foot).toEqual(["کۆی گشتی", "", "", "95,000", "15,000", "80,000"]);
   });
+
+  it("leaves on each sale what the customer's payments have not covered, oldest debt first", () => {
+    const sold = receipt({ no: 9, date: "2026-04-05", total: 17_000, paid: 7000, customerId: buyer.id });
+    const deal = contract({
+      code: "CT-0005",
+      start: "2026-04-06",
+      price: 20_000,
+      paid: 0,
+      customerId: buyer.id,
+    });
+    const ledger = [
+      moneyLine({ customerId: buyer.id, amount: 10_000, date: sold.date, receiptId: sold.id }),
+      moneyLine({ customerId: buyer.id, amount: 20_000, date: deal.start, contractId: deal.id }),
+      moneyLine({ customerId: buyer.id, kind: "payment", amount: 14_000, date: "2026-04-10" }),
+    ];
+    const paid = snapshot({ customers: [buyer], receipts: [sold], contracts: [deal], customerMoney: ledger });
+    const table = salesTable(saleRows(paid, month), true);
+    expect(texts(table).map((row) => [row[0], row[5]])).toEqual([
+      ["CT-0005", "16,000"],
+      ["#9", "0"],
+    ]);
+    expect(table.summary.slice(-3).map(([, value]) => value)).toEqual(["37,000", "7,000", "16,000"]);
+    expect(texts(contractsTable(openContracts(paid)))[0].slice(-2)).toEqual(["20,000", "16,000"]);
+  });
 });
 
 describe("services table", () => {

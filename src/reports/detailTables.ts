@@ -76,6 +76,7 @@ export function debtorsTable(rows: readonly DebtorRow[]): ReportTable {
 export function salesTable(rows: readonly SaleRow[], withContracts: boolean): ReportTable {
   const total = sum(rows, (row) => row.total);
   const paid = sum(rows, (row) => row.paid);
+  const left = sum(rows, (row) => row.rest);
   const contracts = rows.filter((row) => row.isContract).length;
   const columns: ReportColumn[] = [
     { head: t("reports.sales.no"), width: 90 },
@@ -95,7 +96,7 @@ export function salesTable(rows: readonly SaleRow[], withContracts: boolean): Re
       ...(withContracts ? [[t("reports.sales.contracts"), money(contracts)] as [string, string]] : []),
       [t("reports.sales"), money(total)],
       [t("reports.sales.paid"), money(paid)],
-      [t("reports.sales.left"), money(total - paid)],
+      [t("reports.sales.left"), money(left)],
     ],
     columns,
     rows: rows.map((row) => [
@@ -104,9 +105,9 @@ export function salesTable(rows: readonly SaleRow[], withContracts: boolean): Re
       row.customer || dash(),
       money(row.total),
       { text: money(row.paid), colour: green },
-      owed(row.total - row.paid),
+      owed(row.rest),
     ]),
-    foot: footRow(columns, { 3: money(total), 4: money(paid), 5: money(total - paid) }),
+    foot: footRow(columns, { 3: money(total), 4: money(paid), 5: money(left) }),
   };
 }
 
@@ -213,9 +214,8 @@ const stateLabels = {
 } as const;
 
 export function contractsTable(rows: readonly OpenContractRow[]): ReportTable {
-  const left = (row: OpenContractRow) => Math.max(0, row.contract.price - row.contract.paid);
   const price = sum(rows, (row) => row.contract.price);
-  const leftSum = sum(rows, left);
+  const leftSum = sum(rows, (row) => row.rest);
   const inState = (state: OpenContractRow["state"]) =>
     money(rows.filter((row) => row.state === state).length);
   const columns: ReportColumn[] = [
@@ -254,7 +254,7 @@ export function contractsTable(rows: readonly OpenContractRow[]): ReportTable {
         contract.end ? showDate(contract.end) : dash(),
         bold(t(state.key), state.colour),
         money(contract.price),
-        owed(left(row)),
+        owed(row.rest),
       ];
     }),
     foot: footRow(columns, { 5: money(price), 6: money(leftSum) }),

@@ -114,8 +114,26 @@ describe("rows", () => {
       ],
     });
     expect(saleRows(data, march)).toEqual([
-      { id: "t1", date: "2026-03-06", ref: "CT-0003", isContract: true, customer: "", total: 9000, paid: 0 },
-      { id: "r2", date: "2026-03-05", ref: "#8", isContract: false, customer: "Sara", total: 1000, paid: 0 },
+      {
+        id: "t1",
+        date: "2026-03-06",
+        ref: "CT-0003",
+        isContract: true,
+        customer: "",
+        total: 9000,
+        paid: 0,
+        rest: 9000,
+      },
+      {
+        id: "r2",
+        date: "2026-03-05",
+        ref: "#8",
+        isContract: false,
+        customer: "Sara",
+        total: 1000,
+        paid: 0,
+        rest: 1000,
+      },
       {
         id: "r1",
         date: "2026-03-05",
@@ -124,6 +142,7 @@ describe("rows", () => {
         customer: "Ali",
         total: 5000,
         paid: 1000,
+        rest: 4000,
       },
     ]);
   });

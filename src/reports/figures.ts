@@ -1,4 +1,5 @@
 // Sales and the headline figures of a period, and the earliest date the data set knows.
+import { debtRests } from "../customers/debtRests";
 import type { AppData } from "../data/appData";
 import { todayIso } from "../data/formats";
 import type { DateRange } from "../data/period";
@@ -14,6 +15,8 @@ export interface SaleRow {
   customer: string;
   total: number;
   paid: number;
+  /** What is still owed on it (`debtRests`). */
+  rest: number;
 }
 
 export interface ReportFigures {
@@ -30,10 +33,11 @@ function saleOrder(a: SaleRow, b: SaleRow): number {
 }
 
 export function saleRows(
-  data: Pick<AppData, "receipts" | "contracts" | "customers">,
+  data: Pick<AppData, "receipts" | "contracts" | "customers" | "customerMoney">,
   range: DateRange,
 ): SaleRow[] {
   const names = customerNames(data.customers);
+  const rests = debtRests(data.customerMoney);
   const rows: SaleRow[] = [];
   for (const r of data.receipts) {
     if (!inRange(r.date, range)) continue;
@@ -46,6 +50,7 @@ export function saleRows(
       customer,
       total: r.total,
       paid: r.paid,
+      rest: rests.receipt(r),
     });
   }
   for (const c of data.contracts) {
@@ -59,6 +64,7 @@ export function saleRows(
       customer,
       total: c.price,
       paid: c.paid,
+      rest: rests.contract(c),
     });
   }
   return rows.sort(saleOrder);

@@ -1,6 +1,7 @@
 // The detail tables of the reports: services, debtors, workers and open contracts.
 import { contractState, contractStateInfo, visitsLeft } from "../contracts/contractState";
 import type { Contract, ContractState } from "../contracts/records";
+import { debtRests } from "../customers/debtRests";
 import type { CustomerMoneyLine } from "../customers/records";
 import type { AppData } from "../data/appData";
 import { daysBetween } from "../data/dates";
@@ -146,12 +147,17 @@ export interface OpenContractRow {
   customerName: string;
   state: Exclude<ContractState, "done">;
   visitsLeft: number;
+  /** What is still owed on it (`debtRests`). */
+  rest: number;
 }
 
 /** Contracts with visits left: expired first, then ending soon, then running; soonest end first. */
-export function openContracts(data: Pick<AppData, "contracts" | "customers">): OpenContractRow[] {
+export function openContracts(
+  data: Pick<AppData, "contracts" | "customers" | "customerMoney">,
+): OpenContractRow[] {
   const today = todayIso();
   const names = customerNames(data.customers);
+  const rests = debtRests(data.customerMoney);
   const rows: OpenContractRow[] = [];
   for (const contract of data.contracts) {
     const state = contractState(contract, today);
@@ -161,6 +167,7 @@ export function openContracts(data: Pick<AppData, "contracts" | "customers">): O
       customerName: customerName(names, contract.customerId),
       state,
       visitsLeft: visitsLeft(contract),
+      rest: rests.contract(contract),
     });
   }
   const endOrder = (a: Contract, b: Contract) => {

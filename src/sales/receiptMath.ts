@@ -11,6 +11,10 @@ export function linesTotal(lines: readonly Pick<ReceiptLine, "qty" | "price">[])
   return lines.reduce((sum, line) => sum + lineTotal(line), 0);
 }
 
+export function receiptPieces(receipt: Pick<Receipt, "lines">): number {
+  return receipt.lines.reduce((sum, line) => sum + (Number(line.qty) || 0), 0);
+}
+
 export function receiptCostsTotal(receipt: Pick<Receipt, "costs">): number {
   return (receipt.costs ?? []).reduce((sum, cost) => sum + cost.cost, 0);
 }

@@ -52,6 +52,18 @@ export interface WaJob {
 /** What the sending station records of a job. */
 export type WaOutcome = "sent" | "failed";
 
+/**
+ * What became of a recorded outcome: "final" when the job was answered before (on another
+ * window or station) or is gone, "not-sender" when this station may not record outcomes.
+ */
+export type WaRecordAnswer = "recorded" | "final" | "not-sender" | "failed";
+
+/** Whether this station sends the company's messages, and the identity it signs in with. */
+export interface WaSenderCheck {
+  sender: boolean;
+  identity: string;
+}
+
 export interface WaSendEntry {
   customerId: string;
   name: string;
@@ -63,6 +75,8 @@ export interface WaTextMessage {
   customerId: string;
   phone: string;
   text: string;
+  /** The message's key: a second post with the same key posts nothing new. */
+  key?: string;
 }
 
 export interface WaPdfMessage {
@@ -71,6 +85,10 @@ export interface WaPdfMessage {
   fileName: string;
   caption: string;
   company: CompanyKey;
+  /** The document sent: its kind, record id and language, as `receipt:<id>:<lang>`. */
+  doc?: string;
+  /** The message's key, as for `WaTextMessage`. */
+  key?: string;
 }
 
 /** One printer as the host lists it; `name` is what `printTo` takes. */
@@ -114,8 +132,12 @@ export interface HostBridge {
   waJobs?(): Promise<WaJob[]>;
   /** The sending station: the company's waiting jobs, oldest first; fails as `waJobs` does. */
   waWaiting?(): Promise<WaJob[]>;
-  /** The sending station records what became of a job; answers whether the server took it. */
-  waRecord?(id: string, state: WaOutcome, why: string): Promise<boolean>;
+  /** The sending station records what became of a job. */
+  waRecord?(id: string, state: WaOutcome, why: string): Promise<WaRecordAnswer>;
+  /** Asks whether this station is the company's sender; fails as `waJobs` does. */
+  waSender?(): Promise<WaSenderCheck>;
+  /** Whether the job still waits on the server; fails as `waJobs` does. */
+  waStillWaiting?(id: string): Promise<boolean>;
   waStatus?(company: CompanyKey): Promise<WaStatus>;
   onWaStatus?(listener: (status: WaStatus) => void): Unsubscribe;
   waConnect?(company: CompanyKey): Promise<void>;

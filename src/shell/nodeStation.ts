@@ -6,6 +6,7 @@ import type { LiveClock } from "./live/clock";
 import { liveOperations } from "./live/liveOperations";
 import { LiveSync, type LiveLog } from "./live/liveSync";
 import type { CallSettings } from "./live/serverCall";
+import type { Wakeups } from "./live/wakeups";
 import { createNodeFileStore } from "./nodeFiles";
 import type { DeviceFileStore } from "./fileStore";
 import { createTabletBridge } from "./tabletBridge";
@@ -19,6 +20,7 @@ export interface NodeStationOptions {
   cycleEveryMs?: number;
   log?: LiveLog;
   http?: CallSettings;
+  wakeups?: Wakeups;
 }
 
 export interface NodeStation {

@@ -15,6 +15,8 @@ export type LiveOperations = Pick<
   | "waJobs"
   | "waWaiting"
   | "waRecord"
+  | "waSender"
+  | "waStillWaiting"
   | "waSend"
   | "waSendText"
   | "waSendPdf"

@@ -8,6 +8,7 @@ import { addressWithoutCode, claimPairing, pairingCode, type PairingOutcome } fr
 import type { DeviceFileStore } from "./fileStore";
 import { liveOperations } from "./live/liveOperations";
 import { LiveSync } from "./live/liveSync";
+import { pageWakeups } from "./live/wakeups";
 import { replacedNoticeText } from "./replacedNotice";
 import { showShellNotice } from "./shellNotice";
 import type { LiveOperations } from "./tabletBridge";
@@ -44,7 +45,11 @@ async function pairFromAddress(
 export function createTabletLive(store: DeviceFileStore): { operations: LiveOperations; start(): void } {
   const settings = browserConnectionStore();
   let settle!: (connection: Promise<Connection | undefined>) => void;
-  const engine = new LiveSync({ store, connection: new Promise((resolve) => (settle = resolve)) });
+  const engine = new LiveSync({
+    store,
+    connection: new Promise((resolve) => (settle = resolve)),
+    wakeups: pageWakeups(window, document),
+  });
   engine.onLiveReplaced((rows) => showShellNotice(replacedNoticeText(rows), "note"));
   const control = connectionControl(engine, settings, location.origin);
   installConnectionControl(control);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { readList, writeList } from "../data/listStore";
+import { changedFields } from "../data/recordFields";
 import { installHostBridge } from "../shell/hostBridge";
 import { stationPerTest } from "../../test/moneyFixtures";
 import { addCarExpense, blankCarExpense, checkCarExpense, deleteCarExpense } from "./carExpenses";
 import { carCostsTotal, carFigures, carIdByName, shownCarCosts, shownCars } from "./carFigures";
 import { brandColour, carMakes, carModelsOf } from "./carMakes";
 import { BrandColours, CarModels } from "./carModels";
-import { addCar, blankCar, carName, checkCar, cleanCar, deleteCar, updateCar } from "./cars";
+import { addCar, blankCar, carInputOf, carName, checkCar, cleanCar, deleteCar, updateCar } from "./cars";
 import type { Car, CarExpense, CarExpenseInput, CarInput } from "./records";
 import { car, carExpense } from "../../test/staffRecords";
 import { clockAt } from "../../test/testClock";
@@ -70,6 +71,16 @@ describe("cars", () => {
     expect(added).toMatchObject({ name: "Toyota Corolla", km: 12_000, startKm: 12_000 });
     const [edited] = await updateCar(added.id, carInput({ model: "Camry", km: 30_000 }));
     expect(edited).toEqual({ ...added, name: "Toyota Camry", model: "Camry", km: 30_000, startKm: 30_000 });
+  });
+
+  it("keeps a reading a cost raised while the form was open, unless the form changed it", async () => {
+    const [added] = await addCar(carInput({ km: 12_000 }));
+    const opened = carInputOf(added);
+    await addCarExpense(costInput({ carId: added.id, km: 15_000 }));
+    const [renamed] = await updateCar(added.id, changedFields(opened, { ...opened, model: "Camry" }));
+    expect(renamed).toMatchObject({ name: "Toyota Camry", km: 15_000, startKm: 15_000 });
+    const [typed] = await updateCar(added.id, changedFields(opened, { ...opened, km: 13_000 }));
+    expect(typed).toMatchObject({ name: "Toyota Camry", km: 13_000, startKm: 13_000 });
   });
 
   it("refuses to delete a car with costs until they are gone", async () => {

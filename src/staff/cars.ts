@@ -16,6 +16,11 @@ export function blankCar(): CarInput {
   return { name: "", brand: "", model: "", year: "", km: 0 };
 }
 
+/** The form filled from a stored car. */
+export function carInputOf(car: Car): CarInput {
+  return { name: car.name, brand: car.brand, model: car.model, year: "", km: car.km };
+}
+
 export function cleanCar(input: CarInput): Omit<Car, "id" | "createdAt" | "startKm"> {
   return {
     name: carName(input),
@@ -46,13 +51,20 @@ export function addCar(input: CarInput): Promise<Car[]> {
   });
 }
 
-/** An edit also restarts the odometer floor at the reading passed in. */
-export function updateCar(id: string, input: CarInput): Promise<Car[]> {
+/**
+ * Lays the changed fields of the form over the car as stored now (a reading raised by a
+ * cost meanwhile stays unless the form changed it). An edit also restarts the odometer
+ * floor at the reading it stores.
+ */
+export function updateCar(id: string, changes: Partial<CarInput>): Promise<Car[]> {
   return enqueueWrite(async () => {
     const cars = await readList<Car[]>("cars", []);
+    const stored = cars.find((car) => car.id === id);
+    if (!stored) throw new ValidationError(t("errors.saveFailed"));
+    const input = { ...carInputOf(stored), ...changes };
     refuseOn(checkCar(input, cars, id));
     const next = cars.map((car) =>
-      car.id === id
+      car === stored
         ? { id: car.id, createdAt: car.createdAt, ...cleanCar(input), startKm: Math.round(input.km) }
         : car,
     );

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Contract } from "../contracts/records";
 import { StaleWriteError, ValidationError } from "../data/errors";
 import { readList, writeList } from "../data/listStore";
+import { changedFields } from "../data/recordFields";
 import type { Receipt } from "../sales/records";
 import { installHostBridge } from "../shell/hostBridge";
 import { stationPerTest } from "../../test/moneyFixtures";
@@ -14,6 +15,7 @@ import {
   checkEmployee,
   cleanEmployee,
   deleteEmployee,
+  employeeInputOf,
   updateEmployee,
 } from "./employees";
 import type { Employee, EmployeeInput } from "./records";
@@ -149,7 +151,17 @@ describe("adding, editing and deleting", () => {
     expect(await readList("employees", [])).toHaveLength(1);
   });
 
-  it("keeps id, code and creation time on edit and drops an end date no longer given", async () => {
+  it("lays only what the form changed over the employee as stored at the save", async () => {
+    const stored = employee({ id: "m", name: "Hemin", phone: "0750 1", amount: 500_000 });
+    await writeList("employees", [stored]);
+    const opened = employeeInputOf(stored);
+    await writeList("employees", [{ ...stored, phone: "0770 9" }]);
+    const [saved] = await updateEmployee("m", changedFields(opened, { ...opened, amount: 550_000 }));
+    expect(saved).toEqual({ ...stored, phone: "0770 9", amount: 550_000 });
+    await expect(updateEmployee("gone", { amount: 1 })).rejects.toThrow("پاشەکەوت نەکرا");
+  });
+
+  it("keeps id, code and creation time on edit and drops an end date the form cleared", async () => {
     const stored = employee({
       id: "p",
       kind: "part",
@@ -158,10 +170,10 @@ describe("adding, editing and deleting", () => {
       endDate: "2026-04-09",
     });
     await writeList("employees", [stored]);
-    const [edited] = await updateEmployee(
-      "p",
-      input({ name: "Sara", kind: "part", date: "2026-04-02", amount: 7000 }),
-    );
+    const [edited] = await updateEmployee("p", {
+      ...input({ name: "Sara", kind: "part", date: "2026-04-02", amount: 7000 }),
+      endDate: undefined,
+    });
     expect(edited).toEqual({ ...stored, date: "2026-04-02", amount: 7000, endDate: undefined });
     expect("endDate" in edited).toBe(false);
   });

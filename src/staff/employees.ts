@@ -1,5 +1,6 @@
 // Employees: the blank and cleaned forms, the checks and the three operations.
 import { issueCode } from "../data/codes";
+import { ValidationError } from "../data/errors";
 import { newId, sameName } from "../data/formats";
 import { readList, writeList } from "../data/listStore";
 import { enqueueWrite } from "../data/writeQueue";
@@ -10,6 +11,12 @@ import { dropRecord, refuseOn, rememberQuietly, writeInTurn } from "./steps";
 
 export function blankEmployee(kind: EmployeeKind, today: string): EmployeeInput {
   return { kind, name: "", job: "", phone: "", amount: 0, date: kind === "part" ? today : "", note: "" };
+}
+
+/** The form filled from a stored employee. */
+export function employeeInputOf(employee: Employee): EmployeeInput {
+  const { kind, name, job, phone, amount, date, endDate, note } = employee;
+  return { kind, name, job, phone, amount, date, ...(endDate ? { endDate } : {}), note };
 }
 
 export function cleanEmployee(input: EmployeeInput): EmployeeInput {
@@ -66,17 +73,20 @@ function overlaid(stored: Employee, input: EmployeeInput): Employee {
 }
 
 /**
- * Saves the employee and carries a name change into receipts and contracts. The work
+ * Lays the changed fields of the form over the employee as stored now, and carries a name
+ * change into receipts and contracts. The work
  * records are written before `employees`: a run refused as stale (or failed) puts back
  * what it wrote, so its rerun still finds the old name on the employee and renames again.
  */
-export function updateEmployee(id: string, input: EmployeeInput): Promise<Employee[]> {
+export function updateEmployee(id: string, changes: Partial<EmployeeInput>): Promise<Employee[]> {
   return enqueueWrite(async () => {
     const employees = await readList<Employee[]>("employees", []);
-    refuseOn(checkEmployee(input, employees, id));
     const stored = employees.find((e) => e.id === id);
-    const next = employees.map((e) => (e.id === id ? overlaid(e, input) : e));
-    const work = await renamedWork(employees, id, stored?.name ?? "", input.name);
+    if (!stored) throw new ValidationError(t("errors.saveFailed"));
+    const input = { ...employeeInputOf(stored), ...changes };
+    refuseOn(checkEmployee(input, employees, id));
+    const next = employees.map((e) => (e === stored ? overlaid(e, input) : e));
+    const work = await renamedWork(employees, id, stored.name, input.name);
     await writeInTurn([...work, { list: "employees", value: next, old: employees }]);
     await rememberQuietly("jobs", input.job);
     return next;

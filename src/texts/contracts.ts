@@ -108,6 +108,7 @@ export const contractTexts = {
   "handBack.line.total": "کۆ",
   "handBack.date": "بەرواری گەڕاندنەوە",
   "handBack.rest": "ماوە لەسەر کڕیار",
+  "handBack.balance": "کۆی قەرزی کڕیار",
   "handBack.amount": "پارەی وەرگیراو ئێستا",
   "handBack.tooMuch": "پارەی وەرگیراو زیاترە لە ماوە",
   "handBack.done": "گەڕێنرایەوە",

@@ -8,12 +8,16 @@ import { lineTotal } from "../../sales/receiptMath";
 import { handBackReceipt } from "../../sales/receipts";
 import type { Receipt } from "../../sales/records";
 import { t } from "../../texts";
-import { handBackRest } from "../handBackView";
+import { handBackLimit } from "../handBackView";
 import { useBusy } from "../useBusy";
 
 export interface HandBackDialogProps {
   receipt: Receipt;
   customerName: string;
+  /** What is still owed on the receipt. */
+  rest: number;
+  /** What the customer owes in all; none for a receipt without a customer. */
+  balance?: number;
   patchAppData: PatchAppData;
   onDone: () => void;
   onClose: () => void;
@@ -22,6 +26,8 @@ export interface HandBackDialogProps {
 export function HandBackDialog({
   receipt,
   customerName,
+  rest,
+  balance,
   patchAppData,
   onDone,
   onClose,
@@ -30,11 +36,11 @@ export function HandBackDialog({
   const [amount, setAmount] = useState(0);
   const [error, setError] = useState("");
   const { busy, run } = useBusy();
-  const rest = handBackRest(receipt);
+  const limit = handBackLimit(rest, balance);
 
   const handBack = async () => {
     setError("");
-    if (amount > rest) return setError(t("handBack.tooMuch"));
+    if (amount > limit) return setError(t("handBack.tooMuch"));
     await run(async () => {
       const lists = await handBackReceipt(receipt.id, date, amount);
       patchAppData({ receipts: lists.receipts, customerMoney: lists.customerMoney });
@@ -91,16 +97,23 @@ export function HandBackDialog({
             <DateBox value={date} onChange={setDate} aria-label={t("handBack.date")} />
           </Field>
           <Field label={t("handBack.rest")}>
-            <span className={`hand-back-rest${rest > 0 ? " danger-text" : ""}`}>
+            <span className={`hand-back-rest${rest > 0 ? " danger-text" : ""}`} data-figure="rest">
               <span className="num">{formatMoney(rest)}</span> {t("contracts.dinar")}
             </span>
           </Field>
-          {rest > 0 && (
+          {balance !== undefined && (
+            <Field label={t("handBack.balance")}>
+              <span className="hand-back-rest" data-figure="balance">
+                <span className="num">{formatMoney(balance)}</span> {t("contracts.dinar")}
+              </span>
+            </Field>
+          )}
+          {limit > 0 && (
             <Field label={t("handBack.amount")} htmlFor="hand-back-amount">
               <MoneyInput
                 id="hand-back-amount"
                 value={amount}
-                onChange={(typed) => setAmount(Math.min(typed, rest))}
+                onChange={(typed) => setAmount(Math.min(typed, limit))}
               />
             </Field>
           )}

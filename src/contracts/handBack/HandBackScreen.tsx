@@ -15,16 +15,11 @@ import {
 import { SuccessNotice } from "../../frame/dialogs";
 import type { ScreenProps } from "../../frame/app/screenProps";
 import { routeTitle } from "../../frame/app/titles";
-import { receiptCustomerName } from "../../sales/receiptMath";
-import type { Receipt } from "../../sales/records";
+import { customerBalance } from "../../customers/balance";
+import { debtRests } from "../../customers/debtRests";
+import { receiptCustomerName, receiptPieces } from "../../sales/receiptMath";
 import { t } from "../../texts";
-import {
-  handBackFigures,
-  handBackRest,
-  handBackRows,
-  receiptPieces,
-  type HandBackFilter,
-} from "../handBackView";
+import { handBackFigures, handBackRest, handBackRows, type HandBackFilter } from "../handBackView";
 import { FigureCards } from "../FigureCards";
 import { HandBackDialog } from "./HandBackDialog";
 import "../contracts.css";
@@ -38,10 +33,13 @@ const filters: readonly (readonly [HandBackFilter, string])[] = [
 export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
   const [search, setSearch] = useState("");
   const [filter, setFilter] = useState<HandBackFilter>("waiting");
-  const [open, setOpen] = useState<Receipt>();
+  const [openId, setOpenId] = useState<string>();
   const [success, setSuccess] = useState("");
   const today = todayIso();
   const figures = useMemo(() => handBackFigures(data.receipts, today), [data.receipts, today]);
+  const rests = debtRests(data.customerMoney);
+  // the receipt as the snapshot holds it now, with what was pulled while the dialog is open
+  const open = openId ? data.receipts.find((receipt) => receipt.id === openId) : undefined;
   const rows = useMemo(
     () => handBackRows(data.receipts, data.customers, filter, search),
     [data.receipts, data.customers, filter, search],
@@ -86,14 +84,14 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
               rows={rows}
               columns={8}
               renderRow={({ receipt, customerName }) => {
-                const rest = handBackRest(receipt);
+                const rest = handBackRest(rests, receipt);
                 const waiting = !receipt.back;
                 return (
                   <tr
                     key={receipt.id}
                     data-receipt={receipt.no}
                     className={waiting ? "is-clickable" : undefined}
-                    onClick={waiting ? () => setOpen(receipt) : undefined}
+                    onClick={waiting ? () => setOpenId(receipt.id) : undefined}
                   >
                     <td className="cell-title">
                       <span className="num">{receipt.no}</span>
@@ -132,7 +130,7 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
                           icon={PackageCheck}
                           onClick={(event) => {
                             event.stopPropagation();
-                            setOpen(receipt);
+                            setOpenId(receipt.id);
                           }}
                         >
                           {t("handBack.button")}
@@ -150,12 +148,14 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
         <HandBackDialog
           receipt={open}
           customerName={receiptCustomerName(data.customers, open)}
+          rest={handBackRest(rests, open)}
+          balance={open.customerId ? customerBalance(data.customerMoney, open.customerId) : undefined}
           patchAppData={patchAppData}
           onDone={() => {
-            setOpen(undefined);
+            setOpenId(undefined);
             setSuccess(t("handBack.done"));
           }}
-          onClose={() => setOpen(undefined)}
+          onClose={() => setOpenId(undefined)}
         />
       )}
       {success && <SuccessNotice text={success} onClose={() => setSuccess("")} />}

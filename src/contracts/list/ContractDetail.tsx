@@ -1,6 +1,7 @@
 // One contract: its terms and progress, and its visits with the one open visit row.
 import { useState } from "react";
 import { Check, Pencil } from "lucide-react";
+import { debtRests } from "../../customers/debtRests";
 import { isLaundry } from "../../data/company";
 import { formatMoney, showDate, todayIso } from "../../data/formats";
 import { Button, DateBox, DeleteIcon, IconButton, Pill } from "../../frame/controls";
@@ -42,6 +43,7 @@ export function ContractDetail(props: ContractDetailProps) {
   const info = contractStateInfo[state];
   const entries = visitsInOrder(contract.done);
   const content = contractContentLines(contract, laundry);
+  const rest = debtRests(data.customerMoney).contract(contract);
 
   const record = () =>
     void run(async () => {
@@ -93,6 +95,14 @@ export function ContractDetail(props: ContractDetailProps) {
           </div>
           <div className="strong">
             <span className="num">{formatMoney(contract.price)}</span> {t("contracts.dinar")}
+          </div>
+          <div data-figure="paid">
+            {t("contracts.form.paid")}:{" "}
+            <span className="num success-text">{formatMoney(contract.price - rest)}</span>
+          </div>
+          <div data-figure="rest">
+            {t("contracts.form.rest")}:{" "}
+            <span className={`num${rest > 0 ? " danger-text" : " muted"}`}>{formatMoney(rest)}</span>
           </div>
           {content.length > 0 && (
             <ul className="content-lines contract-head-wide">

@@ -1,8 +1,10 @@
 // The edit form of a contract, with the items picker.
 import { useState } from "react";
 import { ChevronDown } from "lucide-react";
+import { debtRests } from "../../customers/debtRests";
 import { isLaundry } from "../../data/company";
 import { formatMoney, parseDigits } from "../../data/formats";
+import { changedFields } from "../../data/recordFields";
 import { ComboBox, DateBox, Field, MoneyInput, Pill } from "../../frame/controls";
 import { ContractItemsPicker } from "../../sales/editor/ContractItemsPicker";
 import { toggled, withTickedItem } from "../../sales/editor/editorChoices";
@@ -13,8 +15,8 @@ import { FormError } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { contractItemChoices } from "../contractItems";
 import { updateContract } from "../contracts";
-import { contractContentLines } from "../contractsView";
-import type { Contract, ContractInput } from "../records";
+import { contractEditForm, editedContractRest } from "../contractsView";
+import type { Contract } from "../records";
 import type { RunBusy } from "../useBusy";
 
 export interface ContractEditFormProps extends EditorDataProps {
@@ -23,20 +25,6 @@ export interface ContractEditFormProps extends EditorDataProps {
   run: RunBusy;
   onSaved: () => void;
   onClose: () => void;
-}
-
-function formOf(contract: Contract): ContractInput & { items: string[] } {
-  const { customerId, visits, price, paid, start, end, note } = contract;
-  return {
-    customerId,
-    visits,
-    price,
-    paid,
-    start,
-    end,
-    note,
-    items: contractContentLines(contract, isLaundry()),
-  };
 }
 
 export function ContractEditForm({
@@ -48,17 +36,20 @@ export function ContractEditForm({
   onSaved,
   onClose,
 }: ContractEditFormProps) {
-  const [form, setForm] = useState(() => formOf(contract));
+  // the form as it was filled: only what the user changed is saved, so the content lines
+  // shown as items are stored only when the picker changed them
+  const [opened] = useState(() => contractEditForm(contract, isLaundry()));
+  const [form, setForm] = useState(opened);
   const [picking, setPicking] = useState(false);
   const [error, setError] = useState("");
   const change = (fields: Partial<typeof form>) => setForm((now) => ({ ...now, ...fields }));
   const chosen = data.customers.find((customer) => customer.id === form.customerId);
-  const rest = Math.max(0, form.price - form.paid);
+  const rest = editedContractRest(contract, debtRests(data.customerMoney).contract(contract), form);
 
   const save = () =>
     void run(async () => {
       setError("");
-      const lists = await updateContract(contract.id, form);
+      const lists = await updateContract(contract.id, changedFields(opened, form));
       patchAppData({ contracts: lists.contracts, customerMoney: lists.customerMoney });
       onSaved();
     }, setError);

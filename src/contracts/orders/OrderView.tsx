@@ -4,7 +4,7 @@ import { ArrowRight, CheckCheck, ClipboardCheck, Plus, TriangleAlert } from "luc
 import type { Customer } from "../../customers/records";
 import { formatMoney, formatQty, showDate } from "../../data/formats";
 import { Button, DeleteIcon, EmptyRow, IconButton } from "../../frame/controls";
-import { receiptCostsTotal, receiptCustomerName, receiptRest } from "../../sales/receiptMath";
+import { receiptCostsTotal, receiptCustomerName } from "../../sales/receiptMath";
 import type { Receipt, ReceiptCost } from "../../sales/records";
 import { t } from "../../texts";
 import { costsNewestFirst, orderMetrePrice, orderMetres, orderState, shownDrawing } from "../ordersView";
@@ -12,6 +12,8 @@ import { OrderStatePill } from "./OrderStatePill";
 
 export interface OrderViewProps {
   receipt: Receipt;
+  /** What is still owed on the order (`debtRests`). */
+  rest: number;
   customers: readonly Customer[];
   warning: string;
   busy: boolean;
@@ -41,6 +43,7 @@ function Dinar({ value, className }: { value: number; className?: string }) {
 
 export function OrderView({
   receipt,
+  rest,
   customers,
   warning,
   busy,
@@ -51,7 +54,6 @@ export function OrderView({
   onFinish,
 }: OrderViewProps) {
   const state = orderState(receipt);
-  const rest = receiptRest(receipt);
   const drawing = shownDrawing(receipt);
   const costs = costsNewestFirst(receipt.costs);
   const back = (large: boolean) => (

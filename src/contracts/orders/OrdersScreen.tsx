@@ -2,6 +2,7 @@
 // order at a time with its costs, accepted and finished here.
 import { useMemo, useState } from "react";
 import { CheckCheck, CircleDot, ClipboardList, Hammer } from "lucide-react";
+import { debtRests } from "../../customers/debtRests";
 import { formatMoney } from "../../data/formats";
 import { PageHeader, SearchBox, SegmentedChoice, StatCard } from "../../frame/controls";
 import { ConfirmDialog, SuccessNotice } from "../../frame/dialogs";
@@ -68,6 +69,7 @@ export function OrdersScreen({ data, patchAppData, onBack }: ScreenProps) {
       <>
         <OrderView
           receipt={open}
+          rest={debtRests(data.customerMoney).receipt(open)}
           customers={data.customers}
           warning={warning}
           busy={busy}
@@ -136,6 +138,7 @@ export function OrdersScreen({ data, patchAppData, onBack }: ScreenProps) {
       <section className="card card--flush orders-card">
         <OrdersTable
           listed={listed}
+          rests={debtRests(data.customerMoney)}
           searching={search.trim() !== ""}
           onOpen={(receipt) => {
             setWarning("");

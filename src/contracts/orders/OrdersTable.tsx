@@ -1,6 +1,6 @@
 import { formatMoney, formatQty, showDate } from "../../data/formats";
 import { EmptyRow, ProgressiveList } from "../../frame/controls";
-import { receiptRest } from "../../sales/receiptMath";
+import type { DebtRests } from "../../customers/debtRests";
 import type { Receipt } from "../../sales/records";
 import { t } from "../../texts";
 import { orderMetres, type ListedOrder } from "../ordersView";
@@ -8,13 +8,14 @@ import { OrderStatePill } from "./OrderStatePill";
 
 export interface OrdersTableProps {
   listed: readonly ListedOrder[];
+  rests: DebtRests;
   searching: boolean;
   onOpen: (receipt: Receipt) => void;
 }
 
 const columns = 8;
 
-export function OrdersTable({ listed, searching, onOpen }: OrdersTableProps) {
+export function OrdersTable({ listed, rests, searching, onOpen }: OrdersTableProps) {
   return (
     <table className="data-table list-table orders-table">
       <thead>
@@ -37,7 +38,7 @@ export function OrdersTable({ listed, searching, onOpen }: OrdersTableProps) {
           rows={listed}
           columns={columns}
           renderRow={({ receipt, name }) => {
-            const rest = receiptRest(receipt);
+            const rest = rests.receipt(receipt);
             return (
               <tr
                 key={receipt.id}

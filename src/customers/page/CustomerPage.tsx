@@ -15,6 +15,7 @@ import { StoredReceiptDocument } from "../../sales/documents/StoredReceiptDocume
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
 import { customerBalance } from "../balance";
+import { debtRests } from "../debtRests";
 import { blankMoneyLine } from "../customerRules";
 import { PaymentReceiptDocument } from "../documents/PaymentReceiptDocument";
 import { addMoneyLine, deleteMoneyLine, editPayment } from "../moneyLines";
@@ -24,7 +25,7 @@ import {
   customerLines,
   customerReceipts,
   documentKey,
-  paymentsTotal,
+  paidTotal,
   type LineDocument,
 } from "./customerPageModel";
 import { MoneyTable } from "./MoneyTable";
@@ -111,11 +112,23 @@ export function CustomerPage(props: CustomerPageProps) {
   const message = (document: LineDocument, language: Language) => {
     switch (document.kind) {
       case "payment":
-        return documentMessage(to, "payment", document.payment.no ?? 0, language);
+        return documentMessage(
+          to,
+          { kind: "payment", id: document.payment.id, reference: document.payment.no ?? 0 },
+          language,
+        );
       case "receipt":
-        return documentMessage(to, "receipt", document.receipt.no, language);
+        return documentMessage(
+          to,
+          { kind: "receipt", id: document.receipt.id, reference: document.receipt.no },
+          language,
+        );
       case "contract":
-        return documentMessage(to, "contract", document.contract.code, language);
+        return documentMessage(
+          to,
+          { kind: "contract", id: document.contract.id, reference: document.contract.code },
+          language,
+        );
     }
   };
 
@@ -210,7 +223,7 @@ export function CustomerPage(props: CustomerPageProps) {
             colour="green"
             value={
               <>
-                <span className="num">{formatMoney(paymentsTotal(data.customerMoney, customer.id))}</span>{" "}
+                <span className="num">{formatMoney(paidTotal(data, customer.id))}</span>{" "}
                 {t("customers.dinar")}
               </>
             }
@@ -218,6 +231,7 @@ export function CustomerPage(props: CustomerPageProps) {
         </div>
         <CustomerReceipts
           receipts={customerReceipts(data.receipts, customer.id)}
+          rests={debtRests(data.customerMoney)}
           outKey={output.outKey}
           onOutput={(receipt, action) => out({ kind: "receipt", receipt }, action)}
           onEdit={onEditReceipt}

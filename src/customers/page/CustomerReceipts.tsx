@@ -1,23 +1,25 @@
 import { Pencil } from "lucide-react";
 import { isLaundry } from "../../data/company";
-import { showDate } from "../../data/formats";
+import { formatQty, showDate } from "../../data/formats";
 import { EmptyRow, IconButton, Pill, ProgressiveList } from "../../frame/controls";
 import { ReceiptMoneyCells } from "../../sales/list/ReceiptMoneyCells";
+import { receiptPieces } from "../../sales/receiptMath";
 import type { Receipt } from "../../sales/records";
 import { DocumentButtons } from "../../messaging/DocumentButtons";
 import type { OutputAction } from "../../messaging/useDocumentOutput";
 import { t } from "../../texts";
-import { piecesOf } from "./customerPageModel";
+import type { DebtRests } from "../debtRests";
 
 export interface CustomerReceiptsProps {
   receipts: readonly Receipt[];
+  rests: DebtRests;
   /** The id of the document that is out, if any. */
   outKey?: string;
   onOutput: (receipt: Receipt, action: OutputAction) => void;
   onEdit?: (receiptId: string) => void;
 }
 
-export function CustomerReceipts({ receipts, outKey, onOutput, onEdit }: CustomerReceiptsProps) {
+export function CustomerReceipts({ receipts, rests, outKey, onOutput, onEdit }: CustomerReceiptsProps) {
   const laundry = isLaundry();
   const columns = laundry ? 8 : 7;
   const busy = outKey !== undefined;
@@ -59,9 +61,9 @@ export function CustomerReceipts({ receipts, outKey, onOutput, onEdit }: Custome
                     className="cell-num"
                     data-label={t(laundry ? "customerPage.pieces" : "customerPage.services")}
                   >
-                    {laundry ? piecesOf(receipt) : receipt.lines.length}
+                    {laundry ? formatQty(receiptPieces(receipt)) : receipt.lines.length}
                   </td>
-                  <ReceiptMoneyCells receipt={receipt} />
+                  <ReceiptMoneyCells receipt={receipt} rest={rests.receipt(receipt)} />
                   {laundry && (
                     <td data-label={t("customerPage.state")}>
                       {receipt.back ? (

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Contract } from "../../contracts/records";
 import type { Receipt } from "../../sales/records";
 import type { CustomerMoneyLine } from "../records";
-import { customerLines, lineDocument, paymentsTotal } from "./customerPageModel";
+import { customerLines, lineDocument, paidTotal } from "./customerPageModel";
 
 const line = (id: string, fields: Partial<CustomerMoneyLine>): CustomerMoneyLine => ({
   id,
@@ -31,7 +31,17 @@ describe("the ledger of the customer page", () => {
       "typed later, dated before",
       "old",
     ]);
-    expect(paymentsTotal(lines, "c1")).toBe(500);
+  });
+
+  it("counts as paid the payments and what was paid with the customer's sales and contracts", () => {
+    const receipts = [
+      { customerId: "c1", paid: 7000 },
+      { customerId: "c2", paid: 900 },
+      { customerId: "c1", paid: 0 },
+    ] as Receipt[];
+    const contracts = [{ customerId: "c1", paid: 2000 }] as Contract[];
+    expect(paidTotal({ customerMoney: lines, receipts: [], contracts: [] }, "c1")).toBe(500);
+    expect(paidTotal({ customerMoney: lines, receipts, contracts }, "c1")).toBe(9500);
   });
 
   const receipts = [{ id: "r1", no: 1 }] as Receipt[];

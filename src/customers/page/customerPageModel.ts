@@ -1,5 +1,6 @@
 // What the customer page shows of one customer: receipts, ledger and figures.
 import type { Contract } from "../../contracts/records";
+import type { AppData } from "../../data/appData";
 import type { Receipt } from "../../sales/records";
 import type { CustomerMoneyLine } from "../records";
 
@@ -14,12 +15,17 @@ export function customerLines(lines: readonly CustomerMoneyLine[], customerId: s
     .sort((a, b) => (a.date === b.date ? b.createdAt - a.createdAt : a.date < b.date ? 1 : -1));
 }
 
-/** Payments taken later; cash paid on receipts and contracts is not counted. */
-export function paymentsTotal(lines: readonly CustomerMoneyLine[], customerId: string): number {
-  return lines.reduce(
-    (sum, line) => (line.customerId === customerId && line.kind === "payment" ? sum + line.amount : sum),
-    0,
-  );
+/** All the customer has paid: with the sales and contracts, and the payments taken later. */
+export function paidTotal(
+  data: Pick<AppData, "customerMoney" | "receipts" | "contracts">,
+  customerId: string,
+): number {
+  let paid = 0;
+  for (const line of data.customerMoney)
+    if (line.customerId === customerId && line.kind === "payment") paid += line.amount;
+  for (const receipt of data.receipts) if (receipt.customerId === customerId) paid += receipt.paid;
+  for (const contract of data.contracts) if (contract.customerId === customerId) paid += contract.paid;
+  return paid;
 }
 
 export type LineDocument =
@@ -47,8 +53,4 @@ export function documentKey(document: LineDocument): string {
     : document.kind === "receipt"
       ? document.receipt.id
       : document.contract.id;
-}
-
-export function piecesOf(receipt: Receipt): number {
-  return receipt.lines.reduce((sum, line) => sum + line.qty, 0);
 }

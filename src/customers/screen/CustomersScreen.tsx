@@ -4,11 +4,12 @@ import { useMemo, useState } from "react";
 import { Banknote, Plus, Users, Wallet } from "lucide-react";
 import { failureText } from "../../data/errors";
 import { formatMoney } from "../../data/formats";
+import { changedFields } from "../../data/recordFields";
 import { Button, PageHeader, SearchBox, StatCard } from "../../frame/controls";
 import { ConfirmDialog, ErrorNotice, singleRun, SuccessNotice } from "../../frame/dialogs";
 import type { CustomersScreenProps } from "../../frame/app/screenProps";
 import { t } from "../../texts";
-import { blankCustomer } from "../customerRules";
+import { blankCustomer, customerInputOf } from "../customerRules";
 import { addCustomer, deleteCustomer, updateCustomer } from "../customers";
 import { balancesById, customerFigures, findCustomers } from "../customersView";
 import { CustomerPage } from "../page/CustomerPage";
@@ -21,11 +22,8 @@ interface OpenForm {
   /** Empty when adding. */
   id: string;
   input: CustomerInput;
-}
-
-function inputOf(customer: Customer): CustomerInput {
-  const { kind, name, phone, address, note, lang } = customer;
-  return { kind, name, phone, address, note, ...(lang ? { lang } : {}) };
+  /** The form as it was filled, to save only what the user changed. */
+  opened: CustomerInput;
 }
 
 export function CustomersScreen({
@@ -55,14 +53,16 @@ export function CustomersScreen({
 
   const openForm = (id: string, input: CustomerInput) => {
     setFormError("");
-    setForm({ id, input });
+    setForm({ id, input, opened: input });
   };
 
   const save = singleRun(async () => {
     if (!form) return;
     setFormError("");
     try {
-      const customers = form.id ? await updateCustomer(form.id, form.input) : await addCustomer(form.input);
+      const customers = form.id
+        ? await updateCustomer(form.id, changedFields(form.opened, form.input))
+        : await addCustomer(form.input);
       patchAppData({ customers });
       setForm(undefined);
       setSuccess(t(form.id ? "customers.saved" : "customers.added"));
@@ -113,7 +113,7 @@ export function CustomersScreen({
           balances={balances}
           searching={search !== ""}
           onOpen={(customer) => setOpened(customer.id)}
-          onEdit={(customer) => openForm(customer.id, inputOf(customer))}
+          onEdit={(customer) => openForm(customer.id, customerInputOf(customer))}
           onDelete={setDeleting}
         />
       </section>
@@ -128,7 +128,7 @@ export function CustomersScreen({
           onEditContract={onEditContract}
           onEditCustomer={() => {
             const customer = data.customers.find((entry) => entry.id === opened);
-            if (customer) openForm(customer.id, inputOf(customer));
+            if (customer) openForm(customer.id, customerInputOf(customer));
           }}
         />
       )}

@@ -1,3 +1,4 @@
+import { carriedImage } from "../../data/carriedImage";
 import { companyKey } from "../../data/company";
 import { isolateLtr } from "../../data/formats";
 import type { Settings } from "../../messaging/records";
@@ -27,7 +28,7 @@ export function DocumentHeader({ settings, language }: DocumentPartProps) {
         {phones && <div className="doc-contact">{phones}</div>}
         {settings.address && <div className="doc-contact">{isolateLtr(settings.address)}</div>}
       </div>
-      <img className="doc-logo" src={settings.logo || builtInLogo(companyKey())} alt="" />
+      <img className="doc-logo" src={carriedImage(settings.logo) || builtInLogo(companyKey())} alt="" />
     </header>
   );
 }

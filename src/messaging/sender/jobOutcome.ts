@@ -1,7 +1,7 @@
 // What the sending station does with one waiting job: the chat it opens, and the outcome
 // it records on the server (and in the log of sent messages) once the owner answers.
 import { ValidationError } from "../../data/errors";
-import { getHostBridge, type WaJob, type WaOutcome } from "../../shell/hostBridge";
+import { getHostBridge, type WaJob, type WaOutcome, type WaRecordAnswer } from "../../shell/hostBridge";
 import { t } from "../../texts";
 import { clickToChatAddress, whatsAppNumber } from "./phone";
 import type { WaLogEntry } from "../waLog";
@@ -21,13 +21,23 @@ export function chatAddress(job: WaJob): string | undefined {
   return number === undefined ? undefined : clickToChatAddress(number, job.caption);
 }
 
-/**
- * Records the answer on the server; a message that went out also gets its log entry.
- * Returns the log when it was written. Refused when the server does not take the outcome.
- */
-export async function recordAnswer(job: WaJob, answer: Answer): Promise<WaLogEntry[] | undefined> {
+/** The server command that makes the station with this identity its company's sender. */
+export function senderCommand(identity: string): string {
+  return `npm run station -- set-sender ${identity}`;
+}
+
+export interface RecordedAnswer {
+  /** "final": the job had been answered before, here or elsewhere, and counts no more. */
+  outcome: Exclude<WaRecordAnswer, "failed">;
+  /** The log of sent messages, when this answer added to it. */
+  log?: WaLogEntry[];
+}
+
+/** Records the answer on the server; a message that went out also gets its log entry. */
+export async function recordAnswer(job: WaJob, answer: Answer): Promise<RecordedAnswer> {
   const { state, why } = outcomes[answer];
-  const recorded = await getHostBridge()?.waRecord?.(job.id, state, why);
-  if (!recorded) throw new ValidationError(t("sender.notRecorded"));
-  return state === "sent" ? recordSent(job.customerId) : undefined;
+  const outcome = (await getHostBridge()?.waRecord?.(job.id, state, why)) ?? "failed";
+  if (outcome === "failed") throw new ValidationError(t("sender.notRecorded"));
+  if (outcome !== "recorded" || state !== "sent") return { outcome };
+  return { outcome, log: await recordSent(job.customerId) };
 }

@@ -1,5 +1,6 @@
-// The detail view of the settings: a working copy of the record, saved whole by every
-// save button, so a save of the header also stores a printer chosen before.
+// The detail view of the settings: a working copy of the record; every save button stores
+// all that the copy changed since it was taken, so a save of the header also stores a
+// printer chosen before, and leaves alone what another station changed meanwhile.
 import { useEffect, useState } from "react";
 import { ArrowRight, Pencil, Save } from "lucide-react";
 import type { ScreenProps } from "../../frame/app/screenProps";
@@ -10,7 +11,7 @@ import { t } from "../../texts";
 import { notesToRows, rowPreview } from "../noteRows";
 import { listPrinters } from "../printerChoice";
 import type { Settings } from "../records";
-import { saveSettings } from "../settings";
+import { saveSettings, settingsChanges, withSettingsChanges } from "../settingsSave";
 import { HeaderDialog } from "./HeaderDialog";
 import { HeaderPreview } from "./HeaderPreview";
 import { NotesDialog } from "./NotesDialog";
@@ -19,6 +20,7 @@ import { PrinterCard } from "./PrinterCard";
 type Dialog = "header" | "notes";
 
 export function SettingsDetail({ data, patchAppData, onBack }: ScreenProps) {
+  const [opened, setOpened] = useState<Settings>(data.settings);
   const [work, setWork] = useState<Settings>(data.settings);
   const [printers, setPrinters] = useState<Printer[]>([]);
   const [dialog, setDialog] = useState<Dialog>();
@@ -40,8 +42,11 @@ export function SettingsDetail({ data, patchAppData, onBack }: ScreenProps) {
   const save = singleRun(async (copy: Settings) => {
     setError("");
     try {
-      const settings = await saveSettings(copy);
+      const settings = await saveSettings(settingsChanges(opened, copy));
       patchAppData({ settings });
+      setOpened(settings);
+      // the stored record, with what was typed while it saved
+      setWork((now) => withSettingsChanges(settings, settingsChanges(copy, now)));
       setDialog(undefined);
       setSuccess(t("settings.saved"));
     } catch {

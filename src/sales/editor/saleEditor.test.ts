@@ -292,6 +292,7 @@ describe("what a save hands over", () => {
       fileName: "Orvena-Laundry-12.pdf",
       caption: "سڵاو\nوەسڵی خزمەتگوزاری #12\nسوپاس بۆ متمانەتان · ORVENA LAUNDRY",
       company: "laundry",
+      doc: `receipt:${receipt.id}:ku`,
     });
     const placeholder = contractOnlyReceipt(
       { ...blankSale(), customer: { id: "c1", name: "Aram", phone: "0750" } },
@@ -308,6 +309,7 @@ describe("what a save hands over", () => {
     expect(saleMessage(placeholder, contract, "en")).toMatchObject({
       fileName: "Orvena-Laundry-CT-0003.pdf",
       caption: "Hello\nContract CT-0003\nThank you for your trust · ORVENA LAUNDRY",
+      doc: `contract:${contract.id}:en`,
     });
   });
 });

@@ -108,8 +108,8 @@ export function saleMessage(
 ): WaPdfMessage {
   const to = { customerId: receipt.customerId, phone: receipt.customerPhone };
   return receipt.no === 0 && contract !== undefined
-    ? documentMessage(to, "contract", contract.code, language)
-    : documentMessage(to, "receipt", receipt.no, language);
+    ? documentMessage(to, { kind: "contract", id: contract.id, reference: contract.code }, language)
+    : documentMessage(to, { kind: "receipt", id: receipt.id, reference: receipt.no }, language);
 }
 
 /** The language a send uses without asking: the linked customer's stored one. */

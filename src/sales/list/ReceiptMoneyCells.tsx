@@ -1,11 +1,9 @@
 import { formatMoney } from "../../data/formats";
 import { t } from "../../texts";
-import { receiptRest } from "../receiptMath";
 import type { Receipt } from "../records";
 
-/** Total, paid in green and the rest, red while some is owed. */
-export function ReceiptMoneyCells({ receipt }: { receipt: Receipt }) {
-  const rest = receiptRest(receipt);
+/** Total, paid in green and the rest still owed on it (`debtRests`), red while some is owed. */
+export function ReceiptMoneyCells({ receipt, rest }: { receipt: Receipt; rest: number }) {
   return (
     <>
       <td className="cell-money" data-label={t("receipts.sum")}>

@@ -2,6 +2,7 @@
 // be printed, sent, edited or deleted.
 import { useMemo, useState } from "react";
 import { Banknote, Hash, ReceiptText, Wallet } from "lucide-react";
+import { debtRests } from "../../customers/debtRests";
 import { failureText } from "../../data/errors";
 import { formatMoney } from "../../data/formats";
 import type { DateRange, PeriodKind } from "../../data/period";
@@ -52,7 +53,8 @@ export function ReceiptsList({ data, patchAppData, onBack, onEditReceipt }: Rece
       customerId: receipt.customerId,
       action,
       layout: (language) => <StoredReceiptDocument receipt={receipt} data={data} language={language} />,
-      message: (language) => documentMessage(to, "receipt", receipt.no, language),
+      message: (language) =>
+        documentMessage(to, { kind: "receipt", id: receipt.id, reference: receipt.no }, language),
     });
   };
 
@@ -96,6 +98,7 @@ export function ReceiptsList({ data, patchAppData, onBack, onEditReceipt }: Rece
       <section className="card card--flush receipts-card">
         <ReceiptsTable
           listed={listed}
+          rests={debtRests(data.customerMoney)}
           searching={search !== ""}
           outKey={output.outKey}
           onOutput={out}

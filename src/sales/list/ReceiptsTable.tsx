@@ -3,6 +3,7 @@ import { showDate } from "../../data/formats";
 import { DeleteIcon, EmptyRow, IconButton, ProgressiveList } from "../../frame/controls";
 import { DocumentButtons } from "../../messaging/DocumentButtons";
 import type { OutputAction } from "../../messaging/useDocumentOutput";
+import type { DebtRests } from "../../customers/debtRests";
 import { t } from "../../texts";
 import type { Receipt } from "../records";
 import { ReceiptMoneyCells } from "./ReceiptMoneyCells";
@@ -10,6 +11,7 @@ import type { ListedReceipt } from "./receiptsView";
 
 export interface ReceiptsTableProps {
   listed: readonly ListedReceipt[];
+  rests: DebtRests;
   searching: boolean;
   outKey?: string;
   onOutput: (receipt: Receipt, action: OutputAction) => void;
@@ -17,7 +19,15 @@ export interface ReceiptsTableProps {
   onDelete: (receipt: Receipt) => void;
 }
 
-export function ReceiptsTable({ listed, searching, outKey, onOutput, onEdit, onDelete }: ReceiptsTableProps) {
+export function ReceiptsTable({
+  listed,
+  rests,
+  searching,
+  outKey,
+  onOutput,
+  onEdit,
+  onDelete,
+}: ReceiptsTableProps) {
   const busy = outKey !== undefined;
   return (
     <table className="data-table list-table receipts-table">
@@ -57,7 +67,7 @@ export function ReceiptsTable({ listed, searching, outKey, onOutput, onEdit, onD
                 <td className="cell-num" data-label={t("receipts.services")}>
                   {receipt.lines.length}
                 </td>
-                <ReceiptMoneyCells receipt={receipt} />
+                <ReceiptMoneyCells receipt={receipt} rest={rests.receipt(receipt)} />
                 <td className="cell-actions">
                   <span className="row-actions">
                     <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { TestServer } from "../../../test/server/testServer";
-import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
+import { describe, expect, it } from "vitest";
 import {
   eventually,
+  faultRigPerTest,
   serverRows,
   settle,
-  startLiveServer,
-  startStation,
   type TestStation,
 } from "../../../test/liveStations";
 import { fullCheckEveryMs } from "./liveSync";
@@ -15,15 +12,8 @@ import { fullCheckEveryMs } from "./liveSync";
 const rowsPath = /^\/api\/(collections\/rows\/records|batch)/;
 const customer = (id: string, name: string) => ({ id, name });
 
-let server: TestServer;
-let proxy: FaultProxy;
-const running: TestStation[] = [];
-
-async function station(setup: Parameters<typeof startStation>[1] = {}): Promise<TestStation> {
-  const started = await startStation(server, { url: proxy.url, ...setup });
-  running.push(started);
-  return started;
-}
+const rig = faultRigPerTest();
+const { station } = rig;
 
 const statusOf = (tab: TestStation) => {
   const { state, message, waiting } = tab.live.liveStatus();
@@ -35,24 +25,12 @@ const reportsOf = (tab: TestStation, from = 0) =>
   tab.statuses.slice(from).map(({ state, message }) => `${state}|${message}`);
 
 const namesOnServer = async () =>
-  (await serverRows(server)).filter((r) => r.list === "customers").map((r) => r.data);
-
-beforeEach(async () => {
-  server = await startLiveServer();
-  proxy = await startFaultProxy(server.url);
-});
-
-afterEach(async () => {
-  // Later stations may be restarts in an earlier one's folder, which that one removes.
-  for (const started of running.splice(0).reverse()) await started.remove();
-  await proxy.close();
-  await server.remove();
-});
+  (await serverRows(rig.server)).filter((r) => r.list === "customers").map((r) => r.data);
 
 describe("faults between the station and the server", () => {
   it("keeps every change while there is no network and sends it once the network is back", async () => {
     const tab = await station();
-    proxy.offline = true;
+    rig.proxy.offline = true;
     await tab.write("customers", [customer("a", "ئارام")]);
     await tab.live.syncCycle();
     expect(statusOf(tab)).toEqual({ state: "offline", message: "no internet", waiting: 1 });
@@ -62,7 +40,7 @@ describe("faults between the station and the server", () => {
     const restarted = await station({ dir: tab.dir, identity: tab.identity, password: tab.password });
     expect(restarted.live.pendingChanges().outbox.map((c) => c.rid)).toEqual(["a", "b"]);
 
-    proxy.offline = false;
+    rig.proxy.offline = false;
     await restarted.live.syncCycle();
     expect(await namesOnServer()).toEqual([customer("a", "ئارام"), customer("b", "بەهار")]);
     expect(statusOf(restarted)).toEqual({ state: "ok", message: "", waiting: 0 });
@@ -70,7 +48,7 @@ describe("faults between the station and the server", () => {
 
   it.each([503, 429])("stops the push at %i with the head and its tries unchanged", async (status) => {
     const tab = await station();
-    proxy.fail({ path: rowsPath, method: "POST", status });
+    rig.proxy.fail({ path: rowsPath, method: "POST", status });
     await tab.write("customers", [customer("a", "ئارام"), customer("b", "بەهار")]);
     const from = tab.statuses.length;
     await tab.live.syncCycle();
@@ -80,7 +58,7 @@ describe("faults between the station and the server", () => {
       { rid: "b", tries: undefined },
     ]);
 
-    proxy.clearFaults();
+    rig.proxy.clearFaults();
     await settle([tab]);
     expect(await namesOnServer()).toHaveLength(2);
   });
@@ -90,7 +68,7 @@ describe("faults between the station and the server", () => {
     const tab = await station();
     await tab.write("settings", { shop: "Orvena" });
     await settle([tab]);
-    proxy.fail({ path: rowsPath, method: "POST", status: 422, times: 3 });
+    rig.proxy.fail({ path: rowsPath, method: "POST", status: 422, times: 3 });
     await tab.write("customers", [customer("a", name)]);
     await tab.live.syncCycle();
     return tab;
@@ -128,7 +106,7 @@ describe("faults between the station and the server", () => {
 
   it("signs in again when the token is refused once and goes on with the same change", async () => {
     const tab = await station();
-    proxy.fail({ path: rowsPath, method: "POST", status: 401, times: 1 });
+    rig.proxy.fail({ path: rowsPath, method: "POST", status: 401, times: 1 });
     await tab.write("customers", [customer("a", "ئارام")]);
     await tab.live.syncCycle();
     expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
@@ -139,15 +117,15 @@ describe("faults between the station and the server", () => {
     const tab = await station();
     await tab.write("settings", { shop: "Orvena" });
     await settle([tab]);
-    proxy.fail({ path: rowsPath, method: "POST", status: 403 });
-    proxy.fail({ path: rowsPath, method: "PATCH", status: 403 });
-    const from = proxy.seen.length;
+    rig.proxy.fail({ path: rowsPath, method: "POST", status: 403 });
+    rig.proxy.fail({ path: rowsPath, method: "PATCH", status: 403 });
+    const from = rig.proxy.seen.length;
     const reports = tab.statuses.length;
     await tab.write("customers", [customer("a", "ئارام")]);
     await tab.live.syncCycle();
     expect(reportsOf(tab, reports)).toContain("offline|sign in");
     // Two cycles ran (the write's and this one); each push tried the change twice and stopped.
-    const sends = proxy.seen
+    const sends = rig.proxy.seen
       .slice(from)
       .filter((request) => request.startsWith("POST /api/collections/rows"));
     expect(sends).toHaveLength(4);
@@ -155,7 +133,7 @@ describe("faults between the station and the server", () => {
       { rid: "a", tries: undefined },
     ]);
 
-    proxy.clearFaults();
+    rig.proxy.clearFaults();
     await settle([tab]);
     expect(await namesOnServer()).toEqual([customer("a", "ئارام")]);
   });
@@ -176,12 +154,12 @@ describe("faults between the station and the server", () => {
     {
       name: "a station switched off",
       setup: async (tab: TestStation) => {
-        server.setStationActive(tab.identity, false);
+        rig.server.setStationActive(tab.identity, false);
         return tab;
       },
       message: "tablet switched off",
       mend: async (tab: TestStation, _first: TestStation) => {
-        server.setStationActive(tab.identity, true);
+        rig.server.setStationActive(tab.identity, true);
         return tab;
       },
     },
@@ -195,10 +173,10 @@ describe("faults between the station and the server", () => {
     const from = tab.statuses.length;
     for (const late of [false, true]) {
       // A network failure at a later sign-in leaves the refusal standing too.
-      proxy.offline = late;
+      rig.proxy.offline = late;
       await tab.live.syncCycle();
     }
-    proxy.offline = false;
+    rig.proxy.offline = false;
     const reports = reportsOf(tab, from);
     expect(reports.length).toBeGreaterThan(1);
     expect(new Set(reports)).toEqual(new Set([`blocked|${fault.message}`]));
@@ -212,16 +190,16 @@ describe("faults between the station and the server", () => {
   });
 
   it("opens a new realtime stream at the timer after the stream dropped", async () => {
-    const writer = await station({ url: server.url });
+    const writer = await station({ url: rig.server.url });
     const reader = await station();
-    await eventually(() => proxy.openStreams() === 1);
-    proxy.dropStreams();
-    await eventually(() => proxy.openStreams() === 0);
+    await eventually(() => rig.proxy.openStreams() === 1);
+    rig.proxy.dropStreams();
+    await eventually(() => rig.proxy.openStreams() === 0);
 
     await writer.write("customers", [customer("a", "ئارام")]);
     await writer.live.syncCycle();
     reader.clock.tick();
-    await eventually(() => proxy.openStreams() === 1);
+    await eventually(() => rig.proxy.openStreams() === 1);
     await reader.live.syncCycle();
     expect(await reader.read("customers")).toEqual([customer("a", "ئارام")]);
 
@@ -230,7 +208,7 @@ describe("faults between the station and the server", () => {
   });
 
   it("does not take rows as missing on the server when the full check's pull was cut short", async () => {
-    const a = await station({ url: server.url });
+    const a = await station({ url: rig.server.url });
     const b = await station();
     await a.write("customers", [customer("a", "کۆن")]);
     await settle([a, b]);
@@ -238,7 +216,7 @@ describe("faults between the station and the server", () => {
     await a.write("customers", [customer("a", "نوێ")]);
     await settle([a]);
 
-    proxy.fail({ path: rowsPath, method: "GET", status: 500, times: 1 });
+    rig.proxy.fail({ path: rowsPath, method: "GET", status: 500, times: 1 });
     const restarted = await station({ dir: b.dir, identity: b.identity, password: b.password });
     expect(restarted.live.pendingChanges().outbox).toEqual([]);
     expect(await namesOnServer()).toEqual([customer("a", "نوێ")]);

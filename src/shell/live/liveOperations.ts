@@ -3,8 +3,13 @@ import type { LiveOperations } from "../tabletBridge";
 import type { LiveSync } from "./liveSync";
 
 export function liveOperations(engine: LiveSync): LiveOperations {
-  const post = (customerId: string, phone: string, caption: string) =>
-    engine.messages.postOutboxJob(customerId ?? "", phone ?? "", caption ?? "");
+  const post = (customerId: string, phone: string, caption: string, key?: string) =>
+    engine.messages.postOutboxJob({
+      customerId: customerId ?? "",
+      phone: phone ?? "",
+      caption: caption ?? "",
+      key,
+    });
   return {
     liveStatus: async () => engine.liveStatus(),
     liveNow: async () => void engine.syncCycle(),
@@ -15,6 +20,8 @@ export function liveOperations(engine: LiveSync): LiveOperations {
     waJobs: () => engine.messages.listOutboxJobs(),
     waWaiting: () => engine.messages.listWaitingJobs(),
     waRecord: (id, state, why) => engine.messages.recordOutcome(id, state, why),
+    waSender: () => engine.messages.senderCheck(),
+    waStillWaiting: (id) => engine.messages.jobWaiting(id),
     async waSend(entries, defaultText) {
       let posted = 0;
       for (const entry of entries) {
@@ -25,9 +32,9 @@ export function liveOperations(engine: LiveSync): LiveOperations {
       return posted;
     },
     waSendText: async (message) =>
-      (await post(message.customerId, message.phone, message.text)) ? "posted" : "not-linked",
+      (await post(message.customerId, message.phone, message.text, message.key)) ? "posted" : "not-linked",
     waSendPdf: async (message) =>
-      (await post(message.customerId, message.phone, message.caption)) ? "posted" : "not-linked",
+      (await post(message.customerId, message.phone, message.caption, message.key)) ? "posted" : "not-linked",
     changeIntake: engine.changeIntake,
   };
 }

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addSignedInStation, type TestServer } from "../../../test/server/testServer";
 import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
 import { startLiveServer, startStation, type TestStation } from "../../../test/liveStations";
+import { documentMessage } from "../../messaging/documentMessage";
+import { sendDocument } from "../../messaging/sendDocument";
+import { loadCompany } from "../../data/company";
+import { installHostBridge } from "../hostBridge";
 
 const jobsPath = /^\/api\/collections\/wa_out\/records$/;
 
@@ -116,5 +120,66 @@ describe("message outbox", () => {
     proxy.fail({ path: jobsPath, method: "GET", status: 500, times: 1 });
     await expect(tab.bridge.waJobs!()).rejects.toThrow("wa_out 500");
     expect(await tab.bridge.waJobs!()).toHaveLength(3);
+  });
+});
+
+describe("keys and outcomes", () => {
+  const receiptSend = (language: "ku" | "en") =>
+    documentMessage(
+      { customerId: "c1", phone: "07501234567" },
+      { kind: "receipt", id: "r12", reference: 12 },
+      language,
+    );
+
+  it("posts a keyed text once however often it is sent", async () => {
+    const feedback = { ...text("07501234567", "ڕازی بوون؟"), key: "feedback:laundry/r1" };
+    expect(await tab.bridge.waSendText!(feedback)).toBe("posted");
+    expect(await tab.bridge.waSendText!(feedback)).toBe("posted");
+    expect((await jobsOnServer()).map((job) => job.key)).toEqual(["feedback:laundry/r1"]);
+  });
+
+  it("posts a document once when it is sent again after a lost answer, and again on a later send", async () => {
+    loadCompany("?company=laundry&only=1");
+    installHostBridge(tab.bridge);
+    try {
+      proxy.loseAnswers({ path: jobsPath, method: "POST", times: 1 });
+      expect(await sendDocument(receiptSend("ku"))).toBe("not-linked");
+      expect(await jobsOnServer()).toHaveLength(1);
+      expect(await sendDocument(receiptSend("ku"))).toBe("posted");
+      expect(await jobsOnServer()).toHaveLength(1);
+      expect(await sendDocument(receiptSend("ku"))).toBe("posted");
+      expect(await sendDocument(receiptSend("en"))).toBe("posted");
+      const keys = (await jobsOnServer()).map((job) => String(job.key));
+      expect(keys).toHaveLength(3);
+      expect(keys[0]).toMatch(/^send:laundry\/receipt:r12:ku\/\w+$/);
+      expect(keys[1]).toMatch(/^send:laundry\/receipt:r12:ku\/\w+$/);
+      expect(keys[1]).not.toBe(keys[0]);
+      expect(keys[2]).toMatch(/^send:laundry\/receipt:r12:en\//);
+    } finally {
+      installHostBridge(undefined);
+    }
+  });
+
+  it("tells the sender's answers apart: recorded, answered before, and a station that is not the sender", async () => {
+    await tab.bridge.waSendText!(text("07501234567", "یەکەم"));
+    await tab.bridge.waSendText!(text("07501234567", "دووەم"));
+    const [first, second] = await tab.bridge.waWaiting!();
+    expect(await tab.bridge.waSender!()).toEqual({ sender: false, identity: tab.identity });
+    expect(await tab.bridge.waRecord!(first.id, "sent", "")).toBe("not-sender");
+
+    server.setStationSender(tab.identity, true);
+    expect(await tab.bridge.waSender!()).toEqual({ sender: true, identity: tab.identity });
+    expect(await tab.bridge.waStillWaiting!(first.id)).toBe(true);
+    expect(await tab.bridge.waRecord!(first.id, "sent", "")).toBe("recorded");
+    expect(await tab.bridge.waStillWaiting!(first.id)).toBe(false);
+    expect(await tab.bridge.waRecord!(first.id, "failed", "bad-number")).toBe("final");
+
+    server.setStationSender(tab.identity, false);
+    expect(await tab.bridge.waRecord!(second.id, "sent", "")).toBe("not-sender");
+    expect(await tab.bridge.waSender!()).toEqual({ sender: false, identity: tab.identity });
+    proxy.offline = true;
+    expect(await tab.bridge.waRecord!(second.id, "sent", "")).toBe("failed");
+    proxy.offline = false;
+    expect((await jobsOnServer()).map((job) => job.state)).toEqual(["sent", "waiting"]);
   });
 });

@@ -1,8 +1,8 @@
 // Message jobs posted into the server's outbox collection, from which the station with the
 // WhatsApp link sends them. It keeps its own login, apart from the engine's.
-import type { WaJob, WaOutcome } from "../hostBridge";
+import type { WaJob, WaOutcome, WaRecordAnswer, WaSenderCheck } from "../hostBridge";
 import type { Connection } from "../connection/connection";
-import type { ServerCall } from "./serverCall";
+import type { Answer, ServerCall } from "./serverCall";
 import { loginOfAnswer, signInCall } from "./stationLogin";
 
 export interface OutboxAccess {
@@ -15,9 +15,24 @@ export interface OutboxFile {
   fileName: string;
 }
 
+export interface OutboxJob {
+  customerId: string;
+  phone: string;
+  caption: string;
+  /** Unique per company: a post whose key the server holds already stores nothing, and counts as posted. */
+  key?: string;
+  file?: OutboxFile;
+}
+
 const jobFields = "id,customerId,phone,caption,fileName,state,why,created";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** The refusal code the server gives for one field, if any. */
+function refusalCode(answer: Answer, field: string): string {
+  const data = (answer.body as { data?: Record<string, { code?: unknown }> } | undefined)?.data;
+  return text(data?.[field]?.code);
+}
 
 function waJob(item: unknown): WaJob {
   const job = (typeof item === "object" && item !== null ? item : {}) as Record<string, unknown>;
@@ -36,6 +51,7 @@ function waJob(item: unknown): WaJob {
 export class MessageOutbox {
   private token = "";
   private stationId = "";
+  private sender = false;
 
   constructor(
     private readonly access: OutboxAccess,
@@ -45,6 +61,7 @@ export class MessageOutbox {
   forgetLogin(): void {
     this.token = "";
     this.stationId = "";
+    this.sender = false;
   }
 
   async outboxSignIn(): Promise<boolean> {
@@ -52,26 +69,23 @@ export class MessageOutbox {
     const connection = this.access.connection();
     const call = this.access.call();
     if (!connection || !call) return false;
-    let login;
+    let answer;
     try {
-      login = loginOfAnswer(await signInCall(call, connection));
+      answer = await signInCall(call, connection);
     } catch {
       return false;
     }
+    const login = loginOfAnswer(answer);
     if (!login || !login.active) return false;
     this.token = login.token;
     this.stationId = login.id;
+    this.sender = (answer.body as { record?: { sender?: unknown } }).record?.sender === true;
     if (this.token && this.stationId) return true;
     this.forgetLogin();
     return false;
   }
 
-  async postOutboxJob(
-    customerId: string,
-    phone: string,
-    caption: string,
-    file?: OutboxFile,
-  ): Promise<boolean> {
+  async postOutboxJob({ customerId, phone, caption, key, file }: OutboxJob): Promise<boolean> {
     if (!(await this.outboxSignIn())) return false;
     const call = this.access.call()!;
     const form = new FormData();
@@ -81,6 +95,7 @@ export class MessageOutbox {
     form.set("phone", phone);
     form.set("caption", caption);
     form.set("state", "waiting");
+    if (key) form.set("key", key);
     if (file && file.fileName) {
       form.set("fileName", file.fileName);
       form.set("paper", file.blob, file.fileName);
@@ -107,31 +122,59 @@ export class MessageOutbox {
     return this.listJobs("created", `company="${this.company}" && state="waiting"`);
   }
 
-  /** Records the outcome of a job as the sending station; reports whether the server took it. */
-  async recordOutcome(id: string, state: WaOutcome, why: string): Promise<boolean> {
-    if (!(await this.outboxSignIn())) return false;
+  /** Records the outcome of a job as the sending station. */
+  async recordOutcome(id: string, state: WaOutcome, why: string): Promise<WaRecordAnswer> {
+    if (!(await this.outboxSignIn())) return "failed";
+    let answer;
     try {
-      const answer = await this.access.call()!(`/api/collections/wa_out/records/${encodeURIComponent(id)}`, {
+      answer = await this.access.call()!(jobPath(id), {
         method: "PATCH",
         token: this.token,
         json: { state, why },
       });
-      if (answer.status === 401 || answer.status === 403) this.forgetLogin();
-      return answer.ok;
     } catch {
-      return false;
+      return "failed";
     }
+    if (answer.ok) return "recorded";
+    if (answer.status === 404 || refusalCode(answer, "state") === "validation_job_final") return "final";
+    if (answer.status === 401 || answer.status === 403) this.forgetLogin();
+    if (refusalCode(answer, "state") !== "validation_sender_only") return "failed";
+    // The mark was taken away since the sign-in; the next one reads it afresh.
+    this.forgetLogin();
+    return "not-sender";
+  }
+
+  /** Whether this station is the company's sender; fails as `listOutboxJobs`. */
+  async senderCheck(): Promise<WaSenderCheck> {
+    // A station made the sender since its sign-in is told so at the next sign-in only.
+    if (this.token && !this.sender) this.forgetLogin();
+    if (!(await this.outboxSignIn())) throw new Error("offline");
+    return { sender: this.sender, identity: this.access.connection()?.identity.trim() ?? "" };
+  }
+
+  /** Whether the job still waits; fails as `listOutboxJobs`. */
+  async jobWaiting(id: string): Promise<boolean> {
+    const answer = await this.read(jobPath(id), { fields: "state" }, [404]);
+    return answer.ok && (answer.body as { state?: unknown } | undefined)?.state === "waiting";
   }
 
   private async listJobs(sort: string, filter: string): Promise<WaJob[]> {
+    const answer = await this.read("/api/collections/wa_out/records", {
+      perPage: 200,
+      sort,
+      filter,
+      fields: jobFields,
+    });
+    const items = (answer.body as { items?: unknown } | undefined)?.items;
+    return Array.isArray(items) ? items.map(waJob) : [];
+  }
+
+  /** A read of the outbox; fails with "offline", "signin", or "wa_out" and a status not `taken`. */
+  private async read(path: string, query: Record<string, string | number>, taken: number[] = []) {
     if (!(await this.outboxSignIn())) throw new Error("offline");
-    const call = this.access.call()!;
     let answer;
     try {
-      answer = await call("/api/collections/wa_out/records", {
-        token: this.token,
-        query: { perPage: 200, sort, filter, fields: jobFields },
-      });
+      answer = await this.access.call()!(path, { token: this.token, query });
     } catch {
       throw new Error("offline");
     }
@@ -139,8 +182,9 @@ export class MessageOutbox {
       this.forgetLogin();
       throw new Error("signin");
     }
-    if (!answer.ok) throw new Error(`wa_out ${answer.status}`);
-    const items = (answer.body as { items?: unknown } | undefined)?.items;
-    return Array.isArray(items) ? items.map(waJob) : [];
+    if (!answer.ok && !taken.includes(answer.status)) throw new Error(`wa_out ${answer.status}`);
+    return answer;
   }
 }
+
+const jobPath = (id: string) => `/api/collections/wa_out/records/${encodeURIComponent(id)}`;

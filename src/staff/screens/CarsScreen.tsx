@@ -3,6 +3,7 @@ import { useMemo, useState } from "react";
 import { CalendarDays, CarFront, Fuel, Plus, Wallet } from "lucide-react";
 import { formatMoney, showDate, todayIso } from "../../data/formats";
 import { mergedNames } from "../../data/ownNames";
+import { changedFields } from "../../data/recordFields";
 import { screenIcons } from "../../frame/app/screenIcons";
 import type { ScreenProps } from "../../frame/app/screenProps";
 import { Button, EmptyRow, PageHeader, RowActions, SearchBox, SegmentedChoice } from "../../frame/controls";
@@ -10,7 +11,7 @@ import { ConfirmDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
 import { blankCarExpense, addCarExpense, deleteCarExpense } from "../carExpenses";
 import { carCostsTotal, carFigures, carIdByName, shownCarCosts, shownCars } from "../carFigures";
-import { addCar, blankCar, deleteCar, updateCar } from "../cars";
+import { addCar, blankCar, carInputOf, deleteCar, updateCar } from "../cars";
 import { sumOf } from "../figure";
 import type { Car, CarExpense, CarExpenseInput, CarInput } from "../records";
 import { CarCostForm } from "./CarCostForm";
@@ -28,7 +29,8 @@ type Deleting = { car: Car } | { cost: CarExpense };
 export function CarsScreen({ data, patchAppData, onBack }: ScreenProps) {
   const [tab, setTab] = useState<Tab>("costs");
   const [search, setSearch] = useState("");
-  const [carForm, setCarForm] = useState<{ id?: string; input: CarInput }>();
+  // `opened`: the form as it was filled, to save only what the user changed
+  const [carForm, setCarForm] = useState<{ id?: string; input: CarInput; opened?: CarInput }>();
   const [costForm, setCostForm] = useState<{ carText: string; input: CarExpenseInput }>();
   const [deleting, setDeleting] = useState<Deleting>();
   const { run, succeed, notices } = useNotices();
@@ -53,8 +55,10 @@ export function CarsScreen({ data, patchAppData, onBack }: ScreenProps) {
   const saveCar = () =>
     run(async () => {
       if (!carForm) return;
-      const { id, input } = carForm;
-      patchAppData({ cars: id ? await updateCar(id, input) : await addCar(input) });
+      const { id, input, opened } = carForm;
+      patchAppData({
+        cars: id ? await updateCar(id, changedFields(opened ?? input, input)) : await addCar(input),
+      });
       setCarForm(undefined);
       succeed(t(id ? "staff.car.carSaved" : "staff.car.carAdded"));
     });
@@ -164,16 +168,7 @@ export function CarsScreen({ data, patchAppData, onBack }: ScreenProps) {
                       </Button>
                       <RowActions
                         onEdit={() =>
-                          setCarForm({
-                            id: car.id,
-                            input: {
-                              name: car.name,
-                              brand: car.brand,
-                              model: car.model,
-                              year: "",
-                              km: car.km,
-                            },
-                          })
+                          setCarForm({ id: car.id, input: carInputOf(car), opened: carInputOf(car) })
                         }
                         onDelete={() => setDeleting({ car })}
                       />

@@ -5,6 +5,7 @@ import type { AppData } from "../../data/appData";
 import { withContracts } from "../../data/company";
 import { formatMoney, showDate, todayIso } from "../../data/formats";
 import { mergedNames } from "../../data/ownNames";
+import { changedFields } from "../../data/recordFields";
 import { screenIcons } from "../../frame/app/screenIcons";
 import type { ScreenProps } from "../../frame/app/screenProps";
 import {
@@ -20,7 +21,7 @@ import {
 } from "../../frame/controls";
 import { ConfirmDialog } from "../../frame/dialogs";
 import { t } from "../../texts";
-import { addEmployee, blankEmployee, deleteEmployee, updateEmployee } from "../employees";
+import { addEmployee, blankEmployee, deleteEmployee, employeeInputOf, updateEmployee } from "../employees";
 import {
   employeeFigures,
   employeeKindPill,
@@ -32,7 +33,6 @@ import {
 import type { Employee, EmployeeInput } from "../records";
 import { readWorkLists } from "../rename";
 import { EmployeeForm } from "./EmployeeForm";
-import { employeeInputOf } from "./employeeForm";
 import { FigureCards } from "./FigureCards";
 import { grownOwnNames } from "./offeredNames";
 import { useNotices } from "./useNotices";
@@ -43,7 +43,8 @@ const columns = 10;
 export function EmployeesScreen({ data, patchAppData, onBack }: ScreenProps) {
   const [kind, setKind] = useState<EmployeeFilter>("all");
   const [search, setSearch] = useState("");
-  const [form, setForm] = useState<{ id?: string; input: EmployeeInput }>();
+  // `opened`: the form as it was filled, to save only what the user changed
+  const [form, setForm] = useState<{ id?: string; input: EmployeeInput; opened?: EmployeeInput }>();
   const [deleting, setDeleting] = useState<Employee>();
   const { run, succeed, notices } = useNotices();
   const today = todayIso();
@@ -56,8 +57,10 @@ export function EmployeesScreen({ data, patchAppData, onBack }: ScreenProps) {
   const save = () =>
     run(async () => {
       if (!form) return;
-      const { id, input } = form;
-      const employees = id ? await updateEmployee(id, input) : await addEmployee(input);
+      const { id, input, opened } = form;
+      const employees = id
+        ? await updateEmployee(id, changedFields(opened ?? input, input))
+        : await addEmployee(input);
       const patch: Partial<AppData> = { employees, ownJobs: grownOwnNames(data.ownJobs, jobs, input.job) };
       const stored = id ? data.employees.find((e) => e.id === id) : undefined;
       if (stored && stored.name.trim() !== input.name.trim()) Object.assign(patch, await readWorkLists());
@@ -161,7 +164,10 @@ export function EmployeesScreen({ data, patchAppData, onBack }: ScreenProps) {
                     </td>
                     <td className="cell-actions">
                       <RowActions
-                        onEdit={() => setForm({ id: employee.id, input: employeeInputOf(employee) })}
+                        onEdit={() => {
+                          const opened = employeeInputOf(employee);
+                          setForm({ id: employee.id, input: opened, opened });
+                        }}
                         onDelete={() => setDeleting(employee)}
                       />
                     </td>

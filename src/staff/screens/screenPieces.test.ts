@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { EmployeeInput } from "../records";
 import { employee } from "../../../test/staffRecords";
-import { employeeInputOf, withKind } from "./employeeForm";
+import { employeeInputOf } from "../employees";
+import { withKind } from "./employeeForm";
 import { figureParts } from "./figureParts";
 import { grownOwnNames } from "./offeredNames";
 import { typedDigits } from "./typedDigits";
