@@ -43,6 +43,23 @@ const generation = async () => (await call(server!.url, "/api/health")).body.dat
 const customer = (id: string, name: string) => ({ id, name, phone: "" });
 const receipt = (id: string, no: number, paid: number) => ({ id, no, total: 10_000, paid });
 
+/** A backup of the running server's database, made beside it. */
+async function backupNow(): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), "orvena-backup-"));
+  dirs.push(folder);
+  const file = join(folder, "before.db");
+  expect((await runProductCommand("backup.ts", ["--data", server!.dir, "--to", file])).status).toBe(0);
+  return file;
+}
+
+/** The server stopped, the backup put back, the server started again on its address. */
+async function restore(backup: string): Promise<void> {
+  const { dir, port } = server!;
+  await server!.close();
+  expect((await runProductCommand("restore-backup.ts", [backup, "--data", dir])).status).toBe(0);
+  server = await startLiveServer(dir, port);
+}
+
 describe("a server restored from a backup", () => {
   it("gets back from two live stations every row written since, with the stations' newer versions", async () => {
     server = await startLiveServer();
@@ -53,31 +70,31 @@ describe("a server restored from a backup", () => {
     await counter.write("customers", [customer("c1", "ئارام"), customer("c2", "دلێر")]);
     await counter.write("receipts", [receipt("r1", 1, 0)]);
     await settle([counter, backRoom]);
-    const backups = await mkdtemp(join(tmpdir(), "orvena-backup-"));
-    dirs.push(backups);
-    const backup = join(backups, "before.db");
-    expect((await runProductCommand("backup.ts", ["--data", dir, "--to", backup])).status).toBe(0);
+    const backup = await backupNow();
     const before = await generation();
 
-    // after the backup: new rows and newer versions on both stations, and on the server
-    await counter.write("customers", [
-      customer("c1", "ئارام حەسەن"),
-      customer("c2", "دلێر"),
-      customer("c3", "هێمن"),
-    ]);
+    // after the backup: a new row, a newer version and a removal on one station, a newer
+    // version and a new row on the other, on the server too
+    await counter.write("customers", [customer("c1", "ئارام حەسەن"), customer("c3", "هێمن")]);
     await settle([counter, backRoom]);
     await backRoom.write("receipts", [receipt("r1", 1, 10_000), receipt("r2", 2, 5000)]);
     await settle([counter, backRoom]);
+    expect(await rowsOf(backRoom, "customers")).toEqual(await rowsOf(counter, "customers"));
+
+    // the computer's disk is lost: the backup comes back on the server, the rows since are on
+    // the tablets only, and a sale made meanwhile waits on the counter
+    await server.close();
+    await counter.write("receipts", [
+      receipt("r1", 1, 10_000),
+      receipt("r2", 2, 5000),
+      receipt("r3", 3, 700),
+    ]);
     const expected = {
       customers: await rowsOf(counter, "customers"),
       receipts: await rowsOf(counter, "receipts"),
     };
-    expect(expected.customers).toHaveLength(3);
-    expect(expected.receipts).toHaveLength(2);
-    expect(await rowsOf(backRoom, "customers")).toEqual(expected.customers);
-
-    // the computer's disk is lost: the backup comes back on the server, the rows since are on the tablets only
-    await server.close();
+    expect(expected.customers.map(([rid]) => rid)).toEqual(["c1", "c3"]);
+    expect(expected.receipts).toHaveLength(3);
     const restored = await runProductCommand("restore-backup.ts", [backup, "--data", dir]);
     expect(restored.status).toBe(0);
     server = await startLiveServer(dir, port);
@@ -100,7 +117,9 @@ describe("a server restored from a backup", () => {
       expect(await rowsOf(counter, list)).toEqual(expected[list]);
       expect(await rowsOf(restarted, list)).toEqual(expected[list]);
     }
-    expect(await serverRows(server)).toHaveLength(5);
+    // the removal is sent again: the server keeps the row as removed, as before the loss
+    const held = (await serverRows(server)).map((row) => `${row.rid}${row.gone ? " gone" : ""}`);
+    expect(held.sort()).toEqual(["c1", "c2 gone", "c3", "r1", "r2", "r3"]);
 
     // and from then on they sync as before, on the restored server's own times
     await restarted.write("customers", [
@@ -108,6 +127,23 @@ describe("a server restored from a backup", () => {
       customer("c4", "ڕێبوار"),
     ]);
     await settle([counter, restarted]);
-    expect((await rowsOf(counter, "customers")).map(([rid]) => rid)).toEqual(["c1", "c2", "c3", "c4"]);
+    expect((await rowsOf(counter, "customers")).map(([rid]) => rid)).toEqual(["c1", "c3", "c4"]);
+  });
+});
+
+describe("a station whose list file cannot be read", () => {
+  it("sends no removal of its rows after a restore", async () => {
+    server = await startLiveServer();
+    const station = await startStation(server);
+    stations.push(station);
+    await station.write("customers", [customer("c1", "ئارام"), customer("c2", "دلێر")]);
+    await settle([station]);
+    const backup = await backupNow();
+    await station.store.write("laundry_customers.json", "{ cut off");
+
+    await restore(backup);
+    station.clock.tick();
+    await settle([station]);
+    expect((await serverList("customers")).map(([rid]) => rid)).toEqual(["c1", "c2"]);
   });
 });
