@@ -17,6 +17,8 @@ export interface Field {
   setOnce?: boolean;
   /** Text stored with plain line feeds: a form sends its line breaks as CR LF. */
   plainLines?: boolean;
+  /** Shown only when stored: a record without it leaves it out. */
+  whenSet?: boolean;
 }
 
 export interface Collection {
@@ -97,6 +99,7 @@ export function recordFields(collection: Collection): Field[] {
     { name: "id", kind: "text" },
     ...collection.fields,
     { name: "by", kind: "text" },
+    ...(collection.keepsHistory ? [{ name: "base", kind: "text", whenSet: true } as const] : []),
     { name: "created", kind: "text" },
     { name: "updated", kind: "text" },
   ];
@@ -109,6 +112,7 @@ export function showRecord(collection: Collection, row: StoredRow): ShownRecord 
   const record: ShownRecord = { collectionId: collection.id, collectionName: collection.name };
   for (const field of recordFields(collection)) {
     const value = row[field.name];
+    if (field.whenSet && (value === null || value === undefined)) continue;
     if (field.kind === "bool") record[field.name] = value === 1;
     else if (field.kind === "json") record[field.name] = value === null ? null : JSON.parse(String(value));
     else record[field.name] = value ?? "";

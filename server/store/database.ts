@@ -91,6 +91,11 @@ const migrations: readonly string[] = [
   ALTER TABLE wa_out ADD COLUMN "key" TEXT NOT NULL DEFAULT '';
   CREATE UNIQUE INDEX wa_out_company_key ON wa_out (company, "key") WHERE "key" != '';
   `,
+  // The base the last change of a row was made on, so that a station whose version it replaced
+  // unseen can tell when it pulls the row.
+  `
+  ALTER TABLE rows ADD COLUMN base TEXT;
+  `,
   // Facts about the database as a whole: the generation names this history of the rows, and a
   // restored backup gets a new one, so that the stations know the server went back in time.
   `

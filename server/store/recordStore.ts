@@ -52,7 +52,8 @@ export interface RecordStore {
   /**
    * The updated record and the record as it was before, or undefined when the station cannot
    * see it. `base` is the `updated` of the version the writer's change was made on; when the
-   * stored version is another station's and newer, it comes back as `replaced`.
+   * stored version is another station's and newer, it comes back as `replaced`. A collection
+   * with history keeps the base on the record (none when none was given).
    */
   update(
     collection: Collection,
@@ -184,6 +185,7 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
           const before = showRecord(collection, stored);
           const updated = nextStamp(collection);
           const row: Record<string, ColumnValue> = { ...values, by: writer.stationId, updated };
+          if (collection.keepsHistory) row.base = base ?? null;
           const names = Object.keys(row);
           // Only an open record changes: the condition is part of the update itself.
           const open = collection.openWhile;
@@ -193,11 +195,14 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
             : statement(set).run(...names.map((n) => row[n]), id);
           if (open && changes === 0) throw finalRecord(collection);
           storeSize(collection, id);
-          const after = showRecord(collection, storedRow(collection, id)!);
+          const now = storedRow(collection, id)!;
+          const after = showRecord(collection, now);
           if (!collection.keepsHistory) return { before, after };
           const version = history.keep(stored, updated);
+          // Two stations that made the same change (a repair, say) lost nothing to each other.
+          const same = now.data === stored.data && now.gone === stored.gone;
           const unseen =
-            base !== undefined && String(stored.updated) > base && stored.by !== writer.stationId;
+            base !== undefined && String(stored.updated) > base && stored.by !== writer.stationId && !same;
           if (!unseen) return { before, after };
           const replaced: ReplacedUnseen = {
             version,

@@ -48,6 +48,12 @@ export function defaultSettings(key: CompanyKey = companyKey()): Settings {
 /** The members that hold one text per language. */
 export const perLanguageMembers = ["tagline", "notes", "feedback"] as const;
 
+/** The letterhead still carries the name and phone every new shop starts with. */
+export function holdsSampleLetterhead(settings: Settings): boolean {
+  const sample = defaultSettings();
+  return settings.companyName === sample.companyName && settings.phone === sample.phone;
+}
+
 /** The language's footer notes, one per line, trimmed, without empty lines. */
 export function footerNotes(settings: Settings, language: Language): string[] {
   return (settings.notes[language] ?? "")

@@ -29,6 +29,7 @@ export const navTexts = {
   "live.blocked": "ئەم کۆمپیوتەرە ڕاگیراوە",
   "live.error": "هەندێک داتا نەنێردرا",
   "live.receiving": "وەرگرتنی دراوەکان",
+  "home.shopDetails": "زانیارییەکانی دوکان بنووسە",
   "home.receiving": "دراوەکانی دوکان هێشتا دێن؛ هەندێک لیست تا کۆتایی وەرگرتن ناتەواون",
 
   "cards.sale.title": "دروستکردنی وەسڵ",

@@ -14,6 +14,8 @@ export const reportTexts = {
   "reports.sales": "کۆی فرۆشتن",
   "reports.came": "پارەی وەرگیراو",
   "reports.costs": "کۆی خەرجی",
+  "reports.thousand": "هەزار",
+  "reports.million": "ملیۆن",
   "reports.receiptsCount": "ژمارەی وەسڵ",
   "reports.chartTitle": "پارەی وەرگیراو و خەرجی",
   "reports.lastWeek": "٧ ڕۆژی کۆتایی",

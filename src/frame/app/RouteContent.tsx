@@ -2,6 +2,7 @@
 import { companyKey, withContracts } from "../../data/company";
 import type { AppData } from "../../data/appData";
 import { HomeScreen } from "../home/HomeScreen";
+import { ShopDetailsCard } from "../../messaging/settings/ShopDetailsCard";
 import { homeScreen, routeShown, type CardName, type Screen } from "./navigation";
 import { routeScreens } from "./routes";
 import type { PatchAppData } from "./screenProps";
@@ -27,7 +28,11 @@ export function RouteContent({ screen, data, patchAppData, go, onOpenCard, onLau
   const s = routeScreens;
   switch (name) {
     case "home":
-      return <HomeScreen onOpenCard={onOpenCard} onLauncher={onLauncher} />;
+      return (
+        <HomeScreen onOpenCard={onOpenCard} onLauncher={onLauncher}>
+          <ShopDetailsCard settings={data.settings} patchAppData={patchAppData} />
+        </HomeScreen>
+      );
     case "soon":
       return <SoonScreen title={cardTitle(screen.card)} onBack={onBack} />;
     case "sale":

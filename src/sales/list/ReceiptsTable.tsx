@@ -55,7 +55,8 @@ export function ReceiptsTable({
               <tr
                 key={receipt.id}
                 data-receipt={receipt.no}
-                className={busy && outKey !== receipt.id ? "is-faded" : undefined}
+                className={busy && outKey !== receipt.id ? "is-clickable is-faded" : "is-clickable"}
+                onClick={() => onEdit(receipt)}
               >
                 <td className="cell-num" data-label={t("receipts.no")}>
                   #{receipt.no}
@@ -69,7 +70,7 @@ export function ReceiptsTable({
                 </td>
                 <ReceiptMoneyCells receipt={receipt} rest={rests.receipt(receipt)} />
                 <td className="cell-actions">
-                  <span className="row-actions">
+                  <span className="row-actions" onClick={(event) => event.stopPropagation()}>
                     <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />
                     <IconButton icon={Pencil} label={t("frame.edit")} boxed onClick={() => onEdit(receipt)} />
                     <IconButton

@@ -5,7 +5,7 @@
 // versions of the rows of the history it had already seen.
 import type { DeviceFileStore } from "../fileStore";
 import type { LiveStatus } from "../hostBridge";
-import { applyRemoteRows } from "./applyRemoteRows";
+import { applyRemoteRows, type OverwrittenRow } from "./applyRemoteRows";
 import type { FileRows } from "./fileRows";
 import type { LiveSession } from "./liveSession";
 import { isNumber, isText, type LiveState } from "./liveState";
@@ -19,10 +19,11 @@ import { shellCompany, syncedListOf } from "./syncedLists";
 
 export const fullCheckEveryMs = 86_400_000;
 
-/** Pulled rows that changed list files: the files written and the rows of that pull. */
+/** Pulled rows that changed list files: the files written, the rows of that pull and those that replaced this station's versions unseen. */
 export interface AppliedRows {
   files: string[];
   rows: RemoteRow[];
+  overwritten: OverwrittenRow[];
 }
 
 export interface PullerOptions {
@@ -145,9 +146,17 @@ export class Puller {
 
   private async apply(pulled: Pulled): Promise<void> {
     const { store, fileRows } = this.options;
-    const written = await applyRemoteRows(store, this.state, fileRows, shellCompany, pulled.rows);
+    const { files, overwritten } = await applyRemoteRows(
+      store,
+      this.state,
+      fileRows,
+      shellCompany,
+      pulled.rows,
+    );
     this.raiseSeen(pulled);
-    if (written.length > 0) await this.options.onApplied({ files: written, rows: pulled.rows });
+    // Told once: a later pull of the same version finds the row no longer this station's.
+    if (overwritten.length > 0) void this.state.saveKnown();
+    if (files.length > 0) await this.options.onApplied({ files, rows: pulled.rows, overwritten });
   }
 
   private raiseSeen({ rows, mark }: Pulled): void {
