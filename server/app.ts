@@ -11,6 +11,7 @@
 //   server.setStationActive("tab-2", false)       // the next request of that station gets 403
 //   server.setStationSender("owner-pc", true)     // it may now record what became of a message
 //   server.createPairingCode("tab-2")             // → code for `${server.url}/#pair=${code}`
+//   await server.backups?.backupNow()             // with `backups`: one backup into its folder
 //   await server.close()                          // ends realtime streams, closes the database
 //
 // `serveApp`: true serves this repository's tablet app (built first when needed), a folder path
@@ -28,6 +29,7 @@ import { tryLock } from "./cli/fileLock";
 import type { ServerContext } from "./http/context";
 import { buildHttpApp, type HttpOptions } from "./http/httpApp";
 import { broker, defaultStreamLimits, type StreamLimits } from "./realtime/broker";
+import { startBackupSchedule, type BackupOutcome, type BackupSchedule } from "./backup/backupSchedule";
 import { publishRestoredRows } from "./realtime/restoreEvents";
 import { blockReserver } from "./store/blocks";
 import { stationsCollectionId } from "./store/collections";
@@ -35,6 +37,7 @@ import { openDatabase } from "./store/database";
 import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
 import { newStationPassword } from "./store/ids";
 import { recordStore } from "./store/recordStore";
+import { serverGeneration } from "./store/generation";
 import { restoredRows } from "./store/restoredRows";
 import {
   defaultHistoryDays,
@@ -61,6 +64,8 @@ export interface ServerOptions extends HttpOptions {
   historyLimits?: Partial<HistoryLimits>;
   streamLimits?: Partial<StreamLimits>;
   hashingLimits?: HashingLimits;
+  /** Daily backups of the database into `dir` (the data folder's `backups` when left out). */
+  backups?: { dir?: string; report(outcome: BackupOutcome): void };
 }
 
 export interface RunningServer {
@@ -77,6 +82,8 @@ export interface RunningServer {
   setStationActive(identity: string, active: boolean): void;
   setStationSender(identity: string, sender: boolean): void;
   createPairingCode(identity: string): string;
+  /** Present when the server was started with `backups`. */
+  backups?: BackupSchedule;
 }
 
 export class ServerStartError extends Error {}
@@ -98,7 +105,8 @@ function pruneHistory(history: RowHistory, days: number): () => void {
 function openContext(options: ServerOptions): {
   context: ServerContext;
   madePrivate: number;
-  release(): void;
+  backups?: BackupSchedule;
+  release(): Promise<void>;
 } {
   const paths = dataPaths(options.dataDir);
   const madePrivate = ensureDataFolder(paths);
@@ -135,13 +143,19 @@ function openContext(options: ServerOptions): {
       signInLimit: signInLimit({ ...defaultSignInLimit, ...options.signInLimit }),
       pairingLimit: pairingLimit({ ...defaultPairingLimit, ...options.pairingLimit }),
       reserveBlock: blockReserver(db),
+      generation: serverGeneration(db),
     };
+    const backups =
+      options.backups &&
+      startBackupSchedule({ db, dir: options.backups.dir ?? paths.backups, report: options.backups.report });
     const stopRestoreEvents = publishRestoredRows(restoredRows(db), context.broker);
     return {
       context,
       madePrivate,
-      release() {
+      backups,
+      async release() {
         stopPruning();
+        await backups?.stop();
         stopRestoreEvents();
         db.close();
         lock.release();
@@ -159,13 +173,13 @@ function urlOf(secure: boolean, host: string, port: number): string {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { context, madePrivate, release } = openContext(options);
+  const { context, madePrivate, backups, release } = openContext(options);
   let app: FastifyInstance;
   try {
     app = await buildHttpApp(context, options);
     await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });
   } catch (error) {
-    release();
+    await release();
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -182,7 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const cut = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
         await closed;
         clearTimeout(cut);
-        release();
+        await release();
       })()),
     async addStation(identity, company = "laundry", sender = false) {
       const password = newStationPassword();
@@ -192,5 +206,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     setStationActive: (identity, active) => void context.stations.setActive(identity, active),
     setStationSender: (identity, sender) => void context.stations.setSender(identity, sender),
     createPairingCode: (identity) => context.pairing.create(context.stations.named(identity).id),
+    backups,
   };
 }

@@ -217,7 +217,7 @@ describe("npm start options", () => {
     expect(server.pairingLink?.startsWith(`${server.address}/#pair=`)).toBe(true);
     expect(server.output()).not.toContain("Certificate authority");
     const body = await httpsGet(`${server.address}/api/health`, readFileSync(cert));
-    expect(JSON.parse(body)).toEqual({ code: 200, message: "API is healthy.", data: {} });
+    expect(JSON.parse(body)).toMatchObject({ code: 200, message: "API is healthy." });
     await stop(server);
   });
 

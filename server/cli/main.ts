@@ -1,5 +1,6 @@
 // npm start: the shop's sync server, serving the tablet app on the same origin.
 import { readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { readCommandLine, runCommand, UsageError } from "./commandLine";
 import { localTls } from "./localAuthority";
 import { everyInterface, lanAddresses, loopbackOnly, serverNames } from "./machineNames";
@@ -8,17 +9,19 @@ import { openDatabase } from "../store/database";
 import { dataPaths, mendedFolderLine, privateFileMode } from "../store/dataFolder";
 import { pairingLink } from "../auth/pairing";
 import { startServer, type RunningServer } from "../app";
+import { printBackup } from "../backup/backupLines";
 import { stationStore } from "../auth/stationStore";
 
 const usage = `Usage: npm start -- [--port 8090] [--host 127.0.0.1] [--data ./data]
                     [--https | --cert cert.pem --key key.pem] [--allow-origin http://host:port] [--no-app]
-                    [--history-days 90]
+                    [--history-days 90] [--backup-dir ./data/backups]
   --host 0.0.0.0   serve the shop's network, not only this computer
   --https          serve HTTPS with a certificate of this server's own authority (made once, kept in the data folder)
   --cert, --key    serve HTTPS with this certificate and key (PEM files)
   --allow-origin   let a tablet app served from that origin call the server (may be repeated)
   --no-app         serve the API only, without the tablet app
-  --history-days   keep the replaced versions of rows this many days`;
+  --history-days   keep the replaced versions of rows this many days
+  --backup-dir     the folder of the daily backups of the database (for example on a USB disk)`;
 
 const firstStation = { identity: "laundry-tab", company: "laundry" };
 
@@ -129,9 +132,11 @@ runCommand(usage, async () => {
     "allow-origin": { type: "string", multiple: true },
     "no-app": { type: "boolean", default: false },
     "history-days": { type: "string", default: "90" },
+    "backup-dir": { type: "string" },
   });
   const paths = dataPaths(values.data);
   const tls: Tls | undefined = readTls(values, paths.tls);
+  const backupDir = resolve(values["backup-dir"] ?? paths.backups);
 
   const server = await startServer({
     dataDir: paths.dir,
@@ -142,6 +147,7 @@ runCommand(usage, async () => {
     https: tls && { cert: tls.cert, key: tls.key },
     authorityCertificate: tls?.authority,
     historyDays: readDays(values["history-days"]),
+    backups: { dir: backupDir, report: printBackup },
     log: true,
     onAppBuild: () => console.log("Building the tablet app…"),
   });
@@ -150,6 +156,7 @@ runCommand(usage, async () => {
   const link = await firstStationLink(server, paths.database, address);
   console.log(
     `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}` +
+      `\n  Backups: ${backupDir}` +
       reachLines(values.host, address, tls) +
       pairingLines(link, values.data),
   );

@@ -23,4 +23,6 @@ export interface ServerContext {
   signInLimit: SignInLimit;
   pairingLimit: PairingLimit;
   reserveBlock(request: BlockRequest): NumberBlock;
+  /** Names the history of the rows; a restored backup starts a new one. */
+  generation: string;
 }

@@ -67,7 +67,11 @@ export async function buildHttpApp(context: ServerContext, options: HttpOptions)
     limits: { fileSize: maxPaperBytes, files: 1, fields: 50, parts: 60, fieldSize: batchBodyLimit },
   });
 
-  app.get("/api/health", async () => ({ code: 200, message: "API is healthy.", data: {} }));
+  app.get("/api/health", async () => ({
+    code: 200,
+    message: "API is healthy.",
+    data: { generation: context.generation },
+  }));
   authRoutes(app, context, await addressLimits(app, { ...defaultAddressLimits, ...options.addressLimits }));
   recordRoutes(app, context);
   batchRoutes(app, context);

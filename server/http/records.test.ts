@@ -437,7 +437,7 @@ describe("refusals of any call", () => {
     expect((await call(server.url, "/api/health")).body).toEqual({
       code: 200,
       message: "API is healthy.",
-      data: {},
+      data: { generation: expect.stringMatching(/^[0-9a-f]{18}$/) },
     });
   });
 });

@@ -23,6 +23,8 @@ export interface DataPaths {
   address: string;
   /** The local certificate authority and the server certificate of `--https`. */
   tls: string;
+  /** The daily backups of the database, unless `--backup-dir` names another folder. */
+  backups: string;
 }
 
 export const privateFolderMode = 0o700;
@@ -39,6 +41,7 @@ export function dataPaths(dir: string): DataPaths {
     incoming: join(root, "files", "incoming"),
     address: join(root, "address"),
     tls: join(root, "tls"),
+    backups: join(root, "backups"),
   };
 }
 

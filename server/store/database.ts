@@ -120,6 +120,12 @@ const migrations: readonly string[] = [
   CREATE INDEX rows_listed ON rows (company, list, rid, gone, "by", created, updated, id);
   CREATE INDEX wa_out_listed ON wa_out (company, state, customerId, "by", created, updated, id);
   `,
+  // Facts about the database as a whole: the generation names this history of the rows, and a
+  // restored backup gets a new one, so that the stations know the server went back in time.
+  `
+  CREATE TABLE server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  INSERT INTO server_meta (key, value) VALUES ('generation', lower(hex(randomblob(9))));
+  `,
 ];
 
 function migrate(db: Db): void {

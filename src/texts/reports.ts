@@ -93,4 +93,12 @@ export const reportTexts = {
   "reports.print.span": "ماوە",
   "reports.print.printed": "چاپکرا",
   "reports.print.spanEnd": " · ",
+
+  "reports.export": "داگرتنی ئێکسڵ",
+  "reports.exportFailed": "فایلی ئێکسڵ دروست نەکرا · دووبارە هەوڵ بدە",
+  "reports.sheet.summary": "پوختە",
+  "reports.sheet.from": "لە",
+  "reports.sheet.to": "تا",
+  "reports.sheet.made": "دروستکرا",
+  "reports.sheet.thisPeriod": "ئەم ماوەیە",
 } as const;

@@ -110,11 +110,20 @@ export class LiveSync {
     this.sender = sender;
     this.puller = puller;
     this.numbers = numbers;
-    this.stream = new LiveStream({ ...shared, fetch: http.fetch });
+    this.stream = new LiveStream({
+      ...shared,
+      fetch: http.fetch,
+      onSubscribed: () => puller.serverMayHaveChanged(),
+    });
     this.messages = new MessageOutbox(session, shellCompany);
     this.retry = new QuickRetry(this.clock, () => this.wake());
     this.cycles = new CycleQueue(
-      async () => this.retry.ended(await runCycle({ ...shared, sender, puller, numbers })),
+      async () => {
+        const end = await runCycle({ ...shared, sender, puller, numbers });
+        // a server that was away may come back on a restored backup
+        if (end === "unreachable") puller.serverMayHaveChanged();
+        this.retry.ended(end);
+      },
       () => this.started && !this.stopped,
     );
   }
