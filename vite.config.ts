@@ -1,8 +1,10 @@
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Plugin } from "vite";
+import { writeCompressedCopies } from "./server/cli/compressedCopies";
 
 const fixtures = fileURLToPath(new URL("test/", import.meta.url));
 
@@ -13,6 +15,25 @@ function noTestFixtures(): Plugin {
     apply: "build",
     load(id) {
       if (id.startsWith(fixtures)) this.error(`Test fixture bundled into the app: ${id}`);
+    },
+  };
+}
+
+/** Compressed copies of the whole build, the service worker's files included (they are written last). */
+function compressedCopies(): Plugin {
+  let outDir = "";
+  return {
+    name: "compressed-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        await writeCompressedCopies(outDir);
+      },
     },
   };
 }
@@ -51,12 +72,14 @@ function offlineApp() {
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/^\/api(\/|$)/, /\.[^/]*$/],
       cleanupOutdatedCaches: true,
+      // The first page is kept offline too, without waiting for a reload.
+      clientsClaim: true,
     },
   });
 }
 
 export default defineConfig({
-  plugins: [react(), noTestFixtures(), offlineApp()],
+  plugins: [react(), noTestFixtures(), offlineApp(), compressedCopies()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
