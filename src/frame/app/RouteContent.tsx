@@ -1,10 +1,10 @@
 // The content area: the screen of the current route, wired as the route table says.
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import { companyKey, withContracts } from "../../data/company";
 import type { AppData } from "../../data/appData";
 import { HomeScreen } from "../home/HomeScreen";
 import { homeScreen, routeShown, type CardName, type Screen } from "./navigation";
-import { routeScreens } from "./routes";
+import { preloadScreens, routeScreens } from "./routes";
 import { ScreenLoading } from "./ScreenLoading";
 import type { PatchAppData } from "./screenProps";
 import { SoonScreen } from "./SoonScreen";
@@ -20,6 +20,7 @@ export interface RouteContentProps {
 }
 
 export function RouteContent(props: RouteContentProps) {
+  useEffect(preloadScreens, []);
   return <Suspense fallback={<ScreenLoading />}>{routeScreen(props)}</Suspense>;
 }
 

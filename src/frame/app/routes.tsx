@@ -1,12 +1,51 @@
 // The screens of the route table. A screen is plugged in by adding its component
 // here; a route without one shows the SoonScreen under its card's title. Each screen is
-// its own chunk, loaded when its route first opens, so that the first start fetches only
-// the frame and home; the service worker keeps every chunk for offline starts.
-import { lazy, type ComponentType } from "react";
+// its own chunk, so that the first start fetches only the frame and home; the service
+// worker keeps every chunk for offline starts.
+import { lazy, useState, type ComponentType } from "react";
 import type { RouteScreens } from "./screenProps";
 
-function screen<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen loaded on first use. Once its chunk is in, it renders at once: React holds a
+ * suspended screen's fallback for a while even when the chunk comes from the cache.
+ */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetch() }));
+  loaders.push(fetch);
+  return function RouteScreen(props: P) {
+    // fixed for the life of this screen, so that it is never built twice
+    const [Shown] = useState(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  };
+}
+
+/** Loads every screen while the tablet is idle after the first one is shown. */
+export function preloadScreens(): () => void {
+  if (!import.meta.env.PROD) return () => undefined;
+  const loadAll = () =>
+    loaders.forEach((load) =>
+      // A screen that did not load now is fetched again, and its failure shown, when opened.
+      load().catch(() => undefined),
+    );
+  // Safari has no idle callbacks
+  if (!("requestIdleCallback" in globalThis)) {
+    const timer = setTimeout(loadAll, 1000);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(loadAll);
+  return () => cancelIdleCallback(idle);
 }
 
 export const routeScreens: RouteScreens = {
