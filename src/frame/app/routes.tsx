@@ -14,7 +14,7 @@ const loaders: (() => Promise<unknown>)[] = [];
 function screen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
+  const loadOnce = () =>
     (loading ??= load().then(
       (component) => (loaded = component),
       (failure: unknown) => {
@@ -22,8 +22,8 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): Compon
         throw failure;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await fetch() }));
-  loaders.push(fetch);
+  const Lazy = lazy(async () => ({ default: await loadOnce() }));
+  loaders.push(loadOnce);
   return function RouteScreen(props: P) {
     // fixed for the life of this screen, so that it is never built twice
     const [Shown] = useState(() => loaded ?? Lazy);
