@@ -50,20 +50,27 @@ it("fetches no screen before home, and shows a screen at once once the tablet ha
   `);
   await page.goto(app.server.url);
   await page.waitForSelector(".home-grid");
-  await page.waitForLoadState("networkidle");
-  const { homeAt, screens } = await page.evaluate(
-    (pattern) => ({
-      homeAt: (globalThis as { homeAt?: number }).homeAt!,
-      screens: performance
-        .getEntriesByType("resource")
-        .filter((entry) => new RegExp(pattern).test(entry.name))
-        .map((entry) => entry.startTime),
-    }),
-    screenChunk.source,
-  );
-  // every one of them is loaded, but only once home is there
-  expect(screens).toHaveLength(Object.keys(routeScreens).length);
-  expect(Math.min(...screens)).toBeGreaterThanOrEqual(homeAt);
+  const screenEntries = () =>
+    page.evaluate(
+      (pattern) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => new RegExp(pattern).test(entry.name))
+          .map((entry) => ({ url: entry.name, startTime: entry.startTime })),
+      screenChunk.source,
+    );
+  // every screen is loaded, but only once home is there
+  await expect
+    .poll(async () => (await screenEntries()).length, { timeout: 30_000 })
+    .toBe(Object.keys(routeScreens).length);
+  const screens = await screenEntries();
+  const homeAt = await page.evaluate(() => (globalThis as { homeAt?: number }).homeAt!);
+  expect(Math.min(...screens.map((entry) => entry.startTime))).toBeGreaterThanOrEqual(homeAt);
+  // fetched and run: the page's own imports of them come back once they are (a text, since the
+  // test runner rewrites an import in a function)
+  const urls = JSON.stringify(screens.map((entry) => entry.url));
+  await page.evaluate(`Promise.all(${urls}.map((url) => import(url))).then(() => true)`);
+  await page.waitForTimeout(300);
   expect(await openCard(page, "reports", ".reports")).toBe(false);
 });
 
