@@ -2,7 +2,8 @@
 // 562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up) with the processor slowed 4×: the script
 // and style bytes on the wire, the first contentful paint and the home screen ready, against
 // the same sources built unsplit (one script, one style sheet) and served uncompressed, both
-// builds made and measured in turn in this run, each load in a fresh browser profile.
+// builds made and measured in turn in this run, each load in a fresh browser profile. The
+// service worker's own fetches, which begin after the page's load event, are not throttled.
 import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -84,6 +85,8 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
     session.on("Network.responseReceived", ({ requestId, response }) => urls.set(requestId, response.url));
     session.on("Network.loadingFinished", ({ requestId, encodedDataLength }) => {
       if (!/\.(js|css)$/.test(new URL(urls.get(requestId) ?? "about:blank").pathname)) return;
+      // nothing on the wire: taken from the service worker's cache
+      if (encodedDataLength === 0) return;
       bytes += encodedDataLength;
       requests++;
     });
@@ -122,6 +125,7 @@ export default async function benchFirstLoad(): Promise<void> {
     const ms = (n: number) => `${Math.round(n)} ms`;
     const figures = [
       ["script and style bytes", (load: Load) => load.bytes, kib, 0.4],
+      ["script and style requests", (load: Load) => load.requests, String, undefined],
       ["first contentful paint", (load: Load) => load.firstPaint, ms, undefined],
       ["home ready", (load: Load) => load.homeReady, ms, 0.5],
     ] as const;
@@ -142,9 +146,6 @@ export default async function benchFirstLoad(): Promise<void> {
           "baseline spread": spread(base.samples, unit),
         };
       }),
-    );
-    console.log(
-      `requests for scripts and styles: ${loads[0][0].requests} (baseline ${loads[1][0].requests})`,
     );
   } finally {
     await browser.close();
