@@ -199,9 +199,12 @@ describe("navigation", () => {
       await page.click(`.home-card[data-card=${card}]`);
       await page.waitForSelector(".home-grid", { state: "detached" });
       expect(await activeItem(page)).toBe(t(`nav.${cardRoute(card)!}`));
-      expect(
-        await page.$eval(".app-content", (content) => content.textContent?.trim().length ?? 0),
-      ).toBeGreaterThan(0);
+      // a screen not yet loaded shows its loading mark first
+      await expect
+        .poll(() => page.$eval(".app-content", (content) => content.textContent?.trim().length ?? 0), {
+          timeout: 10_000,
+        })
+        .toBeGreaterThan(0);
       await page.click(".rail-item[title='سەرەکی']");
       await page.waitForSelector(".home-grid");
     }

@@ -181,7 +181,10 @@ describe("a tablet whose server is down", () => {
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
     await page.click(".rail-item[title='سەرەکی']");
     await expect.poll(() => liveState(page), { timeout: 20_000 }).toBe("ok");
-    expect(await worker(page)).toMatchObject({ active: "activated" });
+    // The first page is the worker's at once, without the reload it would otherwise wait for.
+    await expect
+      .poll(() => worker(page), { timeout: 20_000 })
+      .toEqual({ controlled: true, active: "activated" });
     expect(await page.locator(".rail-item--keeping").count()).toBe(0);
 
     // Installable: Chromium finds nothing missing to put the app on the home screen.
@@ -196,11 +199,19 @@ describe("a tablet whose server is down", () => {
     const first = servers[0];
     await stop(first);
 
+    // Screens are loaded when first opened: one never opened before still comes, from the
+    // worker's cache, on the page it took over and after a reload.
+    await page.click(".home-card[data-card=cashBox]");
+    await page.waitForSelector(".staff-page", { timeout: 20_000 });
     await page.reload();
     await appShown(page);
     expect(await worker(page)).toEqual({ controlled: true, active: "activated" });
     // the page the worker kept holds the app's policy: no picture from outside is loaded
     expect(await outsidePictureRefused(page)).toBe("img-src");
+    await page.click(".home-card[data-card=reports]");
+    await page.waitForSelector(".reports", { timeout: 20_000 });
+    await page.click(".rail-item[title='سەرەکی']");
+    await appShown(page);
     await saveSale(page);
     expect(await tabletReceipts(page)).toHaveLength(1);
 

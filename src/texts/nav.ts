@@ -71,6 +71,8 @@ export const navTexts = {
   "soon.badge": "بەم زووانە",
   "soon.line": "ئەم بەشە هەنگاو بە هەنگاو دروست دەکرێت.",
 
+  "route.loading": "بارکردن…",
+
   "errorView.heading": "هەڵەیەک ڕوویدا",
   "errorView.reload": "دووبارە بارکردنەوە",
 } as const;

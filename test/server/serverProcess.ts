@@ -16,9 +16,14 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-/** Starts `npm start`'s program; resolves once it printed its address, or rejects when it exits first. */
-export function startServerProcess(args: string[]): Promise<ServerProcess> {
-  const child = spawn(...node("main.ts", args), { cwd: repositoryRoot });
+/**
+ * Starts `npm start`'s program, or `npm start` itself with `throughNpm`; resolves once it printed
+ * its address, or rejects when it exits first.
+ */
+export function startServerProcess(args: string[], throughNpm = false): Promise<ServerProcess> {
+  const child = throughNpm
+    ? spawn("npm", ["start", "--", ...args], { cwd: repositoryRoot })
+    : spawn(...node("main.ts", args), { cwd: repositoryRoot });
   let output = "";
   const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
   return new Promise((started, failed) => {
