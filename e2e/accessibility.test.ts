@@ -37,6 +37,9 @@ async function open(page: Page, item: string, ready: string): Promise<void> {
 class Faults {
   private readonly found = new Map<string, string>();
   async check(page: Page, where: string): Promise<void> {
+    // the engine reads a node's name and its text at different moments: a status item that
+    // changes its words between the two would look like a mismatch
+    await page.waitForSelector(".rail-item--live[data-live=ok]", { timeout: 20_000 });
     for (const fault of await accessibilityFaults(page))
       if (!this.found.has(fault)) this.found.set(fault, where);
   }
