@@ -200,8 +200,16 @@ describe("the ready mark", () => {
     await expect.poll(async () => (await serverReceipt(22))?.readyAt, { timeout: 20_000 }).toMatch(/Z$/);
     expect(await outboxJobs()).toEqual([]);
 
+    // closing the question marks nothing
+    const language = dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە");
     await press(page, 21, "ئامادەیە");
-    await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").locator("[data-language=ar]").click();
+    await language.waitFor();
+    await page.keyboard.press("Escape");
+    await language.waitFor({ state: "detached" });
+    expect((await storedReceipts(page)).find((r) => r.no === 21)).not.toHaveProperty("readyAt");
+    expect(await row(page, 21).locator("td[data-state]").textContent()).toBe("لای ئێمە");
+    await press(page, 21, "ئامادەیە");
+    await language.locator("[data-language=ar]").click();
     await closeNotice(page, told);
     await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
     const [job] = await outboxJobs();
