@@ -276,7 +276,7 @@ describe("the laundry road", () => {
     await seed({ services, customers: [aras], receipts: [owing, paidUp], customer_money: [debtLine] });
     const page = await rig.pairedTablet();
     await openCard(page, "handBack", ".hand-back");
-    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0"]);
+    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0", "0"]);
     expect(
       await page
         .locator("tr[data-receipt]")
@@ -316,7 +316,7 @@ describe("the laundry road", () => {
     const ledger = cashLedger(snapshot({ customers: [aras], customerMoney: money, receipts }));
     expect(ledger.filter((line) => line.date === today)).toMatchObject([{ way: "in", amount: 3000 }]);
     expect(await page.locator("tr[data-receipt='14']").count()).toBe(0);
-    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["1", "5", "1"]);
+    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["1", "5", "0", "1"]);
 
     await page.click("tr[data-receipt='15'] button:text-is('گەڕاندنەوە')");
     const whole = dialog(page, "گەڕاندنەوە بۆ کڕیار · \u2066#15\u2069");

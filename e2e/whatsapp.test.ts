@@ -209,7 +209,7 @@ describe("the feedback rule", () => {
     const page = await rig.pairedTablet();
     await page.click(".home-card[data-card=whatsapp]");
     await page.waitForSelector(".wa-screen");
-    const row = page.locator(".wa-rules tbody tr");
+    const row = page.locator(".wa-rules tr[data-rule=feedback]");
     expect(await row.textContent()).toBe("نامەی ڕاوبۆچووندوای وەسڵ بۆ کڕیار دەنێردرێت24ناکارا");
 
     await row.click();
@@ -296,7 +296,7 @@ describe("screenshots", () => {
     await shot("offer-dialog");
     await fits("[role=dialog]");
     await dialog(page, "ناردنی ئۆفەر").locator("button:text-is('پاشگەزبوونەوە')").click();
-    await page.click(".wa-rules tbody tr");
+    await page.click(".wa-rules tr[data-rule=feedback]");
     await shot("rule-editor");
     await fits("[role=dialog]");
     await dialog(page, "نامەی ڕاوبۆچوون · LAUNDRY").locator("button:text-is('پاشگەزبوونەوە')").click();

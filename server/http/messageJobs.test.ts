@@ -49,7 +49,14 @@ type Post = (station: TestStation, body: Record<string, string>) => Promise<Pick
 
 const posts: [string, Post][] = [
   ["as JSON", (station, body) => createRecord(station, body, "wa_out")],
-  ["as a form", (station, body) => station.call(jobsPath, { form: asForm(body) })],
+  [
+    "as a form",
+    // status and body only: the answers' Date headers differ once a second turns between them
+    async (station, body) => {
+      const answer = await station.call(jobsPath, { form: asForm(body) });
+      return { status: answer.status, body: answer.body };
+    },
+  ],
   [
     "in a batch",
     async (station, body) => {
