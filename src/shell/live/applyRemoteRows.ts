@@ -2,7 +2,7 @@
 // lock, so no guarded write of the App falls in between; rows with a local change not yet
 // sent are left out, and a file is written only when its text changes. A pulled row made
 // on a version older than one this station stored replaced that one unseen: it is told.
-import { canonicalListText } from "../../data/canonicalListText";
+import { listText } from "../../data/listTexts";
 import type { DeviceFileStore } from "../fileStore";
 import type { LiveState } from "./liveState";
 import type { RemoteRow } from "./pull";
@@ -76,9 +76,10 @@ export async function applyRemoteRows(
         state.bases[key] = row.updated;
       }
       if (!changed) return false;
-      const text = canonicalListText(valueOfRows(rows));
+      const value = valueOfRows(rows);
+      const text = listText(file, value);
       if (text === current) return false;
-      await store.writeUnlocked(file, text, current);
+      await store.writeUnlocked(file, text, current, value);
       fileRows.keep(file, text, rows);
       for (const key of applied) state.known[key] = 1;
       overwritten.push(...replaced);
