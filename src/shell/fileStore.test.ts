@@ -1,10 +1,12 @@
-import { mkdtemp, rm, chmod, mkdir, readdir } from "node:fs/promises";
+import { mkdtemp, rm, chmod, mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { fileStoreCases } from "./fileStore.cases";
+import { writeFormatOneFolder } from "../../test/formatOneFolder";
+import { fileStoreCases, type StoreTarget } from "./fileStore.cases";
 import { createNodeFileStore } from "./nodeFiles";
 import { DeviceFileStore, isNotFound } from "./fileStore";
+import { pieceOfKey, type PieceManifest } from "./pieceManifest";
 
 const dirs: string[] = [];
 async function freshDir(): Promise<string> {
@@ -14,9 +16,30 @@ async function freshDir(): Promise<string> {
 }
 afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));
 
+const ascending = (ids: Iterable<number>) => [...new Set(ids)].sort((a, b) => a - b);
+
+function folderTarget(dir: string): StoreTarget {
+  const folder = join(dir, "OrvenaData");
+  return {
+    store: createNodeFileStore(dir),
+    reopened: () => createNodeFileStore(dir),
+    writtenByFormatOne: (writes) => writeFormatOneFolder(dir, writes),
+    markNewer: () => writeFile(join(folder, "Store_format"), "3"),
+    async storedPieces(name) {
+      const manifest = JSON.parse(await readFile(join(folder, name), "utf8")) as PieceManifest;
+      const kept = (await readdir(folder)).map(pieceOfKey).filter((piece) => piece?.name === name);
+      return {
+        pieces: manifest.pieces ?? [],
+        named: ascending([...(manifest.pieces ?? []), ...(manifest.backup ?? [])]),
+        kept: ascending(kept.map((piece) => piece!.id)),
+      };
+    },
+  };
+}
+
 describe("device file store on a Node folder", () => {
   it.each(Object.entries(fileStoreCases))("%s", async (_name, run) => {
-    await run(createNodeFileStore(await freshDir()));
+    await run(folderTarget(await freshDir()));
   });
 
   it("creates the folder with its parents and writes real files: a manifest and its pieces", async () => {
