@@ -4,7 +4,10 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 
 /** Each write in turn into the folder of a format 1 store under `dir`, the text it replaces kept as the backup. */
-export async function writeFormatOneFolder(dir: string, writes: [name: string, text: string][]): Promise<void> {
+export async function writeFormatOneFolder(
+  dir: string,
+  writes: [name: string, text: string][],
+): Promise<void> {
   const folder = join(dir, "OrvenaData");
   await mkdir(folder, { recursive: true });
   for (const [name, text] of writes) {
