@@ -47,7 +47,9 @@ describe("device file store on a Node folder", () => {
     const store = createNodeFileStore(dir);
     await store.dataWrite("x.json", "[]", undefined);
     const { readFile } = await import("node:fs/promises");
-    const manifest = JSON.parse(await readFile(join(dir, "OrvenaData", "x.json"), "utf8")) as { pieces: number[] };
+    const manifest = JSON.parse(await readFile(join(dir, "OrvenaData", "x.json"), "utf8")) as {
+      pieces: number[];
+    };
     expect(await readFile(join(dir, "OrvenaData", `x.json#${manifest.pieces[0]}`), "utf8")).toBe("[]");
   });
 
