@@ -53,7 +53,9 @@ export async function applyRemoteRows(
   for (const [file, group] of groups) {
     const wrote = await store.withFileLock(file, async () => {
       const current = await store.readUnlocked(file);
-      const rows = new Map(fileRows.rowsOf(file, current));
+      const asHeld = fileRows.rowsOf(file, current);
+      // Copied only once a pulled row changes it: rows that come back as held copy nothing.
+      let rows = asHeld;
       const applied: string[] = [];
       const replaced: OverwrittenRow[] = [];
       // Rows that come back as the file holds them (this station's own, say) change nothing:
@@ -69,7 +71,8 @@ export async function applyRemoteRows(
           const theirs = { data: row.data, gone: row.gone, updated: row.updated };
           replaced.push({ list: row.list, rid: row.rid, mine, theirs });
         }
-        if (row.gone) rows.delete(row.rid);
+        if (differs && rows === asHeld) rows = new Map(asHeld);
+        if (differs && row.gone) rows.delete(row.rid);
         else if (differs) rows.set(row.rid, row.data);
         changed ||= differs;
         applied.push(key);
