@@ -42,7 +42,14 @@ export function trailedStamp(
   }
   states[pieces.length * 2] = h1;
   states[pieces.length * 2 + 1] = h2;
-  return { stamp: h1.toString(36) + h2.toString(36) + length.toString(36), trail: { pieces, states } };
+  return { stamp: stampAtEnd(states, length), trail: { pieces, states } };
+}
+
+/** The stamp of a text of `length` units whose trail is `states`. */
+export function stampAtEnd(states: Uint32Array, length: number): string {
+  return (
+    states[states.length - 2].toString(36) + states[states.length - 1].toString(36) + length.toString(36)
+  );
 }
 
 export function contentStamp(text: string): string {

@@ -120,7 +120,7 @@ describe("device file store on a Node folder", () => {
     const store = new DeviceFileStore({
       soleWriter: true,
       prepare: async () => undefined,
-      readPieces: async (name) => files.get(name),
+      readPieces: async (name) => (files.has(name) ? { pieces: files.get(name)! } : undefined),
       readBackupPieces: async (name) => files.get(`${name}.bak`),
       async writePieces(writes) {
         if (failing) throw new Error("disk full");

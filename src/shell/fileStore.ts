@@ -1,7 +1,7 @@
 // The device file store: one folder of list files with one generation of backups,
 // content stamps and the guarded write. Backends keep each file's text as pieces (see
 // textPieces and pieceManifest): a write stores the pieces from the first changed one on.
-import { trailedStamp, type StampTrail } from "./contentStamp";
+import { stampAtEnd, trailedStamp, type StampTrail } from "./contentStamp";
 import type { FileWrite } from "./hostBridge";
 import { cutIntoPieces, piecesOf, samePiecesAtStart } from "./textPieces";
 
@@ -13,8 +13,8 @@ export interface FileBackend {
    * `NewerStoreError` when the store was written in a format newer than this build knows.
    */
   prepare(): Promise<void>;
-  /** The pieces of the file's text, or undefined when it does not exist. Other failures throw. */
-  readPieces(name: string): Promise<readonly string[] | undefined>;
+  /** The file's text in pieces, or undefined when it does not exist. Other failures throw. */
+  readPieces(name: string): Promise<StoredText | undefined>;
   /** The pieces of the file's backup, the text it had before its last write. */
   readBackupPieces(name: string): Promise<readonly string[] | undefined>;
   /**
@@ -31,10 +31,17 @@ export interface FileBackend {
   soleWriter?: boolean;
 }
 
-/** A file's new text as pieces; its first `kept` pieces are those the file holds now. */
+/** A stored text: its pieces, and its stamp's trail over them when the store kept it. */
+export interface StoredText {
+  pieces: readonly string[];
+  states?: Uint32Array;
+}
+
+/** A file's new text as pieces, with its stamp's trail; its first `kept` pieces are those the file holds now. */
 export interface PiecesWrite {
   name: string;
   pieces: readonly string[];
+  states: Uint32Array;
   kept: number;
 }
 
@@ -131,14 +138,14 @@ export class DeviceFileStore {
   async readUnlocked(name: string): Promise<string | undefined> {
     const held = this.held.get(name);
     if (held && this.backend.soleWriter) return held.text;
-    const pieces = await this.readFromBackend(name, false);
-    return pieces && this.hold(name, pieces).text;
+    const stored = await this.fromBackend(() => this.backend.readPieces(name));
+    return stored && this.hold(name, stored.pieces, undefined, stored.states).text;
   }
 
-  private async readFromBackend(name: string, backup: boolean): Promise<readonly string[] | undefined> {
+  private async fromBackend<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
     await this.prepared();
     try {
-      return await (backup ? this.backend.readBackupPieces(name) : this.backend.readPieces(name));
+      return await read();
     } catch (error) {
       if (isNotFound(error)) return undefined;
       throw error;
@@ -146,27 +153,32 @@ export class DeviceFileStore {
   }
 
   readBackup(name: string): Promise<string | undefined> {
-    return this.withFileLock(name, async () => (await this.readFromBackend(name, true))?.join(""));
+    return this.withFileLock(name, async () =>
+      (await this.fromBackend(() => this.backend.readBackupPieces(name)))?.join(""),
+    );
   }
 
   /**
-   * Holds the file's text as `pieces`. A text read from the backend is made whole once, its
-   * pieces then cut from it: a reader that parses it makes no second copy.
+   * Holds the file's text as `pieces`, with its stamp when `states` give it. A text read from
+   * the backend is made whole once, its pieces then cut from it: a reader that parses it makes
+   * no second copy.
    */
-  private hold(name: string, pieces: readonly string[], text?: string): HeldText {
+  private hold(name: string, pieces: readonly string[], text?: string, states?: Uint32Array): HeldText {
     const held = this.held.get(name);
+    let next: HeldText;
     if (held && samePieces(held.pieces, pieces)) {
       // The same content: the writer's own text and pieces are those its next text is made of.
-      if (text !== undefined) Object.assign(held, { text, pieces });
-      return held;
+      next = text === undefined ? held : Object.assign(held, { text, pieces });
+    } else {
+      const whole = text ?? pieces.join("");
+      const base = held?.trail ?? held?.base;
+      next = { text: whole, pieces: text === undefined ? cutIntoPieces(whole) : pieces, base };
+      this.held.set(name, next);
     }
-    const whole = text ?? pieces.join("");
-    const next: HeldText = {
-      text: whole,
-      pieces: text === undefined ? cutIntoPieces(whole) : pieces,
-      base: held?.trail ?? held?.base,
-    };
-    this.held.set(name, next);
+    if (states && !next.trail) {
+      const stamp = stampAtEnd(states, next.text.length);
+      Object.assign(next, { trail: { pieces: next.pieces, states }, stamp, base: undefined });
+    }
     return next;
   }
 
@@ -215,7 +227,10 @@ export class DeviceFileStore {
     return this.writeAll([{ name, text, value }], [current]);
   }
 
-  /** Each file's text in pieces, written over the `current` texts as read under the files' locks. */
+  /**
+   * Each file's text in pieces, written over the `current` texts as read under the files'
+   * locks, with its stamp's trail, counted from the first piece that differs from the text before.
+   */
   private async writeAll(
     files: readonly { name: string; text: string; value?: unknown }[],
     current: readonly (string | undefined)[],
@@ -224,12 +239,18 @@ export class DeviceFileStore {
     const writes = files.map(({ name, text, value }, i) => {
       const pieces = piecesOf(text, value);
       const held = this.held.get(name);
-      const before =
-        current[i] === undefined ? [] : held?.text === current[i] ? held.pieces : piecesOf(current[i]!);
-      return { name, text, pieces, kept: samePiecesAtStart(before, pieces) };
+      const before = current[i] === undefined ? undefined : held?.text === current[i] ? held : undefined;
+      const kept = samePiecesAtStart(
+        before?.pieces ?? (current[i] === undefined ? [] : piecesOf(current[i]!)),
+        pieces,
+      );
+      const { states } = trailedStamp(pieces, before?.trail ?? before?.base).trail;
+      return { name, text, pieces, states, kept };
     });
-    await this.backend.writePieces(writes.map(({ name, pieces, kept }) => ({ name, pieces, kept })));
-    for (const { name, pieces, text } of writes) this.hold(name, pieces, text);
+    await this.backend.writePieces(
+      writes.map(({ name, pieces, states, kept }) => ({ name, pieces, states, kept })),
+    );
+    for (const { name, pieces, text, states } of writes) this.hold(name, pieces, text, states);
   }
 
   /**

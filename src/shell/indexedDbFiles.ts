@@ -14,8 +14,10 @@ import {
   manifestOfOldFile,
   pieceKey,
   piecesFormat,
+  statesOf,
 } from "./pieceManifest";
 import { cutIntoPieces } from "./textPieces";
+import type { PieceManifest } from "./pieceManifest";
 
 const filesStore = "files";
 const piecesStore = "pieces";
@@ -114,12 +116,13 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
     }
   };
 
+  /** The file's pieces (or its backup's) and the manifest that names them; nothing when missing. */
   const readFile = async (name: string, part: "pieces" | "backup") => {
     const tx = await transaction("readonly");
     const files = tx.objectStore(filesStore);
     if (tx.db.version < piecesFormat) {
       const value = await request(files.get(part === "pieces" ? name : backupName(name)));
-      return typeof value === "string" ? cutIntoPieces(value) : undefined;
+      return typeof value === "string" ? { pieces: cutIntoPieces(value) } : undefined;
     }
     const manifest: unknown = await request(files.get(name));
     const ids = isPieceManifest(manifest) ? manifest[part] : null;
@@ -127,7 +130,7 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
     const pieces = tx.objectStore(piecesStore);
     const texts: unknown[] = await Promise.all(ids.map((id) => request(pieces.get(pieceKey(name, id)))));
     if (texts.some((text) => typeof text !== "string")) throw new Error(`a piece of ${name} is missing`);
-    return texts as string[];
+    return { pieces: texts as string[], manifest: manifest as PieceManifest };
   };
 
   return {
@@ -135,8 +138,16 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
     async prepare() {
       await database();
     },
-    readPieces: (name) => readFile(name, "pieces"),
-    readBackupPieces: (name) => readFile(name, "backup"),
+    async readPieces(name) {
+      const stored = await readFile(name, "pieces");
+      return (
+        stored && {
+          pieces: stored.pieces,
+          states: stored.manifest && statesOf(stored.manifest, stored.pieces.length),
+        }
+      );
+    },
+    readBackupPieces: async (name) => (await readFile(name, "backup"))?.pieces,
     async writePieces(writes) {
       const tx = await transaction("readwrite");
       const files = tx.objectStore(filesStore);
@@ -145,8 +156,7 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
         const current: unknown = await request(files.get(write.name));
         const { manifest, added, removed } = manifestAfterWrite(
           isPieceManifest(current) ? current : undefined,
-          write.kept,
-          write.pieces.length,
+          write,
         );
         const from = write.pieces.length - added.length;
         added.forEach((id, i) => pieces.put(write.pieces[from + i], pieceKey(write.name, id)));

@@ -17,6 +17,7 @@ import {
   NewerStoreError,
   type FileBackend,
   type PiecesWrite,
+  type StoredText,
 } from "./fileStore";
 import {
   isPieceManifest,
@@ -26,6 +27,7 @@ import {
   type ManifestChange,
   pieceOfKey,
   piecesFormat,
+  statesOf,
   type PieceManifest,
 } from "./pieceManifest";
 import { cutIntoPieces } from "./textPieces";
@@ -53,7 +55,7 @@ export function nodeFileBackend(dir: string): FileBackend {
   const path = (name: string) => join(folder, name);
   let format = piecesFormat;
   /** Each file's manifest as last read or written, with its pieces: a file read again unchanged is not. */
-  const held = new Map<string, { text: string; pieces?: readonly string[] }>();
+  const held = new Map<string, { text: string; stored?: StoredText }>();
   /** Counts upgrades begun; a read of format 1 that saw one begin reads again. */
   let upgrades = 0;
   let upgrading: Promise<void> | undefined;
@@ -213,7 +215,7 @@ export function nodeFileBackend(dir: string): FileBackend {
   const storePieces = async (writes: readonly PiecesWrite[], changes: Change[]) => {
     for (const write of writes) {
       const current = await readManifest(write.name);
-      const change = manifestAfterWrite(current, write.kept, write.pieces.length);
+      const change = manifestAfterWrite(current, write);
       changes.push({ ...change, write, previous: current ? held.get(write.name)!.text : null });
       const from = write.pieces.length - change.added.length;
       for (const [i, id] of change.added.entries())
@@ -242,7 +244,7 @@ export function nodeFileBackend(dir: string): FileBackend {
     }
     if (journaled) await rm(path(journalName));
     for (const { write, manifest, removed } of changes) {
-      held.set(write.name, { text: JSON.stringify(manifest), pieces: write.pieces });
+      held.set(write.name, { text: JSON.stringify(manifest), stored: write });
       for (const id of removed) await rm(path(pieceKey(write.name, id)), { force: true });
     }
   };
@@ -250,26 +252,26 @@ export function nodeFileBackend(dir: string): FileBackend {
   // One journal for the folder: several-file writes take turns.
   let journalTurn: Promise<unknown> = Promise.resolve();
 
-  const readPart = async (
-    name: string,
-    part: "pieces" | "backup",
-  ): Promise<readonly string[] | undefined> => {
+  /** The file's text (or its backup's) as stored, with the stamp's trail the manifest keeps of the text. */
+  const readPart = async (name: string, part: "pieces" | "backup"): Promise<StoredText | undefined> => {
     for (;;) {
       const seen = upgrades;
       await upgrading;
       if (format !== piecesFormat) {
         const text = await readOld(part === "pieces" ? name : backupName(name));
-        if (seen === upgrades) return text === undefined ? undefined : cutIntoPieces(text);
+        if (seen === upgrades) return text === undefined ? undefined : { pieces: cutIntoPieces(text) };
         continue;
       }
       const manifest = await readManifest(name);
       const ids = manifest?.[part];
       if (!ids) return undefined;
-      const kept = held.get(name);
-      if (part === "pieces" && kept?.pieces) return kept.pieces;
-      const pieces = await readPieceTexts(name, ids);
-      if (part === "pieces") held.set(name, { text: kept!.text, pieces });
-      return pieces;
+      const kept = held.get(name)!;
+      if (part === "backup") return { pieces: await readPieceTexts(name, ids) };
+      if (!kept.stored) {
+        const pieces = await readPieceTexts(name, ids);
+        kept.stored = { pieces, states: statesOf(manifest, pieces.length) };
+      }
+      return kept.stored;
     }
   };
 
@@ -281,7 +283,7 @@ export function nodeFileBackend(dir: string): FileBackend {
       if (format === piecesFormat) await sweepPieces();
     },
     readPieces: (name) => readPart(name, "pieces"),
-    readBackupPieces: (name) => readPart(name, "backup"),
+    readBackupPieces: async (name) => (await readPart(name, "backup"))?.pieces,
     async writePieces(writes) {
       await inPieces();
       const turn = journalTurn.then(() => writeManifests(writes));

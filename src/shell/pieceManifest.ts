@@ -8,6 +8,8 @@ export interface PieceManifest {
   backup: number[] | null;
   /** The id the next new piece of this file gets. */
   next: number;
+  /** The stamp's trail over `pieces` (see contentStamp), so that a start need not count it again. */
+  states?: number[];
 }
 
 /** The store format of files in pieces; the one-value files before it were format 1. */
@@ -34,7 +36,8 @@ export function isPieceManifest(value: unknown): value is PieceManifest {
     value !== null &&
     ids(manifest.pieces) &&
     ids(manifest.backup) &&
-    Number.isInteger(manifest.next)
+    Number.isInteger(manifest.next) &&
+    (manifest.states === undefined || Array.isArray(manifest.states))
   );
 }
 
@@ -45,19 +48,31 @@ export interface ManifestChange {
   removed: number[];
 }
 
+/** The trail states kept in a manifest, when they are those of a text of `count` pieces. */
+export function statesOf(manifest: PieceManifest, count: number): Uint32Array | undefined {
+  const { states } = manifest;
+  return states?.length === (count + 1) * 2 ? Uint32Array.from(states) : undefined;
+}
+
 /**
- * The manifest after a write of a text of `count` pieces whose first `kept` are those the file
- * holds now. A file that does not exist keeps the backup it may have, as a plain write does.
+ * The manifest after a write of a text of `pieces` whose first `kept` are those the file holds
+ * now, `states` its stamp's trail. A file that does not exist keeps the backup it may have, as
+ * a plain write does.
  */
 export function manifestAfterWrite(
   current: PieceManifest | undefined,
-  kept: number,
-  count: number,
+  write: { kept: number; pieces: readonly unknown[]; states: Uint32Array },
 ): ManifestChange {
   const { pieces, backup, next } = current ?? { pieces: null, backup: null, next: 0 };
-  const keptIds = (pieces ?? []).slice(0, Math.min(kept, count));
+  const count = write.pieces.length;
+  const keptIds = (pieces ?? []).slice(0, Math.min(write.kept, count));
   const added = Array.from({ length: count - keptIds.length }, (_, i) => next + i);
-  const manifest = { pieces: [...keptIds, ...added], backup: pieces ?? backup, next: next + added.length };
+  const manifest = {
+    pieces: [...keptIds, ...added],
+    backup: pieces ?? backup,
+    next: next + added.length,
+    states: [...write.states],
+  };
   const named = new Set([...manifest.pieces, ...(manifest.backup ?? [])]);
   const removed = [...new Set([...(pieces ?? []), ...(backup ?? [])])].filter((id) => !named.has(id));
   return { manifest, added, removed };
