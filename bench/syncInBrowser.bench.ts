@@ -1,8 +1,9 @@
 // Sync at a shop's size in Chromium: stations on IndexedDB against a real server on loopback,
 // the server seeded by a Node station, at 500, 5,000 and 50,000 receipts. A save costs what
 // it changes, not what the shop has, so each figure is held against its value at 500 receipts
-// in the same run: a sale saved (press to file written) and a sale reaching the other
-// station's file; the old floor of one stringify and one put of the receipts list beside them.
+// in the same run: a sale saved (press to file written; each sale once the last one's sync has
+// ended) and a sale reaching the other station's file; the old floor of one stringify and one
+// put of the receipts list beside them.
 // A page load (a fresh start to the App's data) against reading the lists' texts (one get and
 // one parse of each, the get alone as the floor), and the memory the App's start holds against
 // the parsed lists alone. A first sync against a plain pull of the same pages plus one parse
@@ -97,6 +98,8 @@ async function figuresAt(browser: Browser, url: string, count: number): Promise<
       let arrived: number | undefined;
       while ((arrived = await bench(other, "arrivalOf", saved.id)) === undefined)
         await new Promise((resolve) => setTimeout(resolve, 10));
+      // The next sale comes to a quiet counter: what the last one set going has ended.
+      await Promise.all([bench(tab, "quiet", "a"), bench(other, "quiet", "b")]);
       if (i === 0) continue;
       saves.push(saved.took);
       arrivals.push(arrived - saved.writtenAt);

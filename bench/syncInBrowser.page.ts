@@ -128,6 +128,11 @@ export function watchArrivals(name: string): void {
   });
 }
 
+/** Settles once the station's live sync has ended its cycles: the tablet is quiet again. */
+export function quiet(name: string): Promise<void> {
+  return stations.get(name)!.live.idle();
+}
+
 export function arrivalOf(id: string): number | undefined {
   return arrivals.get(id);
 }
