@@ -4,9 +4,9 @@
 // in the same run: a sale saved (press to file written; each sale once the last one's sync has
 // ended) and a sale reaching the other station's file; the old floor of one stringify and one
 // put of the receipts list beside them.
-// A page load (a fresh start to the App's data) against reading the lists' texts (one get and
-// one parse of each, the get alone as the floor), and the memory the App's start holds against
-// the parsed lists alone. A first sync against a plain pull of the same pages plus one parse
+// A page load (a fresh start to the App's data, live sync starting beside it as on the tablet)
+// against reading the lists' texts (one get and one parse of each, the get alone as the floor),
+// and the memory the App's start holds against the parsed lists alone. A first sync against a plain pull of the same pages plus one parse
 // and stringify of the lists.
 import type { Browser, Page } from "playwright-core";
 import { bundleForBrowser } from "../e2e/support/bundle";
@@ -29,6 +29,7 @@ interface Figures {
   arrivalHighest: number;
   put: number;
   load: number;
+  appLoad: number;
   textsRead: number;
   textsGet: number;
   memory: number;
@@ -119,6 +120,9 @@ async function figuresAt(browser: Browser, url: string, count: number): Promise<
     if (load.receipts < count) throw new Error(`the start loaded ${load.receipts} receipts`);
     const memory = (await heapUsed(loading)) - empty;
     await bench(loading, "stopAll");
+    const alone = await opened();
+    const appLoad = await bench(alone, "appLoad", "a");
+    await alone.close();
     const parsing = await opened();
     const parsedEmpty = await heapUsed(parsing);
     await bench(parsing, "holdParsedLists");
@@ -131,6 +135,7 @@ async function figuresAt(browser: Browser, url: string, count: number): Promise<
       arrivalHighest: arrival.p99,
       put,
       load: load.took,
+      appLoad,
       textsRead: texts.median,
       textsGet,
       memory,
@@ -185,7 +190,7 @@ export default async function benchSyncInBrowser(): Promise<void> {
           median: figures.load,
           baseline: figures.textsRead,
           floor: figures.textsGet,
-          note: "floor: the gets alone",
+          note: `floor: the gets alone; the App's load alone ${Math.round(figures.appLoad)} ms`,
         },
         {
           name: `memory at ${at} receipts (vs the parsed lists)`,

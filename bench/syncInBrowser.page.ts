@@ -197,6 +197,17 @@ export async function holdParsedLists(): Promise<number> {
   return (held as unknown[]).length;
 }
 
+/** The App's first load alone over station `name`'s database, on a fresh store without live sync. */
+export async function appLoad(name: string): Promise<number> {
+  const started = performance.now();
+  const store = createBrowserFileStore(`bench-${name}`);
+  loadCompany("?company=laundry&only=1");
+  installHostBridge(createTabletBridge(store));
+  forgetListStamps();
+  held = await loadAppData(true);
+  return performance.now() - started;
+}
+
 /**
  * A start over station `name`'s database as the tablet makes it: a fresh store, live sync
  * started, the App's first load; its time until the App has its data. The data stays held.
