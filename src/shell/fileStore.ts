@@ -96,9 +96,9 @@ export class DeviceFileStore {
   private ready: Promise<void> | undefined;
   private readonly locks = new Map<string, Promise<unknown>>();
   /**
-   * The last text seen of each file, its pieces and its stamp, computed when first asked for,
-   * from the first piece that differs from the text stamped before it: a large list is read
-   * and written again and again, one row changed at a time.
+   * The last text seen of each file, its pieces and its stamp: kept by the store, or counted
+   * (at a write, or when first asked for) from the first piece that differs from the text
+   * stamped before it. A large list is read and written again and again, one row at a time.
    */
   private readonly held = new Map<string, HeldText>();
 
