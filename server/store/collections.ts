@@ -17,6 +17,8 @@ export interface Field {
   setOnce?: boolean;
   /** Text stored with plain line feeds: a form sends its line breaks as CR LF. */
   plainLines?: boolean;
+  /** The shape a non-empty text must have. */
+  shape?: RegExp;
 }
 
 export interface Collection {
@@ -76,6 +78,8 @@ export const waOutCollection: Collection = {
     },
     { name: "why", kind: "text", senderOnly: true },
     { name: "key", kind: "text", setOnce: true },
+    // The document the message goes with, which the sending station lays out from its own lists.
+    { name: "doc", kind: "text", shape: /^(receipt|payment|contract):[^\r\n]{1,200}:(ku|ar|en)$/ },
   ],
   strictUpdated: false,
   // A free choice of id would tell a station which ids other companies' jobs hold.

@@ -91,6 +91,10 @@ const migrations: readonly string[] = [
   ALTER TABLE wa_out ADD COLUMN "key" TEXT NOT NULL DEFAULT '';
   CREATE UNIQUE INDEX wa_out_company_key ON wa_out (company, "key") WHERE "key" != '';
   `,
+  // The document a message job goes with, as kind:id:language.
+  `
+  ALTER TABLE wa_out ADD COLUMN doc TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 function migrate(db: Db): void {

@@ -17,6 +17,7 @@ export type LiveOperations = Pick<
   | "waRecord"
   | "waSender"
   | "waStillWaiting"
+  | "waPaper"
   | "waSend"
   | "waSendText"
   | "waSendPdf"
