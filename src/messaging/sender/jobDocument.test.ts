@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { loadCompany } from "../../data/company";
 import { contract, customer, moneyLine, receipt } from "../../../test/staffRecords";
-import { findJobDocument, pictureFileName, readDocumentName, type DocumentLists } from "./jobDocument";
+import { findJobDocuments, pictureFileName, readDocumentName, type DocumentLists } from "./jobDocument";
 
 beforeAll(() => loadCompany("?company=laundry&only=1"));
 
@@ -35,23 +35,20 @@ describe("the document a job names", () => {
   };
 
   it("finds each kind in the station's lists, with the customer a payment or contract is laid out for", () => {
-    expect(findJobDocument({ kind: "receipt", id: sold.id, language: "en" }, lists)).toEqual({
-      kind: "receipt",
-      receipt: sold,
-      language: "en",
-    });
-    expect(findJobDocument({ kind: "payment", id: payment.id, language: "ku" }, lists)).toEqual({
-      kind: "payment",
-      payment,
-      customer: aras,
-      language: "ku",
-    });
-    expect(findJobDocument({ kind: "contract", id: lonely.id, language: "ar" }, lists)).toEqual({
-      kind: "contract",
-      contract: lonely,
-      customer: undefined,
-      language: "ar",
-    });
+    const names = [
+      { kind: "receipt", id: sold.id, language: "en" },
+      undefined,
+      { kind: "payment", id: payment.id, language: "ku" },
+      { kind: "contract", id: sale.id, language: "ar" },
+      { kind: "contract", id: lonely.id, language: "ar" },
+    ] as const;
+    expect(findJobDocuments(names, lists)).toEqual([
+      { kind: "receipt", receipt: sold, language: "en" },
+      undefined,
+      { kind: "payment", payment, customer: aras, language: "ku" },
+      { kind: "contract", contract: sale, customer: aras, language: "ar" },
+      { kind: "contract", contract: lonely, customer: undefined, language: "ar" },
+    ]);
   });
 
   it.each([
@@ -60,12 +57,12 @@ describe("the document a job names", () => {
     ["a payment whose customer this station lacks", { kind: "payment", id: orphanPayment.id }],
     ["a contract not synced yet", { kind: "contract", id: "t-new" }],
   ] as const)("finds nothing for %s", (_case, name) => {
-    expect(findJobDocument({ ...name, language: "ku" }, lists)).toBeUndefined();
+    expect(findJobDocuments([{ ...name, language: "ku" }], lists)).toEqual([undefined]);
   });
 
   it("names the picture like the document's PDF, numbered when it has several pages", () => {
     const found = (kind: "receipt" | "payment" | "contract", id: string) =>
-      findJobDocument({ kind, id, language: "ku" }, lists)!;
+      findJobDocuments([{ kind, id, language: "ku" }], lists)[0]!;
     expect(pictureFileName(found("receipt", sold.id))).toBe("Orvena-Laundry-12.png");
     expect(pictureFileName(found("payment", payment.id))).toBe("Orvena-Laundry-payment-7.png");
     expect(pictureFileName(found("contract", sale.id))).toBe("Orvena-Laundry-CT-0009.png");

@@ -36,25 +36,51 @@ export function readDocumentName(doc: string | undefined): DocumentName | undefi
   return { kind: kind as CaptionKind, id, language };
 }
 
-/** The named document, or undefined when this station does not hold it (or its customer, for a payment). */
-export function findJobDocument(name: DocumentName, lists: DocumentLists): JobDocument | undefined {
-  const { id, language } = name;
-  switch (name.kind) {
-    case "receipt": {
-      const receipt = lists.receipts.find((entry) => entry.id === id);
-      return receipt && { kind: "receipt", receipt, language };
+/** Keeps the entries of `list` whose id is wanted, in one pass. */
+function byId<T extends { id: string }>(list: readonly T[], wanted: Set<string>): Map<string, T> {
+  const found = new Map<string, T>();
+  if (wanted.size > 0) for (const entry of list) if (wanted.has(entry.id)) found.set(entry.id, entry);
+  return found;
+}
+
+/**
+ * Each named document, or undefined where this station does not hold it (or, for a payment,
+ * its customer). One pass over each list, however many jobs ask.
+ */
+export function findJobDocuments(
+  names: readonly (DocumentName | undefined)[],
+  lists: DocumentLists,
+): (JobDocument | undefined)[] {
+  const wanted = (kind: CaptionKind) =>
+    new Set(names.flatMap((name) => (name?.kind === kind ? [name.id] : [])));
+  const receipts = byId(lists.receipts, wanted("receipt"));
+  const payments = byId(lists.customerMoney, wanted("payment"));
+  const contracts = byId(lists.contracts, wanted("contract"));
+  const customerIds = new Set([...payments.values(), ...contracts.values()].map((entry) => entry.customerId));
+  const customers = byId(lists.customers, customerIds);
+  return names.map((name): JobDocument | undefined => {
+    if (!name) return undefined;
+    const { id, language } = name;
+    switch (name.kind) {
+      case "receipt": {
+        const receipt = receipts.get(id);
+        return receipt && { kind: "receipt", receipt, language };
+      }
+      case "payment": {
+        const payment = payments.get(id);
+        const customer = payment && customers.get(payment.customerId);
+        return payment?.kind === "payment" && customer
+          ? { kind: "payment", payment, customer, language }
+          : undefined;
+      }
+      case "contract": {
+        const contract = contracts.get(id);
+        return (
+          contract && { kind: "contract", contract, customer: customers.get(contract.customerId), language }
+        );
+      }
     }
-    case "payment": {
-      const payment = lists.customerMoney.find((entry) => entry.id === id && entry.kind === "payment");
-      const customer = payment && lists.customers.find((entry) => entry.id === payment.customerId);
-      return payment && customer && { kind: "payment", payment, customer, language };
-    }
-    case "contract": {
-      const contract = lists.contracts.find((entry) => entry.id === id);
-      const customer = contract && lists.customers.find((entry) => entry.id === contract.customerId);
-      return contract && { kind: "contract", contract, customer, language };
-    }
-  }
+  });
 }
 
 /** The name of the document's picture: its PDF's name ending in ".png", numbered when it has several pages. */
