@@ -103,14 +103,10 @@ export function SenderScreen({ data, onBack }: ScreenProps) {
       {asking && (
         <ModalDialog
           title={
-            handed ? (
-              <>
-                <span className="sender__handed-line">{handedLine(handed)}</span>
-                <span>{t("sender.question")}</span>
-              </>
-            ) : (
-              t("sender.question")
-            )
+            <>
+              {handed && <span className="sender__handed-line">{handedLine(handed)}</span>}
+              <span className="sender__question">{t("sender.question")}</span>
+            </>
           }
           onClose={() => void run.answer(asking, "later")}
           width={480}
