@@ -136,7 +136,7 @@ const shownJobs = (page: Page) =>
   jobCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute("data-job")));
 /** The question after a chat; a line on the document's picture may stand above its "نێردرا؟". */
 const question = (page: Page) =>
-  page.locator("[role=dialog]", { has: page.locator("h2 .sender__question:text-is('نێردرا؟')") });
+  page.locator("[role=dialog]", { has: page.locator("h2", { hasText: "نێردرا؟" }) });
 const notices = (page: Page) => page.locator("[role=alertdialog]");
 const sentTodayCard = (page: Page) => page.locator(".stat-card").nth(1).locator(".stat-card-value");
 

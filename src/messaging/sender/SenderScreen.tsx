@@ -103,10 +103,14 @@ export function SenderScreen({ data, onBack }: ScreenProps) {
       {asking && (
         <ModalDialog
           title={
-            <>
-              {handed && <span className="sender__handed-line">{handedLine(handed)}</span>}
-              <span className="sender__question">{t("sender.question")}</span>
-            </>
+            handed ? (
+              <>
+                <span className="sender__handed-line">{handedLine(handed)}</span>
+                {t("sender.question")}
+              </>
+            ) : (
+              t("sender.question")
+            )
           }
           onClose={() => void run.answer(asking, "later")}
           width={480}

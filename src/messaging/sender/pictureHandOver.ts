@@ -3,6 +3,14 @@
 // to come; the page gives it the picture of the chat it then opens, or none.
 let pictureCopied = false;
 
+// A browser that asks the owner before it lets the page write (or never answers) does not
+// hold the chat back for long: past these, the picture counts as refused.
+const giveWithinMs = 3000;
+const withholdWithinMs = 1000;
+
+const answerWithin = (written: Promise<boolean>, ms: number) =>
+  Promise.race([written, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
+
 export interface PictureHandOver {
   /** Puts the picture on the clipboard; true when the browser took it. */
   give(picture: Promise<Blob>): Promise<boolean>;
@@ -34,7 +42,10 @@ export function startHandOver(): PictureHandOver {
       if (!open) return false;
       open = false;
       picture.then(settle.give, settle.withhold);
-      const copied = await written;
+      const copied = await picture.then(
+        () => answerWithin(written, giveWithinMs),
+        () => false,
+      );
       if (copied) pictureCopied = true;
       return copied;
     },
@@ -42,12 +53,13 @@ export function startHandOver(): PictureHandOver {
       if (!open) return;
       open = false;
       settle.withhold(new Error("no picture"));
-      await written;
       if (!pictureCopied) return;
-      await navigator.clipboard.writeText(text).then(
-        () => void (pictureCopied = false),
-        () => undefined,
+      await answerWithin(written, withholdWithinMs);
+      const cleared = navigator.clipboard.writeText(text).then(
+        () => true,
+        () => false,
       );
+      if (await answerWithin(cleared, withholdWithinMs)) pictureCopied = false;
     },
   };
 }
