@@ -58,20 +58,6 @@ const bench = {
     await pictureDocument(sheet());
     return performance.now() - started;
   },
-  async pictures(): Promise<{ width: number; height: number; url: string }[]> {
-    const blobs = await pictureDocument(sheet());
-    return Promise.all(
-      blobs.map(async (blob) => {
-        const image = await createImageBitmap(blob);
-        const url = await new Promise<string>((resolve) => {
-          const reader = new FileReader();
-          reader.onload = () => resolve(String(reader.result));
-          reader.readAsDataURL(blob);
-        });
-        return { width: image.width, height: image.height, url };
-      }),
-    );
-  },
 };
 (globalThis as unknown as { pictureBench: typeof bench }).pictureBench = bench;
 void document.fonts.ready.then(() => document.body.setAttribute("data-ready", "yes"));
