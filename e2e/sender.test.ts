@@ -5,6 +5,7 @@
 // station that is not the sender opens a chat twice or records a job twice. WhatsApp itself
 // is never reached.
 import { join } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import type { BrowserContext, Download, Page, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -551,6 +552,19 @@ async function sendWithPicture(page: Page, id: string): Promise<string> {
 
 const copied = "وێنەی بەڵگەکە کۆپی کرا · لە چاتەکەدا Ctrl+V بکە";
 
+/** The built chunk of the picture library, told by a name of its own inside. */
+function pictureChunk(): string {
+  const assets = join(import.meta.dirname, "..", "dist", "assets");
+  const chunk = readdirSync(assets).find(
+    (name) => name.endsWith(".js") && readFileSync(join(assets, name), "utf8").includes("__SANDBOX__"),
+  );
+  expect(chunk).toBeDefined();
+  return chunk!;
+}
+
+const scriptsLoaded = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name.split("/").pop()));
+
 describe("the document as a picture", () => {
   it("hands over a receipt sold in English as an A4 picture: copied with the chat's tap, downloaded under its PDF's name", async () => {
     const tablet = await rig.pairedTablet();
@@ -562,6 +576,9 @@ describe("the document as a picture", () => {
 
     const { page, chats } = await senderPage({ clipboard: "granted" });
     await pictureShown(page, job.id);
+    // the picture library is loaded by the sending page alone
+    expect(await scriptsLoaded(page)).toContain(pictureChunk());
+    expect(await scriptsLoaded(tablet)).not.toContain(pictureChunk());
     expect(await card(page, job.id).locator(".pill").textContent()).toBe("وەسڵ");
     await expectTabletFit(page, ".sender");
     await settledShot(page, join(shots, "picture-card-landscape.png"));
