@@ -32,17 +32,14 @@ const computed: Record<string, string[]> = {
 
 function documentStyleSheets(): string[] {
   const folders = ["sales/documents", "customers/documents", "contracts/documents", "reports/documents"];
-  const sheets = [join(src, "frame", "print", "document.css")];
-  for (const folder of folders) {
-    let names: string[] = [];
-    try {
-      names = readdirSync(join(src, folder));
-    } catch {
-      continue;
-    }
-    sheets.push(...names.filter((name) => name.endsWith(".css")).map((name) => join(src, folder, name)));
-  }
-  return sheets;
+  return [
+    join(src, "frame", "print", "document.css"),
+    ...folders.flatMap((folder) =>
+      readdirSync(join(src, folder))
+        .filter((name) => name.endsWith(".css"))
+        .map((name) => join(src, folder, name)),
+    ),
+  ];
 }
 
 describe("the style properties of a document's picture", () => {
