@@ -1,6 +1,6 @@
 // One table of file store cases, run against the Node folder and against IndexedDB in Chromium.
 import { contentStamp } from "./contentStamp";
-import { NewerStoreError, type DeviceFileStore } from "./fileStore";
+import { NewerStoreError, type DeviceFileStore, type FileVersion } from "./fileStore";
 import { pieceLength } from "./textPieces";
 
 /** A store over fresh storage, and what a case needs of that storage besides. */
@@ -146,8 +146,8 @@ export const fileStoreCases: Record<string, (target: StoreTarget) => Promise<voi
 
   async "the change intake gets the old and the new content of an accepted write"({ store }) {
     const seen: string[] = [];
-    const intake = (name: string, oldText: string | undefined, newText: string) =>
-      seen.push(`${name}:${oldText ?? "-"}>${newText}`);
+    const intake = (name: string, before: FileVersion | undefined, after: FileVersion) =>
+      seen.push(`${name}:${before?.text ?? "-"}>${after.text}`);
     await store.dataWrite("f.json", "1", undefined, intake);
     await store.dataWrite("f.json", "2", undefined, intake);
     await store.dataWrite("f.json", "3", "old-stamp", intake);
@@ -157,8 +157,8 @@ export const fileStoreCases: Record<string, (target: StoreTarget) => Promise<voi
   async "files written together are stored with their backups, each told to the intake"({ store }) {
     await store.dataWrite("m1.json", "one", undefined);
     const seen: string[] = [];
-    const intake = (name: string, oldText: string | undefined, newText: string) =>
-      seen.push(`${name}:${oldText ?? "-"}>${newText}`);
+    const intake = (name: string, before: FileVersion | undefined, after: FileVersion) =>
+      seen.push(`${name}:${before?.text ?? "-"}>${after.text}`);
     const { stamp } = await store.readStamped("m1.json");
     const missing = await store.readStamped("m2.json");
     const files = [
