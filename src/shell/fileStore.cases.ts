@@ -342,6 +342,27 @@ export const fileStoreCases: Record<string, (target: StoreTarget) => Promise<voi
     );
   },
 
+  async "a reader that holds the file's text by its stamp is not given it again, a changed file is"({
+    store,
+    reopened,
+  }) {
+    const text = rowsText(-1);
+    await store.dataWrite("h.json", text, undefined);
+    const { stamp } = await store.readStamped("h.json");
+    equal(stamp, contentStamp(text), "the stamp of the text");
+    const again = await store.readStamped("h.json", stamp);
+    // A store that is the files' sole writer knows the file still holds that text; another reads it.
+    equal(again.stamp, stamp, "the same stamp");
+    equal(again.held ? "held" : again.raw, store.soleWriter ? "held" : text, "held or given");
+    const changed = `${text.slice(0, -2)}, 1\n]`;
+    await store.dataWrite("h.json", changed, stamp);
+    const after = await store.readStamped("h.json", stamp);
+    equal(after.raw, changed, "a changed file's text");
+    equal(after.stamp, contentStamp(changed), "its stamp");
+    const fresh = await reopened().readStamped("h.json", contentStamp(changed));
+    equal(fresh.raw, changed, "a new run's store reads the text first");
+  },
+
   async "a store of a newer format is neither read nor written"({ store, reopened, markNewer }) {
     await store.dataWrite("a.json", "one", undefined);
     await markNewer();

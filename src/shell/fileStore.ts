@@ -137,6 +137,11 @@ export class DeviceFileStore {
 
   constructor(private readonly backend: FileBackend) {}
 
+  /** Nothing but this store changes its files while it runs (see `FileBackend.soleWriter`). */
+  get soleWriter(): boolean {
+    return this.backend.soleWriter === true;
+  }
+
   /** A store of a newer format fails every operation; any other failure to prepare is let be. */
   private prepared(): Promise<void> {
     this.ready ??= this.backend.prepare().catch((failure: unknown) => {
