@@ -1,6 +1,7 @@
 // LiveSync: change intake of a 50,000-row list with one row changed, against parsing the old
 // and the new text once; and a full check of 5,000 local rows against an empty server, against
 // sending the same rows as plain creates, one request each.
+import { contentStamp } from "../src/shell/contentStamp";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,7 +28,9 @@ async function intakeRow(dir: string): Promise<Row> {
     JSON.parse(oldText);
     JSON.parse(newText);
   });
-  const intake = await measure(15, () => live.changeIntake("laundry_receipts.json", oldText, newText));
+  const before = { stamp: contentStamp(oldText), text: oldText };
+  const after = { stamp: contentStamp(newText), text: newText };
+  const intake = await measure(15, () => live.changeIntake("laundry_receipts.json", before, after));
   if (live.pendingChanges().outbox.length !== 1)
     throw new Error("the intake did not queue exactly one change");
   await live.stop();

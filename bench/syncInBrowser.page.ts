@@ -6,7 +6,7 @@ import type { AppData } from "../src/data/appData";
 import { canonicalListText } from "../src/data/canonicalListText";
 import { loadCompany } from "../src/data/company";
 import { forgetListStamps } from "../src/data/listStore";
-import { listValue } from "../src/data/listTexts";
+import { heldListStamp, listRecords, listValue } from "../src/data/listTexts";
 import { loadAppData } from "../src/data/loader";
 import { createReceipt } from "../src/sales/receipts";
 import { installHostBridge } from "../src/shell/hostBridge";
@@ -121,8 +121,10 @@ export function watchArrivals(name: string): void {
     const file = "laundry_receipts.json";
     if (!files.includes(file)) return;
     // As the App reads it: the records of the text live sync wrote, without a parse.
-    void station.store.read(file).then((text) => {
-      const receipts = listValue(file, text ?? "[]") as { id: string }[];
+    void station.store.readStamped(file, heldListStamp(file)).then(({ raw, stamp, held }) => {
+      const receipts = ((held && listRecords(file, stamp)) || listValue(file, raw ?? "[]", stamp)) as {
+        id: string;
+      }[];
       for (const { id } of receipts.slice(-4)) if (!arrivals.has(id)) arrivals.set(id, at);
     });
   });
@@ -218,7 +220,8 @@ export async function pageLoad(
 ): Promise<{ took: number; receipts: number }> {
   const started = performance.now();
   const store = createBrowserFileStore(`bench-${name}`);
-  const live = new LiveSync({ store, connection, log: () => undefined });
+  // As the tablet makes it (tabletLive.ts): the engine's start follows the App's first data.
+  const live = new LiveSync({ store, connection, log: () => undefined, appFirst: true });
   const station = { store, live };
   stations.set(name, station);
   installForApp(station);

@@ -277,7 +277,10 @@ describe("the laundry road", () => {
     await seed({ services, customers: [aras], receipts: [owing, paidUp], customer_money: [debtLine] });
     const page = await rig.pairedTablet();
     await openCard(page, "handBack", ".hand-back");
-    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0", "0"]);
+    // the first sync follows the App's first data, so the seeded rows may come a moment later
+    await expect
+      .poll(() => page.locator(".stat-card-value").allTextContents())
+      .toEqual(["2", "11", "0", "0"]);
     expect(
       await page
         .locator("tr[data-receipt]")

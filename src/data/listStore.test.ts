@@ -84,7 +84,8 @@ describe("a save while pulled rows arrive", () => {
     let numbers = 0;
     await station.remove();
     station = await tempStation({
-      changeIntake: (name, old, text) => changes.push(...diffRows("laundry", name, old, text, 0)),
+      changeIntake: (name, old, text) =>
+        changes.push(...diffRows("laundry", name, old?.text, text.text ?? "", 0)),
       async takeNumber(_company, _kind, atLeast) {
         numbers++;
         numberAsked();

@@ -3,14 +3,15 @@
 // for damaged files, and a local fallback store when no bridge is installed.
 import { getHostBridge, type FileWrite, type HostBridge } from "../shell/hostBridge";
 import { contentStamp } from "../shell/contentStamp";
+import type { TextForm } from "../shell/textPieces";
 import { canonicalListText } from "./canonicalListText";
-import { listText, listValue } from "./listTexts";
+import { heldListStamp, listRecords, listText, listValue } from "./listTexts";
 import { undoneRows } from "./undoneRows";
 import { listPrefix } from "./company";
 import { StaleWriteError } from "./errors";
 
 /** A stamp as read, or the text just written, stamped only if the stamp is asked for. */
-type HeldStamp = string | { written: string };
+type HeldStamp = string | { written: TextForm };
 
 const stampCache = new Map<string, HeldStamp>();
 /**
@@ -24,7 +25,11 @@ let runStamps: Map<string, HeldStamp> | undefined;
 let runValues: Map<string, unknown> | undefined;
 
 const stampOf = (held: HeldStamp | undefined) =>
-  typeof held === "object" ? contentStamp(held.written) : held;
+  typeof held !== "object"
+    ? held
+    : typeof held.written === "string"
+      ? contentStamp(held.written)
+      : held.written.stamp;
 const memoryFallback = new Map<string, string>();
 const fallbackPrefix = "orvena-dev:";
 
@@ -45,27 +50,45 @@ function fallbackStorage(): Pick<Storage, "getItem" | "setItem"> {
   };
 }
 
-/** `kept`: the run's stamp of the list is that of this text. */
-async function readRaw(base: string): Promise<{ raw: string | undefined; kept: boolean }> {
+/**
+ * `kept`: the run's stamp of the list is that of this text. `records`: the bridge said the
+ * file holds the text of the list held of it, whose records they are.
+ */
+async function readRaw(base: string): Promise<{
+  raw: string | undefined;
+  kept: boolean;
+  stamp?: string;
+  records?: unknown[];
+  canonical?: boolean;
+}> {
   const bridge = getHostBridge();
   if (!bridge) return { raw: fallbackStorage().getItem(fallbackPrefix + base) ?? undefined, kept: false };
   const fileName = `${base}.json`;
   if (bridge.dataReadStamped) {
-    const { raw, stamp } = await bridge.dataReadStamped(fileName);
+    let read = await bridge.dataReadStamped(fileName, heldListStamp(fileName));
+    let records = read.held ? listRecords(fileName, read.stamp) : undefined;
+    // Let go meanwhile (another text of the file seen since): read whole after all.
+    if (read.held && !records) read = await bridge.dataReadStamped(fileName);
+    if (!read.held) records = undefined;
+    const { raw, stamp, canonical } = read;
     const kept = runStamps !== undefined && !runStamps.has(base);
     if (!runStamps) stampCache.set(base, stamp);
     else if (kept) runStamps.set(base, stamp);
-    return { raw: raw ?? undefined, kept };
+    return { raw: raw ?? undefined, kept, stamp, records, canonical };
   }
   return { raw: (await bridge.dataRead(fileName)) ?? undefined, kept: false };
 }
 
 export async function readList<T>(list: string, fallback: T): Promise<T> {
   const base = listBaseName(list);
-  const { raw, kept } = await readRaw(base);
+  const { raw, kept, stamp, records, canonical } = await readRaw(base);
+  if (records) {
+    if (kept) runValues?.set(base, records);
+    return records as T;
+  }
   if (raw === undefined) return fallback;
   try {
-    const value = (getHostBridge() ? listValue(`${base}.json`, raw) : JSON.parse(raw)) as T;
+    const value = (getHostBridge() ? listValue(`${base}.json`, raw, stamp, canonical) : JSON.parse(raw)) as T;
     if (kept) runValues?.set(base, value);
     return value;
   } catch (damaged) {
@@ -105,10 +128,10 @@ function prepareWrite(list: string, value: unknown, appendedTo?: readonly unknow
   const appended = appendedCount(base, value, appendedTo);
   runValues?.delete(base);
   const name = `${base}.json`;
-  const text = listText(name, value);
+  const text = listText(name, value, getHostBridge()?.pieced === true);
   return {
     base,
-    write: { name, text, expectedStamp: stampOf(stamps.get(base)), value, appended },
+    write: { name, text, expectedStamp: stampOf(stamps.get(base)), value, appended, canonical: true },
     stamps,
   };
 }

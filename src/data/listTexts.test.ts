@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { realisticReceipts } from "../../bench/dataSets";
 import type { Receipt } from "../sales/records";
-import { pieceLength, piecesOf } from "../shell/textPieces";
+import { contentStamp } from "../shell/contentStamp";
+import { pieceLength, piecesOf, type TextForm } from "../shell/textPieces";
 import { canonicalListText } from "./canonicalListText";
 import { listText, listValue } from "./listTexts";
+
+const file = "laundry_receipts.json";
 
 /** The same run of numbers in [0, 1) every time, so a failure comes back. */
 function seeded(seed: number): () => number {
@@ -16,72 +19,111 @@ function seeded(seed: number): () => number {
   };
 }
 
-describe("list texts made from the records that changed", () => {
-  it("equal the canonical text of the whole list over 1,000 random edits of realistic receipts", () => {
-    const random = seeded(31);
-    const at = (length: number) => Math.floor(random() * length);
-    const some = () => 1 + at(3);
-    const fresh = realisticReceipts(2_600);
-    let made = 0;
-    const newReceipt = (): Receipt => ({
-      ...fresh[at(fresh.length)],
-      id: `new-${made}`,
-      no: 10_000 + made++,
-    });
-    const file = "laundry_receipts.json";
-    let list: Receipt[] = realisticReceipts(400);
-    const edits: Record<string, (records: Receipt[]) => Receipt[]> = {
-      append: (records) => [...records, ...Array.from({ length: some() }, newReceipt)],
-      change: (records) => {
-        const next = [...records];
-        for (let n = some(); n > 0 && next.length > 0; n--) {
-          const i = random() < 0.2 ? (random() < 0.5 ? 0 : next.length - 1) : at(next.length);
-          next[i] = { ...next[i], paid: at(9) * 1000, note: "گۆڕدرا" };
-        }
-        return next;
-      },
-      delete: (records) => {
-        const next = [...records];
-        for (let n = some(); n > 0 && next.length > 0; n--)
-          next.splice(random() < 0.2 ? 0 : at(next.length), 1);
-        return next;
-      },
-      reorder: (records) => {
-        const next = [...records];
-        if (random() < 0.3) return next.reverse();
-        const [moved] = next.splice(at(next.length), 1);
-        next.splice(at(next.length + 1), 0, moved);
-        return next;
-      },
-      "read again": (records) => listValue(file, listText(file, records)) as Receipt[],
-      "read as another writer left it": (records) =>
-        listValue(file, canonicalListText([...records, newReceipt()])) as Receipt[],
-      empty: () => [],
-    };
-    const kinds = Object.keys(edits);
-    const weights = [5, 5, 4, 3, 2, 1, 0.2];
-    const total = weights.reduce((sum, weight) => sum + weight, 0);
-    const pick = () => {
-      let left = random() * total;
-      return kinds.find((_kind, i) => (left -= weights[i]) < 0) ?? kinds[0];
-    };
-    const seen = new Set<string>();
-    for (let edit = 0; edit < 1_000; edit++) {
-      const kind = pick();
-      seen.add(kind);
-      list = edits[kind](list);
-      if (list.length === 0 && kind !== "empty") list = realisticReceipts(400);
-      const text = listText(file, list);
-      expect(text, `edit ${edit}: ${kind}`).toBe(canonicalListText(list));
-      if (edit % 50 === 0) {
-        const pieces = piecesOf(text, list);
-        expect(pieces.join("")).toBe(text);
-        expect(pieces.slice(0, -1).every((piece) => piece.length === pieceLength)).toBe(true);
-        expect(listValue(file, text)).toEqual(JSON.parse(text));
+/** The file as a store that takes a text told by what it keeps: its text and stamp, and the writes made whole. */
+function fileOf() {
+  let current: { text: string; stamp: string } | undefined;
+  return {
+    /** Writes `form` as the store does, and gives the text written. */
+    write(form: TextForm): string {
+      let text: string;
+      if (typeof form === "string") text = form;
+      else if (form.kept === 0 && form.parts.every((part) => typeof part === "string"))
+        text = form.parts.join("");
+      else if (form.on !== current?.stamp) text = form.whole();
+      else {
+        const old = current.text;
+        const parts = form.parts.map((part) =>
+          typeof part === "string" ? part : old.slice(part[0], part[1]),
+        );
+        text = old.slice(0, form.kept * pieceLength) + parts.join("");
+        expect(text.length).toBe(form.length);
       }
-    }
-    expect([...seen].sort()).toEqual([...kinds].sort());
-  });
+      current = { text, stamp: contentStamp(text) };
+      if (typeof form !== "string") form.stamp = current.stamp;
+      return text;
+    },
+    read: (text: string) => (current = { text, stamp: contentStamp(text) }).stamp,
+  };
+}
+
+describe("list texts made from the records that changed", () => {
+  it.each([
+    ["whole", 400, false],
+    ["told by what they keep of a long list", 1_200, true],
+  ] as const)(
+    "equal the canonical text of the whole list over 1,000 random edits of realistic receipts, %s",
+    (_how, size, pieced) => {
+      const stored = fileOf();
+      const write = (records: unknown[]) => stored.write(listText(file, records, pieced));
+      const random = seeded(31);
+      const at = (length: number) => Math.floor(random() * length);
+      const some = () => 1 + at(3);
+      const fresh = realisticReceipts(2_600);
+      let made = 0;
+      const newReceipt = (): Receipt => ({
+        ...fresh[at(fresh.length)],
+        id: `new-${made}`,
+        no: 10_000 + made++,
+      });
+      let list: Receipt[] = realisticReceipts(size);
+      const edits: Record<string, (records: Receipt[]) => Receipt[]> = {
+        append: (records) => [...records, ...Array.from({ length: some() }, newReceipt)],
+        change: (records) => {
+          const next = [...records];
+          for (let n = some(); n > 0 && next.length > 0; n--) {
+            const i = random() < 0.2 ? (random() < 0.5 ? 0 : next.length - 1) : at(next.length);
+            next[i] = { ...next[i], paid: at(9) * 1000, note: "گۆڕدرا" };
+          }
+          return next;
+        },
+        delete: (records) => {
+          const next = [...records];
+          for (let n = some(); n > 0 && next.length > 0; n--)
+            next.splice(random() < 0.2 ? 0 : at(next.length), 1);
+          return next;
+        },
+        reorder: (records) => {
+          const next = [...records];
+          if (random() < 0.3) return next.reverse();
+          const [moved] = next.splice(at(next.length), 1);
+          next.splice(at(next.length + 1), 0, moved);
+          return next;
+        },
+        "read again": (records) => {
+          const text = write(records);
+          return listValue(file, text, contentStamp(text), true) as Receipt[];
+        },
+        "read as another writer left it": (records) => {
+          const text = canonicalListText([...records, newReceipt()]);
+          return listValue(file, text, stored.read(text), pieced && random() < 0.5) as Receipt[];
+        },
+        empty: () => [],
+      };
+      const kinds = Object.keys(edits);
+      const weights = [5, 5, 4, 3, 2, 1, 0.2];
+      const total = weights.reduce((sum, weight) => sum + weight, 0);
+      const pick = () => {
+        let left = random() * total;
+        return kinds.find((_kind, i) => (left -= weights[i]) < 0) ?? kinds[0];
+      };
+      const seen = new Set<string>();
+      for (let edit = 0; edit < 1_000; edit++) {
+        const kind = pick();
+        seen.add(kind);
+        list = edits[kind](list);
+        if (list.length === 0 && kind !== "empty") list = realisticReceipts(size);
+        const text = write(list);
+        expect(text, `edit ${edit}: ${kind}`).toBe(canonicalListText(list));
+        if (edit % 50 === 0) {
+          const pieces = piecesOf(text, list);
+          expect(pieces.join("")).toBe(text);
+          expect(pieces.slice(0, -1).every((piece) => piece.length === pieceLength)).toBe(true);
+          expect(listValue(file, text, contentStamp(text))).toEqual(JSON.parse(text));
+        }
+      }
+      expect([...seen].sort()).toEqual([...kinds].sort());
+    },
+  );
 
   it("gives the records of a text it holds again, frozen, in a list that is the caller's own", () => {
     const file = "laundry_customer_money.json";

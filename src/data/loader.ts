@@ -11,6 +11,7 @@ import type { AppData } from "./appData";
 import { carriedImage } from "./carriedImage";
 import { backfillCodes } from "./codes";
 import { companyKey } from "./company";
+import { getHostBridge } from "../shell/hostBridge";
 import { readList } from "./listStore";
 import { repairCustomerMoney } from "./moneyRepair";
 import { ownList } from "./ownNames";
@@ -91,9 +92,18 @@ function readAllLists(): Promise<AppData> {
  * while they wait for a number, and only a queued run keeps the stamps of its own reads.
  */
 export async function loadAppData(firstLoad: boolean): Promise<AppData> {
-  if (firstLoad) await enqueueWrite(migrateSharedCustomers).catch(() => undefined);
+  if (!firstLoad) return readAllLists();
+  try {
+    return await firstAppData();
+  } finally {
+    // Work that waits for the first screen (the live engine's start) goes on, also after a failure.
+    getHostBridge()?.appLoaded?.();
+  }
+}
+
+async function firstAppData(): Promise<AppData> {
+  await enqueueWrite(migrateSharedCustomers).catch(() => undefined);
   const data = await readAllLists();
-  if (!firstLoad) return data;
   const coded = await enqueueWrite(() => backfillCodes<Customer, Employee>()).catch(() => undefined);
   const repaired = await repairCustomerMoney().catch(() => undefined);
   return {

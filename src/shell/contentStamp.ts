@@ -55,3 +55,24 @@ export function stampAtEnd(states: Uint32Array, length: number): string {
 export function contentStamp(text: string): string {
   return trailedStamp(cutIntoPieces(text)).stamp;
 }
+
+/** The trail of a text of the first `kept` pieces of the text of trail `base`, then `tail`. */
+export function trailAfterKept(base: Uint32Array, kept: number, tail: readonly string[]): Uint32Array {
+  const states = new Uint32Array((kept + tail.length + 1) * 2);
+  states.set(base.subarray(0, kept * 2 + 2));
+  let h1 = states[kept * 2];
+  let h2 = states[kept * 2 + 1];
+  for (let piece = 0; piece < tail.length; piece++) {
+    states[(kept + piece) * 2] = h1;
+    states[(kept + piece) * 2 + 1] = h2;
+    const text = tail[piece];
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      h1 = Math.imul(h1 ^ unit, 16777619) >>> 0;
+      h2 = (Math.imul((h2 + unit) | 0, 2246822507) ^ (h2 >>> 13)) >>> 0;
+    }
+  }
+  states[states.length - 2] = h1;
+  states[states.length - 1] = h2;
+  return states;
+}

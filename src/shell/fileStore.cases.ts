@@ -1,6 +1,6 @@
 // One table of file store cases, run against the Node folder and against IndexedDB in Chromium.
 import { contentStamp } from "./contentStamp";
-import { NewerStoreError, type DeviceFileStore } from "./fileStore";
+import { NewerStoreError, type DeviceFileStore, type FileVersion } from "./fileStore";
 import { pieceLength } from "./textPieces";
 
 /** A store over fresh storage, and what a case needs of that storage besides. */
@@ -146,8 +146,8 @@ export const fileStoreCases: Record<string, (target: StoreTarget) => Promise<voi
 
   async "the change intake gets the old and the new content of an accepted write"({ store }) {
     const seen: string[] = [];
-    const intake = (name: string, oldText: string | undefined, newText: string) =>
-      seen.push(`${name}:${oldText ?? "-"}>${newText}`);
+    const intake = (name: string, before: FileVersion | undefined, after: FileVersion) =>
+      seen.push(`${name}:${before?.text ?? "-"}>${after.text}`);
     await store.dataWrite("f.json", "1", undefined, intake);
     await store.dataWrite("f.json", "2", undefined, intake);
     await store.dataWrite("f.json", "3", "old-stamp", intake);
@@ -157,8 +157,8 @@ export const fileStoreCases: Record<string, (target: StoreTarget) => Promise<voi
   async "files written together are stored with their backups, each told to the intake"({ store }) {
     await store.dataWrite("m1.json", "one", undefined);
     const seen: string[] = [];
-    const intake = (name: string, oldText: string | undefined, newText: string) =>
-      seen.push(`${name}:${oldText ?? "-"}>${newText}`);
+    const intake = (name: string, before: FileVersion | undefined, after: FileVersion) =>
+      seen.push(`${name}:${before?.text ?? "-"}>${after.text}`);
     const { stamp } = await store.readStamped("m1.json");
     const missing = await store.readStamped("m2.json");
     const files = [
@@ -340,6 +340,27 @@ export const fileStoreCases: Record<string, (target: StoreTarget) => Promise<voi
       (await storedPieces("laundry_receipts.json")).pieces.length >= 4,
       "a file not written is in pieces too",
     );
+  },
+
+  async "a reader that holds the file's text by its stamp is not given it again, a changed file is"({
+    store,
+    reopened,
+  }) {
+    const text = rowsText(-1);
+    await store.dataWrite("h.json", text, undefined);
+    const { stamp } = await store.readStamped("h.json");
+    equal(stamp, contentStamp(text), "the stamp of the text");
+    const again = await store.readStamped("h.json", stamp);
+    // A store that is the files' sole writer knows the file still holds that text; another reads it.
+    equal(again.stamp, stamp, "the same stamp");
+    equal(again.held ? "held" : again.raw, store.soleWriter ? "held" : text, "held or given");
+    const changed = `${text.slice(0, -2)}, 1\n]`;
+    await store.dataWrite("h.json", changed, stamp);
+    const after = await store.readStamped("h.json", stamp);
+    equal(after.raw, changed, "a changed file's text");
+    equal(after.stamp, contentStamp(changed), "its stamp");
+    const fresh = await reopened().readStamped("h.json", contentStamp(changed));
+    equal(fresh.raw, changed, "a new run's store reads the text first");
   },
 
   async "a store of a newer format is neither read nor written"({ store, reopened, markNewer }) {

@@ -1,10 +1,15 @@
 // The one object through which the App reaches files, live sync, numbers and messages.
 import type { CompanyKey } from "../data/company";
 import { globalSlot } from "./globalSlot";
+import type { TextForm } from "./textPieces";
 
 export interface StampedRead {
   raw: string | undefined;
   stamp: string;
+  /** The file holds the text of the stamp the reader said it holds: `raw` is then left out. */
+  held?: boolean;
+  /** Its writer said it is a canonical list text. */
+  canonical?: boolean;
 }
 
 export interface LiveStatus {
@@ -110,7 +115,10 @@ export type Unsubscribe = () => void;
 /** One file of a guarded write: `value` and `appended` as for `dataWrite`. */
 export interface FileWrite {
   name: string;
-  text: string;
+  /** Whole, or told by what it shares with the file's text (a bridge that says `pieced` only). */
+  text: TextForm;
+  /** The text is a canonical list text (see canonicalListText). */
+  canonical?: boolean;
   expectedStamp?: string;
   value?: unknown;
   appended?: number;
@@ -120,14 +128,17 @@ export interface HostBridge {
   readonly onTablet: boolean;
   dataRead(name: string): Promise<string | undefined>;
   dataReadBak(name: string): Promise<string | undefined>;
-  dataReadStamped?(name: string): Promise<StampedRead>;
+  /** `heldStamp`: the reader holds the text of that stamp, which need not come again (see `held`). */
+  dataReadStamped?(name: string, heldStamp?: string): Promise<StampedRead>;
+  /** The bridge takes a text told by what it shares with the file's (`PiecedText`) in its writes. */
+  readonly pieced?: boolean;
   /**
    * `value`, when given, is the content of `text`: it spares live sync a parse of the new text.
    * `appended`: `value` is the list as read with that many rows added at its end, nothing else changed.
    */
   dataWrite(
     name: string,
-    text: string,
+    text: TextForm,
     expectedStamp?: string,
     value?: unknown,
     appended?: number,
@@ -176,6 +187,8 @@ export interface HostBridge {
   windowMinimize?(): Promise<void>;
   windowClose?(): Promise<void>;
   openCompany?(company: CompanyKey): Promise<void>;
+  /** The App has its first data: work that waits for the first screen (live sync's start) goes on. */
+  appLoaded?(): void;
 }
 
 const bridgeSlot = globalSlot<HostBridge>("__orvenaHostBridge");

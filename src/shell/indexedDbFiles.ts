@@ -144,6 +144,7 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
         stored && {
           pieces: stored.pieces,
           states: stored.manifest && statesOf(stored.manifest, stored.pieces.length),
+          canonical: stored.manifest?.canonical === true,
         }
       );
     },

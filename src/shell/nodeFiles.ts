@@ -269,7 +269,11 @@ export function nodeFileBackend(dir: string): FileBackend {
       if (part === "backup") return { pieces: await readPieceTexts(name, ids) };
       if (!kept.stored) {
         const pieces = await readPieceTexts(name, ids);
-        kept.stored = { pieces, states: statesOf(manifest, pieces.length) };
+        kept.stored = {
+          pieces,
+          states: statesOf(manifest, pieces.length),
+          canonical: manifest.canonical === true,
+        };
       }
       return kept.stored;
     }

@@ -10,6 +10,8 @@ export interface PieceManifest {
   next: number;
   /** The stamp's trail over `pieces` (see contentStamp), so that a start need not count it again. */
   states?: number[];
+  /** The text is a canonical list text (see canonicalListText), as its writer said. */
+  canonical?: true;
 }
 
 /** The store format of files in pieces; the one-value files before it were format 1. */
@@ -61,7 +63,7 @@ export function statesOf(manifest: PieceManifest, count: number): Uint32Array | 
  */
 export function manifestAfterWrite(
   current: PieceManifest | undefined,
-  write: { kept: number; pieces: readonly unknown[]; states: Uint32Array },
+  write: { kept: number; pieces: readonly unknown[]; states: Uint32Array; canonical?: boolean },
 ): ManifestChange {
   const { pieces, backup, next } = current ?? { pieces: null, backup: null, next: 0 };
   const count = write.pieces.length;
@@ -72,6 +74,7 @@ export function manifestAfterWrite(
     backup: pieces ?? backup,
     next: next + added.length,
     states: [...write.states],
+    ...(write.canonical ? { canonical: true as const } : {}),
   };
   const named = new Set([...manifest.pieces, ...(manifest.backup ?? [])]);
   const removed = [...new Set([...(pieces ?? []), ...(backup ?? [])])].filter((id) => !named.has(id));

@@ -22,6 +22,7 @@ export type LiveOperations = Pick<
   | "waSend"
   | "waSendText"
   | "waSendPdf"
+  | "appLoaded"
 > & { changeIntake?: ChangeIntake };
 
 const nothing = async (): Promise<void> => undefined;
@@ -33,7 +34,8 @@ export function createTabletBridge(store: DeviceFileStore, live: LiveOperations 
     onTablet: true,
     dataRead: (name) => store.read(name),
     dataReadBak: (name) => store.readBackup(name),
-    dataReadStamped: (name) => store.readStamped(name),
+    dataReadStamped: (name, heldStamp) => store.readStamped(name, heldStamp),
+    pieced: true,
     dataWrite: (name, text, expectedStamp, value, appended) =>
       store.dataWrite(name, text, expectedStamp, changeIntake, value, appended),
     dataWriteTogether: (files) => store.dataWriteTogether(files, changeIntake),

@@ -50,6 +50,8 @@ export function createTabletLive(store: DeviceFileStore): { operations: LiveOper
     store,
     connection: new Promise((resolve) => (settle = resolve)),
     wakeups: pageWakeups(window, document),
+    // The counter's first screen comes first; the engine's loads and first cycle follow it.
+    appFirst: true,
   });
   engine.onLiveReplaced((rows) => showShellNotice(replacedNoticeText(rows), "note"));
   engine.onLiveOverwritten((rows) => showShellNotice(overwrittenNoticeText(rows), "note"));

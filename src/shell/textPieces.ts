@@ -41,3 +41,38 @@ export function piecesOf(text: string, value?: unknown): readonly string[] {
   const held = typeof value === "object" && value !== null ? kept.get(value) : undefined;
   return held?.text === text ? held.pieces : cutIntoPieces(text);
 }
+
+/**
+ * A text told by what it shares with the text it was made on (of stamp `on`, the file's text
+ * when it is written): that text's first `kept` pieces, then `parts`, each new text or the
+ * units [from, to) of that text. A long list written again with a few records changed is
+ * told so, and neither its writer nor the store need hold the rest of it.
+ */
+export interface PiecedText {
+  readonly on: string;
+  readonly kept: number;
+  readonly parts: readonly (string | readonly [number, number])[];
+  readonly length: number;
+  /** The text made whole, from the value it tells: for a file that holds another text by now. */
+  whole(): string;
+  /** The stamp of the text, noted by the store once it is written. */
+  stamp?: string;
+}
+
+/** A text as a writer hands it: whole, or told by what it shares with the file's text. */
+export type TextForm = string | PiecedText;
+
+/** A copy of `text` that holds nothing of a longer text it may have been cut from. */
+export function ownCopy(text: string): string {
+  return text.length === 0 ? "" : (text[0] + text.slice(1) + " ").slice(0, text.length);
+}
+
+/** The units `from` to `to` of the text of `pieces` from piece `first` on, copying only the pieces they touch. */
+export function unitsOf(pieces: readonly string[], from: number, to: number, first = 0): string {
+  const parts: string[] = [];
+  for (let piece = Math.floor(from / pieceLength); piece * pieceLength < to; piece++) {
+    const start = piece * pieceLength;
+    parts.push(pieces[piece - first].slice(Math.max(from - start, 0), to - start));
+  }
+  return joinPieces(parts);
+}

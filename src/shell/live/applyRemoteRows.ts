@@ -3,7 +3,8 @@
 // sent are left out, and a file is written only when its text changes. A pulled row made
 // on a version older than one this station stored replaced that one unseen: it is told.
 import { listText } from "../../data/listTexts";
-import type { DeviceFileStore } from "../fileStore";
+import type { DeviceFileStore, FileVersion } from "../fileStore";
+import type { TextForm } from "../textPieces";
 import type { LiveState } from "./liveState";
 import type { RemoteRow } from "./pull";
 import { rowKey } from "./rowChange";
@@ -32,6 +33,13 @@ function replacedMine(state: LiveState, key: string, row: RemoteRow): boolean {
   return row.base !== undefined && row.base < mine;
 }
 
+/** Whether `text` is that of the file's `current` version: the same text, or told as all of it. */
+function sameText(text: TextForm, current: FileVersion | undefined): boolean {
+  if (current === undefined) return false;
+  // A text told by what it keeps is made only for rows that differ.
+  return typeof text === "string" && text === current.text;
+}
+
 /** The names of the files written, and the rows among them that replaced this station's versions unseen. */
 export async function applyRemoteRows(
   store: DeviceFileStore,
@@ -52,7 +60,7 @@ export async function applyRemoteRows(
   const overwritten: OverwrittenRow[] = [];
   for (const [file, group] of groups) {
     const wrote = await store.withFileLock(file, async () => {
-      const current = await store.readUnlocked(file);
+      const current = await store.versionUnlocked(file, (stamp) => fileRows.knows(file, stamp));
       const asHeld = fileRows.rowsOf(file, current);
       // Copied only once a pulled row changes it: rows that come back as held copy nothing.
       let rows = asHeld;
@@ -80,10 +88,10 @@ export async function applyRemoteRows(
       }
       if (!changed) return false;
       const value = valueOfRows(rows);
-      const text = listText(file, value);
-      if (text === current) return false;
-      await store.writeUnlocked(file, text, current, value);
-      fileRows.keep(file, text, rows);
+      const text = listText(file, value, true);
+      if (sameText(text, current)) return false;
+      const written = await store.writeUnlocked(file, text, current, value, true);
+      fileRows.keep(file, written.stamp, rows);
       for (const key of applied) state.known[key] = 1;
       overwritten.push(...replaced);
       return true;

@@ -41,5 +41,6 @@ export function liveOperations(engine: LiveSync): LiveOperations {
         ? "posted"
         : "not-linked",
     changeIntake: engine.changeIntake,
+    appLoaded: () => engine.appLoaded(),
   };
 }

@@ -30,6 +30,26 @@ function numbersOnly(record: Record<string, unknown>): Record<string, number> {
   >;
 }
 
+/** Every key of `record` marked 1: the record itself when it is so already, as the files hold it. */
+function marks(record: Record<string, unknown>): Record<string, 1> {
+  for (const key in record) {
+    if (record[key] !== 1) return Object.fromEntries(Object.keys(record).map((each) => [each, 1 as const]));
+  }
+  return record as Record<string, 1>;
+}
+
+/** The members of `record` that hold a text: the record itself when all do, as the files hold it. */
+function texts(record: Record<string, unknown>): Record<string, string> {
+  for (const key in record) {
+    if (!isText(record[key]))
+      return Object.fromEntries(Object.entries(record).filter(([, value]) => isText(value))) as Record<
+        string,
+        string
+      >;
+  }
+  return record as Record<string, string>;
+}
+
 export class LiveState {
   outbox: RowChange[] = [];
   stuck: RowChange[] = [];
@@ -57,12 +77,9 @@ export class LiveState {
     this.outbox = onePerRow(outbox);
     this.stuck = onePerRow(stuck);
     this.stamps = numbersOnly(stamps);
-    this.known = Object.fromEntries(Object.keys(known).map((key) => [key, 1 as const]));
-    this.mine = Object.fromEntries(Object.keys(mine).map((key) => [key, 1 as const]));
-    this.bases = Object.fromEntries(Object.entries(bases).filter(([, base]) => isText(base))) as Record<
-      string,
-      string
-    >;
+    this.known = marks(known);
+    this.mine = marks(mine);
+    this.bases = texts(bases);
     this.seen = seen;
   }
 

@@ -5,7 +5,7 @@
 // one after the other on its timer and reports the status they give.
 import type { Connection } from "../connection/connection";
 import type { OverwrittenRow } from "./applyRemoteRows";
-import type { DeviceFileStore } from "../fileStore";
+import type { ChangeIntake, DeviceFileStore, FileVersion } from "../fileStore";
 import type { LiveStatus, Unsubscribe } from "../hostBridge";
 import { takeWrite } from "./changeIntake";
 import { realClock, type LiveClock } from "./clock";
@@ -46,7 +46,15 @@ export interface LiveSyncOptions {
   http?: CallSettings;
   /** What starts a cycle at once when the way to the server may be open again. */
   wakeups?: Wakeups;
+  /**
+   * The start's loads and first cycle wait until the App has its first data (`appLoaded`, told
+   * through the bridge), at most `appWaitMs`: on the tablet the first screen comes first.
+   */
+  appFirst?: boolean;
 }
+
+/** The longest a start waits for the App's first data. */
+export const appWaitMs = 10_000;
 
 const roundFailed = "[orvena live] round failed:";
 
@@ -69,6 +77,9 @@ export class LiveSync {
   private readonly overwrittenListeners: Listeners<OverwrittenRow[]>;
 
   private starting: Promise<void> | undefined;
+  private readonly appFirst: boolean;
+  private appReady!: () => void;
+  private readonly appReadied = new Promise<void>((resolve) => (this.appReady = resolve));
   private started = false;
   private stopped = false;
   private stopTimers: (() => void)[] = [];
@@ -78,6 +89,7 @@ export class LiveSync {
     this.clock = options.clock ?? realClock;
     this.every = options.cycleEveryMs ?? cycleEveryMs;
     this.wakeups = options.wakeups;
+    this.appFirst = options.appFirst ?? false;
     const log = options.log ?? ((line, failure) => console.warn(line, failure));
     const onFailure = (failure: unknown) => log(roundFailed, failure);
     this.dataListeners = new Listeners(onFailure);
@@ -174,8 +186,20 @@ export class LiveSync {
     return this.starting;
   }
 
+  /** The App has its first data: a start that waits for it goes on. */
+  appLoaded(): void {
+    this.appReady();
+  }
+
   private async start(): Promise<void> {
     this.started = true;
+    if (this.appFirst) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, appWaitMs)));
+      await Promise.race([this.appReadied, waited]);
+      clearTimeout(timer);
+      if (this.stopped) return;
+    }
     await Promise.all([this.state.load(), this.numbers.load(), this.session.ready]);
     this.sender.loaded();
     this.status.report({ state: "offline", message: "" });
@@ -194,6 +218,7 @@ export class LiveSync {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    this.appReady();
     for (const stopTimer of this.stopTimers.splice(0)) stopTimer();
     this.stream.close();
     await this.starting?.catch(() => undefined);
@@ -208,17 +233,20 @@ export class LiveSync {
    * Change intake: called by the guarded write with the file's old and new content, and the
    * new content's value when the writer has it.
    */
-  readonly changeIntake = (
-    name: string,
-    oldText: string | undefined,
-    newText: string,
-    value?: unknown,
-    appended?: number,
-  ): void => {
-    if (!this.started || this.stopped) return;
-    const taken = takeWrite(this.fileRows, this.clock.now(), name, oldText, newText, value, appended);
-    if (taken) this.sender.take(taken);
-  };
+  readonly changeIntake: ChangeIntake = Object.assign(
+    (
+      name: string,
+      before: FileVersion | undefined,
+      after: FileVersion,
+      value?: unknown,
+      appended?: number,
+    ) => {
+      if (!this.started || this.stopped) return;
+      const taken = takeWrite(this.fileRows, this.clock.now(), name, before, after, value, appended);
+      if (taken) this.sender.take(taken);
+    },
+    { knows: (name: string, stamp: string) => this.fileRows.knows(name, stamp) },
+  );
 
   /** Holds every send until the returned release is called (see `OutboxSender.holdSends`). */
   holdSends(): () => void {

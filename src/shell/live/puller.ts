@@ -230,9 +230,9 @@ export class Puller {
     for (const name of await store.list()) {
       const list = syncedListOf(name);
       if (list === undefined) continue;
-      const text = await store.read(name);
-      if (!text) continue;
-      for (const [rid, value] of fileRows.rowsOf(name, text)) {
+      const version = await store.version(name, (stamp) => fileRows.knows(name, stamp));
+      if (!version || version.text === "") continue;
+      for (const [rid, value] of fileRows.rowsOf(name, version)) {
         const key = rowKey({ company: shellCompany, list, rid });
         const remote = server.get(key);
         const mine =
