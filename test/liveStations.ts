@@ -190,7 +190,10 @@ export async function eventually(check: () => boolean | Promise<boolean>, waitMs
 
 const observers = new WeakMap<object, Promise<string>>();
 
-async function observerToken(server: TestServer): Promise<string> {
+/** What the observer needs of a server: its address and a station of its own. */
+type ObservedServer = Pick<TestServer, "url" | "addStation">;
+
+async function observerToken(server: ObservedServer): Promise<string> {
   let token = observers.get(server);
   if (!token) {
     token = server.addStation(`observer-${++stationCount}`).then(async ({ identity, password }) => {
@@ -213,9 +216,14 @@ export interface ServerRow {
 }
 
 /** Every row the server holds for the laundry, oldest change first. */
-export async function serverRows(server: TestServer): Promise<ServerRow[]> {
+export async function serverRows(server: ObservedServer): Promise<ServerRow[]> {
   const token = await observerToken(server);
-  const answer = await call(server.url, `/api/collections/rows/records?perPage=1000&sort=updated`, { token });
-  if (answer.status !== 200) throw new Error(`rows answered ${answer.status}`);
-  return answer.body.items as ServerRow[];
+  const rows: ServerRow[] = [];
+  for (let page = 1; ; page++) {
+    const path = `/api/collections/rows/records?perPage=1000&sort=updated&page=${page}`;
+    const answer = await call(server.url, path, { token });
+    if (answer.status !== 200) throw new Error(`rows answered ${answer.status}`);
+    rows.push(...(answer.body.items as ServerRow[]));
+    if (page >= answer.body.totalPages) return rows;
+  }
 }

@@ -1,0 +1,38 @@
+// npm run simulate -- [--seed S] [--days N] [--steps K] [--day D] [--trace]
+// Seeded days of the shop with faults; prints a summary and every violation with the way to
+// replay it, and exits with 1 when anything broke.
+import { parseArgs } from "node:util";
+import { daySeed, runDays } from "./runDays";
+import { summaryText } from "./summary";
+
+const { values } = parseArgs({
+  options: {
+    seed: { type: "string" },
+    days: { type: "string", default: "1" },
+    steps: { type: "string", default: "120" },
+    day: { type: "string" },
+    trace: { type: "boolean", default: false },
+  },
+});
+
+const seed = values.seed === undefined ? Math.floor(Math.random() * 1e9) : Number(values.seed);
+const steps = Number(values.steps);
+const days =
+  values.day === undefined ? Array.from({ length: Number(values.days) }, (_, i) => i) : [Number(values.day)];
+const trace = values.trace ? (line: string) => console.log(line) : undefined;
+console.log(`simulating ${days.length} day(s) of ${steps} steps from seed ${seed}`);
+
+const summary = await runDays({
+  seed,
+  days,
+  steps,
+  trace,
+  onDay: (day, report) => {
+    const ok = report.violations.length === 0 && !report.broke;
+    console.log(
+      `day ${day} (seed ${daySeed(seed, day)}): ${report.steps} steps in ${(report.ms / 1000).toFixed(1)} s${ok ? "" : " FAILED"}`,
+    );
+  },
+});
+console.log(summaryText(summary));
+process.exit(summary.failures.length > 0 ? 1 : 0);

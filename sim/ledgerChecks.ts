@@ -1,0 +1,84 @@
+// Checks over one set of lists: the debt lines of receipts and contracts, receipt
+// numbers, and the cash box against a sum of its own.
+import { cashFigures, cashLedger } from "../src/staff/cashLedger";
+import { moneyValue } from "../src/staff/figure";
+import { isDatedPartTime } from "../src/staff/details";
+import type { ShopLists } from "./shopLists";
+
+/** What each receipt and contract needs in the ledger, and lines whose record is missing. */
+export function debtLineFaults(lists: ShopLists): string[] {
+  const faults: string[] = [];
+  const owners = [
+    ...lists.receipts.map((r) => ({
+      what: `receipt #${r.no} ${r.id}`,
+      link: "receiptId" as const,
+      id: r.id,
+      customerId: r.customerId,
+      rest: r.total - r.paid,
+    })),
+    ...lists.contracts.map((c) => ({
+      what: `contract ${c.code} ${c.id}`,
+      link: "contractId" as const,
+      id: c.id,
+      customerId: c.customerId,
+      rest: c.price - c.paid,
+    })),
+  ];
+  for (const owner of owners) {
+    const lines = lists.customerMoney.filter((line) => line[owner.link] === owner.id);
+    const needed = owner.customerId && owner.rest > 0;
+    const right = (line: (typeof lines)[number]) =>
+      line.kind === "debt" && line.amount === owner.rest && line.customerId === owner.customerId;
+    if (needed ? lines.length !== 1 || !right(lines[0]) : lines.length > 0)
+      faults.push(
+        `${owner.what} owes ${needed ? owner.rest : 0}; its lines: ${JSON.stringify(lines.map(({ id, kind, amount }) => ({ id, kind, amount })))}`,
+      );
+  }
+  const receiptIds = new Set(lists.receipts.map((r) => r.id));
+  const contractIds = new Set(lists.contracts.map((c) => c.id));
+  for (const line of lists.customerMoney) {
+    if (line.receiptId && !receiptIds.has(line.receiptId))
+      faults.push(`debt line ${line.id} of a missing receipt ${line.receiptId}`);
+    if (line.contractId && !contractIds.has(line.contractId))
+      faults.push(`debt line ${line.id} of a missing contract ${line.contractId}`);
+  }
+  return faults;
+}
+
+export function receiptNumberFaults(lists: ShopLists): string[] {
+  const byNumber = new Map<number, string[]>();
+  for (const receipt of lists.receipts)
+    byNumber.set(receipt.no, [...(byNumber.get(receipt.no) ?? []), receipt.id]);
+  return [...byNumber].filter(([, ids]) => ids.length > 1).map(([no, ids]) => `#${no} on ${ids.join(", ")}`);
+}
+
+export function balanceOf(lists: Pick<ShopLists, "customerMoney">, customerId: string): number {
+  let balance = 0;
+  for (const line of lists.customerMoney)
+    if (line.customerId === customerId) balance += line.kind === "debt" ? line.amount : -line.amount;
+  return balance;
+}
+
+/** The cash box's figures over all time, summed here from every list that moves money. */
+export function cashBoxFaults(lists: ShopLists): string[] {
+  const sum = (amounts: number[]) => amounts.reduce((total, amount) => total + amount, 0);
+  const cameIn = sum([
+    ...lists.receipts.map((r) => Math.max(0, r.paid)),
+    ...lists.contracts.map((c) => Math.max(0, c.paid)),
+    ...lists.customerMoney.filter((line) => line.kind === "payment").map((line) => line.amount),
+    ...lists.cashMoves.filter((move) => move.kind === "in").map((move) => move.amount),
+  ]);
+  const wentOut = sum([
+    ...lists.expenses.map((e) => e.amount),
+    ...lists.carExpenses.map((cost) => cost.amount),
+    ...lists.employees.filter(isDatedPartTime).map((e) => e.amount),
+    ...lists.receipts.flatMap((r) => (r.costs ?? []).map((cost) => cost.cost)),
+    ...lists.cashMoves.filter((move) => move.kind === "out").map((move) => move.amount),
+  ]);
+  const debts = sum(lists.customers.map((customer) => Math.max(0, balanceOf(lists, customer.id))));
+  const expected = [cameIn - wentOut, cameIn, wentOut, debts].map(moneyValue);
+  const shown = cashFigures(cashLedger(lists), { from: "", to: "" }, lists).map((figure) => figure.value);
+  return shown.every((value, i) => value === expected[i])
+    ? []
+    : [`the cash box shows ${shown.join(" | ")}; the lists sum to ${expected.join(" | ")}`];
+}

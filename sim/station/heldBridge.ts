@@ -1,0 +1,78 @@
+// The station's bridge as the App sees it, with two handles for the simulator: a reload's
+// reads can be held while saves run, and the App's writes can be made never to land (the
+// App of a closed tab). Reads of a running save are never held: a save reads inside the
+// write queue, which takes the engine's hold for as long as it runs.
+import type { HostBridge } from "../../src/shell/hostBridge";
+
+export interface HeldBridge {
+  bridge: HostBridge;
+  /** Holds every list read made outside a save from now on; settles once one is held. */
+  holdReads(): Promise<void>;
+  releaseReads(): void;
+  /** Tells the App's data listeners, as the engine does after applying pulled rows. */
+  notice(files: string[]): void;
+  /** From now on the App's writes never finish. */
+  dropWrites(): void;
+}
+
+export function heldBridge(base: HostBridge): HeldBridge {
+  let saving = 0;
+  let gate: Promise<void> | undefined;
+  let open: (() => void) | undefined;
+  let heldOne: (() => void) | undefined;
+  let dropping = false;
+  const listeners = new Set<(files: string[]) => void>();
+
+  const pass = async () => {
+    if (!gate || saving > 0) return;
+    heldOne?.();
+    await gate;
+  };
+  const bridge: HostBridge = {
+    ...base,
+    liveHold() {
+      saving++;
+      const release = base.liveHold?.();
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        saving--;
+        release?.();
+      };
+    },
+    async dataRead(name) {
+      await pass();
+      return base.dataRead(name);
+    },
+    async dataReadStamped(name) {
+      await pass();
+      return base.dataReadStamped!(name);
+    },
+    dataWrite(...args) {
+      if (dropping) return new Promise<never>(() => undefined);
+      return base.dataWrite(...args);
+    },
+    onLiveData(listener) {
+      listeners.add(listener);
+      const stop = base.onLiveData?.(listener);
+      return () => {
+        listeners.delete(listener);
+        stop?.();
+      };
+    },
+  };
+  return {
+    bridge,
+    holdReads() {
+      gate ??= new Promise<void>((resolve) => (open = resolve));
+      return new Promise<void>((resolve) => (heldOne = resolve));
+    },
+    releaseReads() {
+      open?.();
+      gate = open = heldOne = undefined;
+    },
+    notice: (files) => listeners.forEach((listener) => listener(files)),
+    dropWrites: () => void (dropping = true),
+  };
+}
