@@ -1,7 +1,8 @@
-// npm run simulate -- [--seed S] [--days N] [--steps K] [--day D] [--trace]
+// npm run simulate -- [--seed S] [--days N] [--steps K] [--day D] [--faults a,b] [--trace] [--until-failure]
 // Seeded days of the shop with faults; prints a summary and every violation with the way to
 // replay it, and exits with 1 when anything broke.
 import { parseArgs } from "node:util";
+import { strikingFaults, type StrikingFault } from "./dayPlan";
 import { daySeed, runDays } from "./runDays";
 import { summaryText } from "./summary";
 
@@ -11,7 +12,9 @@ const { values } = parseArgs({
     days: { type: "string", default: "1" },
     steps: { type: "string", default: "120" },
     day: { type: "string" },
+    faults: { type: "string" },
     trace: { type: "boolean", default: false },
+    "until-failure": { type: "boolean", default: false },
   },
 });
 
@@ -19,6 +22,13 @@ const seed = values.seed === undefined ? Math.floor(Math.random() * 1e9) : Numbe
 const steps = Number(values.steps);
 const days =
   values.day === undefined ? Array.from({ length: Number(values.days) }, (_, i) => i) : [Number(values.day)];
+const faults =
+  values.faults === undefined
+    ? strikingFaults
+    : (values.faults.split(",").filter(Boolean) as StrikingFault[]);
+const unknown = faults.filter((kind) => !strikingFaults.includes(kind));
+if (unknown.length > 0)
+  throw new Error(`unknown faults ${unknown.join(", ")}; known: ${strikingFaults.join(", ")}`);
 const trace = values.trace ? (line: string) => console.log(line) : undefined;
 console.log(`simulating ${days.length} day(s) of ${steps} steps from seed ${seed}`);
 
@@ -26,7 +36,9 @@ const summary = await runDays({
   seed,
   days,
   steps,
+  faults,
   trace,
+  untilFailure: values["until-failure"],
   onDay: (day, report) => {
     const ok = report.violations.length === 0 && !report.broke;
     console.log(

@@ -75,8 +75,8 @@ export type PlanStep =
   /** The station's process ends at a change of its folder during a save. */
   | { kind: "crash"; act: Act; op: number; after: boolean; stop: boolean }
   | { kind: "restart"; station: number }
-  /** A reload held open while the station saves and another station's rows arrive. */
-  | { kind: "heldReload"; save: Act; other: Act }
+  /** A reload held open while the station saves and, with `other`, another station's rows arrive. */
+  | { kind: "heldReload"; save: Act; other?: Act }
   /** Two stations cut off work on one record, then come back one after the other. */
   | { kind: "apartEdit"; first: Act; second: Act; pick: number; firstBack: boolean }
   /** Answers to the station's sends are lost on their way back. */
@@ -86,18 +86,34 @@ export type PlanStep =
 
 export type FaultKind = Exclude<PlanStep["kind"], "act" | "converge">;
 
-function weighted<K extends string>(random: Random, weights: Record<K, number>): K {
+function weighted<K extends string>(random: Random, weights: Partial<Record<K, number>>): K {
   const entries = Object.entries(weights) as [K, number][];
   let left = random() * entries.reduce((sum, [, weight]) => sum + weight, 0);
   for (const [kind, weight] of entries) if ((left -= weight) < 0) return kind;
   return entries[entries.length - 1][0];
 }
 
+/** How often each fault strikes, among the steps that bring one. */
+const faultWeights = { cut: 3, serverKill: 2, crash: 3, heldReload: 2, apartEdit: 3, lostAnswers: 2 };
+export type StrikingFault = keyof typeof faultWeights;
+export const strikingFaults = Object.keys(faultWeights) as StrikingFault[];
+
 const convergeEvery = 40;
 
-/** `length` steps of work and faults, then the day's last convergence. */
-export function dayPlan(seed: number, length: number, stations = 3): PlanStep[] {
+/**
+ * `length` steps of work and faults, then the day's last convergence; `faults` are the kinds
+ * that may strike (all of them when left out).
+ */
+export function dayPlan(
+  seed: number,
+  length: number,
+  faults: readonly StrikingFault[] = strikingFaults,
+  stations = 3,
+): PlanStep[] {
   const random = seededRandom(seed);
+  const weights = Object.fromEntries(faults.map((kind) => [kind, faultWeights[kind]])) as Partial<
+    Record<StrikingFault, number>
+  >;
   const below = (n: number) => Math.floor(random() * n);
   const dice = () => Math.floor(random() * 2 ** 31);
   const act = (station: number, kind: ActKind = weighted(random, actWeights)): Act => ({
@@ -121,14 +137,7 @@ export function dayPlan(seed: number, length: number, stations = 3): PlanStep[] 
   plan.push({ kind: "converge" });
 
   const fault = (): PlanStep | undefined => {
-    const kind = weighted(random, {
-      cut: 3,
-      serverKill: 2,
-      crash: 3,
-      heldReload: 2,
-      apartEdit: 3,
-      lostAnswers: 2,
-    });
+    const kind = weighted(random, weights);
     const up = upStations();
     const joined = together();
     if (kind === "cut" && joined.length > 1) {
@@ -159,7 +168,7 @@ export function dayPlan(seed: number, length: number, stations = 3): PlanStep[] 
       const station = anyOf(joined);
       const other = anyOf(joined.filter((i) => i !== station));
       const save = (["payment", "cashMove", "debtSale", "editReceipt"] as const)[below(4)];
-      return { kind: "heldReload", save: act(station, save), other: act(other) };
+      return { kind: "heldReload", save: act(station, save), other: random() < 0.5 ? act(other) : undefined };
     }
     if (kind === "apartEdit" && joined.length > 1 && !serverDown) {
       const first = anyOf(joined);
@@ -204,7 +213,7 @@ export function dayPlan(seed: number, length: number, stations = 3): PlanStep[] 
       converge();
       continue;
     }
-    const step = random() < 0.25 ? fault() : undefined;
+    const step = faults.length > 0 && random() < 0.25 ? fault() : undefined;
     plan.push(step ?? { kind: "act", act: act(anyOf(upStations())) });
   }
   converge();

@@ -5,7 +5,7 @@ import { serverRows } from "../test/liveStations";
 import { seededRandom } from "../test/seededRandom";
 import { convergedViolations } from "./convergedChecks";
 import { candidates, counterAction, type Target } from "./counter";
-import { dayPlan, type Act, type FaultKind, type PlanStep } from "./dayPlan";
+import { dayPlan, type Act, type FaultKind, type PlanStep, type StrikingFault } from "./dayPlan";
 import type { Invariant, Violation } from "./invariantNames";
 import { cashBoxFaults, debtLineFaults, receiptNumberFaults } from "./ledgerChecks";
 import { ProcessEnded } from "./processLink";
@@ -18,6 +18,8 @@ import { ToldSaves } from "./toldSaves";
 export interface DayOptions {
   seed: number;
   steps: number;
+  /** The kinds of fault that may strike; all when left out. */
+  faults?: readonly StrikingFault[];
   /** Told every step as it is played. */
   trace?: (line: string) => void;
 }
@@ -68,7 +70,7 @@ function describe(step: PlanStep): string {
     case "crash":
       return `${step.stop ? "engine stopped" : "killed"} ${step.after ? "after" : "before"} change ${step.op} of ${act(step.act)}`;
     case "heldReload":
-      return `reload held on tab-${step.save.station + 1} while ${step.save.kind}, and ${act(step.other)}`;
+      return `reload held on tab-${step.save.station + 1} while ${step.save.kind}${step.other ? `, and ${act(step.other)}` : ""}`;
     case "apartEdit":
       return `apart: ${act(step.first)} and ${act(step.second)} on one record, tab-${(step.firstBack ? step.first : step.second).station + 1} back first`;
     case "lostAnswers":
@@ -218,9 +220,11 @@ class Day {
         if (!held.up) return;
         await held.holdReload();
         await this.act(step.save);
-        await this.act(step.other);
-        // Rows pulled while the reload is held bring a notice of their own.
-        await held.cycle().catch(() => undefined);
+        if (step.other) {
+          await this.act(step.other);
+          // Rows pulled while the reload is held bring a notice of their own.
+          await held.cycle();
+        }
         await held.releaseReload();
         return;
       }
@@ -344,7 +348,7 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
   const shop = await Shop.open(options.seed, () => clock.now);
   const day = new Day(shop, clock, options);
   try {
-    await day.play(dayPlan(options.seed, options.steps));
+    await day.play(dayPlan(options.seed, options.steps, options.faults));
   } catch (failure) {
     const errors = shop.stations.map((station) => station.errors()).filter(Boolean);
     day.report.broke = [String((failure as Error)?.stack ?? failure), ...errors].join("\n");

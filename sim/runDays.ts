@@ -1,5 +1,5 @@
 // Days one after another from one seed, each day from a seed of its own, summed up.
-import type { FaultKind } from "./dayPlan";
+import { strikingFaults, type FaultKind, type StrikingFault } from "./dayPlan";
 import type { Invariant } from "./invariantNames";
 import { runDay, type DayReport } from "./runDay";
 import { seededRandom } from "../test/seededRandom";
@@ -13,13 +13,18 @@ export interface DaysOptions {
   seed: number;
   days: readonly number[];
   steps: number;
+  faults?: readonly StrikingFault[];
   trace?: (line: string) => void;
+  /** Ends the run with the first day that fails. */
+  untilFailure?: boolean;
   onDay?: (day: number, report: DayReport) => void;
 }
 
 export interface Summary {
   seed: number;
   steps: number;
+  /** The kinds of fault the run let strike, when not all of them. */
+  only?: readonly StrikingFault[];
   days: number;
   stepsPlayed: number;
   faults: Partial<Record<FaultKind, number>>;
@@ -37,6 +42,7 @@ export async function runDays(options: DaysOptions): Promise<Summary> {
   const summary: Summary = {
     seed: options.seed,
     steps: options.steps,
+    only: options.faults && options.faults.length < strikingFaults.length ? options.faults : undefined,
     days: 0,
     stepsPlayed: 0,
     faults: {},
@@ -46,11 +52,8 @@ export async function runDays(options: DaysOptions): Promise<Summary> {
     failures: [],
   };
   for (const day of options.days) {
-    const report = await runDay({
-      seed: daySeed(options.seed, day),
-      steps: options.steps,
-      trace: options.trace,
-    });
+    const { steps, faults, trace } = options;
+    const report = await runDay({ seed: daySeed(options.seed, day), steps, faults, trace });
     summary.days++;
     summary.stepsPlayed += report.steps;
     add(summary.faults, report.faults);
@@ -59,6 +62,7 @@ export async function runDays(options: DaysOptions): Promise<Summary> {
     summary.dayMs.push(report.ms);
     if (report.violations.length > 0 || report.broke) summary.failures.push({ day, report });
     options.onDay?.(day, report);
+    if (options.untilFailure && summary.failures.length > 0) break;
   }
   return summary;
 }

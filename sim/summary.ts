@@ -19,10 +19,11 @@ export function summaryText(summary: Summary): string {
     `time per day: mean ${mean.toFixed(1)} s, longest ${Math.max(0, ...seconds).toFixed(1)} s`,
     `failed days: ${summary.failures.length}`,
   ];
+  const only = summary.only ? ` --faults ${summary.only.join(",") || '""'}` : "";
   for (const { day, report } of summary.failures) {
     lines.push(
       "",
-      `day ${day}: replay with npm run simulate -- --seed ${summary.seed} --day ${day} --steps ${summary.steps}`,
+      `day ${day}: replay with npm run simulate -- --seed ${summary.seed} --day ${day} --steps ${summary.steps}${only}`,
     );
     if (report.dir) lines.push(`  folders kept in ${report.dir}`);
     for (const v of report.violations.slice(0, 8))

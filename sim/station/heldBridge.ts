@@ -1,12 +1,13 @@
-// The station's bridge as the App sees it, with two handles for the simulator: a reload's
-// reads can be held while saves run, and the App's writes can be made never to land (the
-// App of a closed tab). Reads of a running save are never held: a save reads inside the
-// write queue, which takes the engine's hold for as long as it runs.
+// The station's bridge as the App sees it, with two handles for the simulator: the answers
+// of a reload's reads can be held while saves run and rows arrive (the reload then holds
+// what the files had before them), and the App's writes can be made never to land (the App
+// of a closed tab). Reads of a running save are never held: a save reads inside the write
+// queue, which takes the engine's hold for as long as it runs.
 import type { HostBridge } from "../../src/shell/hostBridge";
 
 export interface HeldBridge {
   bridge: HostBridge;
-  /** Holds every list read made outside a save from now on; settles once one is held. */
+  /** Holds the answer of every read made outside a save from now on; settles once one is held. */
   holdReads(): Promise<void>;
   releaseReads(): void;
   /** Tells the App's data listeners, as the engine does after applying pulled rows. */
@@ -23,10 +24,12 @@ export function heldBridge(base: HostBridge): HeldBridge {
   let dropping = false;
   const listeners = new Set<(files: string[]) => void>();
 
-  const pass = async () => {
-    if (!gate || saving > 0) return;
-    heldOne?.();
-    await gate;
+  const held = async <T>(answer: T): Promise<T> => {
+    if (gate && saving === 0) {
+      heldOne?.();
+      await gate;
+    }
+    return answer;
   };
   const bridge: HostBridge = {
     ...base,
@@ -41,14 +44,8 @@ export function heldBridge(base: HostBridge): HeldBridge {
         release?.();
       };
     },
-    async dataRead(name) {
-      await pass();
-      return base.dataRead(name);
-    },
-    async dataReadStamped(name) {
-      await pass();
-      return base.dataReadStamped!(name);
-    },
+    dataRead: async (name) => held(await base.dataRead(name)),
+    dataReadStamped: async (name) => held(await base.dataReadStamped!(name)),
     dataWrite(...args) {
       if (dropping) return new Promise<never>(() => undefined);
       return base.dataWrite(...args);
