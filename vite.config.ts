@@ -1,4 +1,8 @@
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -15,6 +19,56 @@ function noTestFixtures(): Plugin {
     load(id) {
       if (fixtures.some((folder) => id.startsWith(folder)))
         this.error(`Test fixture bundled into the app: ${id}`);
+    },
+  };
+}
+
+// Brotli and gzip copies of the built text files, made once here, so that the server sends
+// scripts and styles compressed without spending time on it per request.
+const compressible = /\.(js|mjs|css|html|svg|webmanifest|json|ico|txt)$/;
+/** Below this, a copy saves less than it costs to look for it. */
+const smallestWorthCompressing = 1024;
+
+const toBrotli = promisify(brotliCompress);
+const toGzip = promisify(gzip);
+
+async function writeCopies(path: string): Promise<void> {
+  const content = await readFile(path);
+  if (content.length < smallestWorthCompressing) return;
+  const brotli = toBrotli(content, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  });
+  const gzipped = toGzip(content, { level: constants.Z_BEST_COMPRESSION });
+  for (const [copy, extension] of [
+    [await brotli, ".br"],
+    [await gzipped, ".gz"],
+  ] as const) {
+    if (copy.length < content.length) await writeFile(`${path}${extension}`, copy);
+  }
+}
+
+/** Compressed copies of the whole build, the service worker's files included (they are written last). */
+function compressedCopies(): Plugin {
+  let outDir = "";
+  return {
+    name: "compressed-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        const names = await readdir(outDir, { recursive: true });
+        await Promise.all(
+          names.filter((name) => compressible.test(name)).map((name) => writeCopies(join(outDir, name))),
+        );
+      },
     },
   };
 }
@@ -53,12 +107,14 @@ function offlineApp() {
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/^\/api(\/|$)/, /\.[^/]*$/],
       cleanupOutdatedCaches: true,
+      // The first page is kept offline too, without waiting for a reload.
+      clientsClaim: true,
     },
   });
 }
 
 export default defineConfig({
-  plugins: [react(), noTestFixtures(), offlineApp(), contentPolicyMeta()],
+  plugins: [react(), noTestFixtures(), offlineApp(), contentPolicyMeta(), compressedCopies()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -51,6 +51,7 @@ export default async function benchLaundry(): Promise<void> {
 
   const receipts = realisticReceipts(50_000);
   for (let i = 0; i < receipts.length; i += 3) receipts[i].back = "2026-05-01";
+  for (let i = 1; i < receipts.length; i += 3) receipts[i].readyAt = "2026-05-01T09:30:00.000Z";
   // Through JSON, as the lists come from their files.
   const data = JSON.parse(
     JSON.stringify(snapshot({ receipts, customers: manyCustomers(5_000), contracts: contractsFor(5_000) })),

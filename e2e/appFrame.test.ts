@@ -149,6 +149,45 @@ describe("Launcher", () => {
   });
 });
 
+describe("the rail", () => {
+  it.each([
+    ["landscape", landscape],
+    ["portrait", portrait],
+  ])("shows every item whole in the window with its label under the icon, %s", async (name, viewport) => {
+    const page = await openApp("", viewport);
+    await page.click(".rail-item[title='قاسە']");
+    await page.waitForSelector("[aria-current=page][title='قاسە']");
+    const items = await page.$$eval(".rail-item", (buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        const icon = button.querySelector(".rail-item__icon")!.getBoundingClientRect();
+        const label = button.querySelector<HTMLElement>(".rail-item__label")!;
+        const text = label.getBoundingClientRect();
+        return {
+          title: button.getAttribute("title"),
+          label: label.innerText,
+          inView: box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth,
+          labelInside: text.height > 0 && text.top >= icon.bottom && text.bottom <= box.bottom + 0.5,
+          target: box.height >= 44 && box.width >= 44,
+        };
+      }),
+    );
+    expect(items.length).toBeGreaterThanOrEqual(laundryRail.length + 2);
+    for (const item of items) {
+      expect(item).toEqual({
+        title: item.title,
+        label: item.title,
+        inView: true,
+        labelInside: true,
+        target: true,
+      });
+    }
+    expect(await page.$eval(".rail-items", (box) => box.scrollHeight - box.clientHeight)).toBe(0);
+    expect(await activeItem(page)).toBe("قاسە");
+    await page.screenshot({ path: join(shots, `rail-${name}.png`) });
+  });
+});
+
 describe("navigation", () => {
   it("opens every visible card and marks its Sidebar item; home goes back", async () => {
     const page = await openApp();
@@ -160,9 +199,12 @@ describe("navigation", () => {
       await page.click(`.home-card[data-card=${card}]`);
       await page.waitForSelector(".home-grid", { state: "detached" });
       expect(await activeItem(page)).toBe(t(`nav.${cardRoute(card)!}`));
-      expect(
-        await page.$eval(".app-content", (content) => content.textContent?.trim().length ?? 0),
-      ).toBeGreaterThan(0);
+      // a screen not yet loaded shows its loading mark first
+      await expect
+        .poll(() => page.$eval(".app-content", (content) => content.textContent?.trim().length ?? 0), {
+          timeout: 10_000,
+        })
+        .toBeGreaterThan(0);
       await page.click(".rail-item[title='سەرەکی']");
       await page.waitForSelector(".home-grid");
     }

@@ -14,6 +14,7 @@ import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
@@ -176,7 +177,7 @@ describe("the customer's money at the counter", () => {
     expect(await page.locator("[data-line]").count()).toBe(1);
 
     await page.click("button:text-is('پاشەکەوتکردن')");
-    await closeNotice(page, "وەسڵ پاشەکەوتکرا");
+    await seeStatus(page, "وەسڵ پاشەکەوتکرا");
     const [sale] = (await tabletList(page, "laundry_receipts.json")) as Receipt[];
 
     await openReceipts(page);
@@ -224,7 +225,7 @@ describe("the customer's money at the counter", () => {
     await page.click(`tr[data-customer="${zana.id}"] button[aria-label="دەستکاری"]`);
     await page.fill("#customer-name", "زانا ئەحمەد");
     await dialog(page, "دەستکاری کڕیار").locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "کڕیار پاشەکەوتکرا");
+    await seeStatus(page, "کڕیار پاشەکەوتکرا");
 
     await openReceipts(page);
     const search = page.locator(".receipts-list input[type=search]");
@@ -259,7 +260,7 @@ describe("the customer's money at the counter", () => {
 
     await page.click(`tr[data-receipt="3"] button[aria-label="سڕینەوە"]`);
     await dialog(page, "ئەم وەسڵە بسڕێتەوە؟ (#3)").locator("button:text-is('بەڵێ، بسڕەوە')").click();
-    await closeNotice(page, "سڕایەوە");
+    await seeStatus(page, "سڕایەوە");
     expect(await page.locator("tr[data-receipt]").count()).toBe(2);
     await openCustomers(page);
     expect(await page.locator(`tr[data-customer="${shad.id}"] .pill`).textContent()).toBe("1,000");
@@ -284,14 +285,14 @@ describe("the customer's money at the counter", () => {
 
     await page.click(`.customer-receipts tr[data-receipt="5"] button[aria-label="ناردن بە واتسئاپ"]`);
     await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").locator("[data-language=ar]").click();
-    await closeNotice(page, posted);
+    await seeStatus(page, posted);
     await expect
       .poll(() => tabletList(page, "laundry_customers.json"), { timeout: 10_000 })
       .toMatchObject([{ id: dara.id, lang: "ar" }]);
     expect(await text(page, ".customer-profile")).toContain("زمانی نامەکان: عەرەبی");
 
     await page.click(`.customer-money tr[data-line="d-r5"] button[aria-label="ناردن بە واتسئاپ"]`);
-    await closeNotice(page, posted);
+    await seeStatus(page, posted);
     expect(await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").count()).toBe(0);
 
     await expect

@@ -18,6 +18,7 @@ import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit as fitsTheTablet,
   landscape,
@@ -146,12 +147,14 @@ describe("the laundry road", () => {
     await page.fill("#customer-name", "هێمن کەریم");
     await page.fill("#customer-phone", "0770 987 6543");
     await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-    await closeNotice(page, "کڕیار زیادکرا");
+    await seeStatus(page, "کڕیار زیادکرا");
 
     await page.click(".sale-square:has-text('خزمەتگوزارییەکان')");
     await pickService(page, "شوشتنی کراس");
     await pickService(page, "شوشتنی قات");
-    await pickService(page, "شوشتنی کراس");
+    // a ticked service unticks, and ticked again it is one line still
+    await pickService(page, "شوشتنی قات");
+    await pickService(page, "شوشتنی قات");
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
     expect(await page.locator("[data-line]").count()).toBe(2);
     await lineInput(page, "شوشتنی کراس", "times").fill("4");
@@ -212,7 +215,7 @@ describe("the laundry road", () => {
       .locator("button:text-is('ناردن بە واتسئاپ')")
       .click();
     await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").locator("[data-language=en]").click();
-    await closeNotice(page, posted);
+    await seeStatus(page, posted);
 
     await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
     // the tablet posts the caption alone; the file name is what the screen handed to the bridge
@@ -241,7 +244,7 @@ describe("the laundry road", () => {
     await dialog(page, "سەردان تۆمارکرا · چاپ بکرێت یان بە واتسئاپ بنێردرێت؟")
       .locator("button:text-is('نەخێر')")
       .click();
-    await closeNotice(page, "سەردان تۆمارکرا");
+    await seeStatus(page, "سەردان تۆمارکرا");
 
     await detail.locator("button:text-is('دەستکاری گرێبەست')").click();
     const form = dialog(page, "دەستکاری گرێبەست");
@@ -273,7 +276,7 @@ describe("the laundry road", () => {
     await seed({ services, customers: [aras], receipts: [owing, paidUp], customer_money: [debtLine] });
     const page = await rig.pairedTablet();
     await openCard(page, "handBack", ".hand-back");
-    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0"]);
+    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0", "0"]);
     expect(
       await page
         .locator("tr[data-receipt]")
@@ -286,7 +289,7 @@ describe("the laundry road", () => {
     expect(await handing.locator("#hand-back-amount").inputValue()).toBe("8,000");
     await handing.locator("#hand-back-amount").fill("3000");
     await handing.locator("button:text-is('گەڕاندنەوە بۆ کڕیار')").click();
-    await closeNotice(page, "گەڕێنرایەوە");
+    await seeStatus(page, "گەڕێنرایەوە");
 
     await expect
       .poll(() => serverRows("customer_money").then((rows) => rows.length), { timeout: 20_000 })
@@ -313,13 +316,13 @@ describe("the laundry road", () => {
     const ledger = cashLedger(snapshot({ customers: [aras], customerMoney: money, receipts }));
     expect(ledger.filter((line) => line.date === today)).toMatchObject([{ way: "in", amount: 3000 }]);
     expect(await page.locator("tr[data-receipt='14']").count()).toBe(0);
-    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["1", "5", "1"]);
+    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["1", "5", "0", "1"]);
 
     await page.click("tr[data-receipt='15'] button:text-is('گەڕاندنەوە')");
     const whole = dialog(page, "گەڕاندنەوە بۆ کڕیار · \u2066#15\u2069");
     expect(await whole.locator("#hand-back-amount").count()).toBe(0);
     await whole.locator("button:text-is('گەڕاندنەوە بۆ کڕیار')").click();
-    await closeNotice(page, "گەڕێنرایەوە");
+    await seeStatus(page, "گەڕێنرایەوە");
     expect(await storedMoney(page)).toHaveLength(2);
     expect((await stored<Receipt>(page, "receipts")).map((receipt) => receipt.back)).toEqual([today, today]);
   });
@@ -337,7 +340,7 @@ describe("the laundry road", () => {
     expect(await form.locator(".sale-pick-box").textContent()).toBe("شوشتنی کراس · 3 جار · 2 پارچە");
     await form.locator("#contract-note").fill("لە دەرگا وەربگیرێت");
     await form.locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "گرێبەست پاشەکەوتکرا");
+    await seeStatus(page, "گرێبەست پاشەکەوتکرا");
     await expect
       .poll(async () => (await serverRows("contracts"))[0].data.note, { timeout: 20_000 })
       .toBe("لە دەرگا وەربگیرێت");
@@ -365,7 +368,7 @@ describe("the laundry road", () => {
     await watchSentFiles(page);
     await line.locator("button[aria-label='ناردن بە واتسئاپ']").click();
     await dialog(page, "زمانی ئەم کڕیارە هەڵبژێرە").locator("[data-language=en]").click();
-    await closeNotice(page, posted);
+    await seeStatus(page, posted);
     await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
     const [job] = await outboxJobs();
     expect(job).toMatchObject({ customerId: aras.id, phone: aras.phone, state: "waiting" });

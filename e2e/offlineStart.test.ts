@@ -20,7 +20,7 @@ import {
 import type { HostBridge } from "../src/shell/hostBridge";
 import { t } from "../src/texts";
 import { grantPersistentStorage, launchChromium, launchChromiumProfile } from "./support/chromium";
-import { landscape, portrait, tabletFile, tabletText } from "./support/tablets";
+import { landscape, pairingBannerGone, portrait, seeStatus, tabletFile, tabletText } from "./support/tablets";
 
 type WithBridge = { __orvenaHostBridge: Required<HostBridge> };
 
@@ -98,13 +98,6 @@ const unsent = async (page: Page) =>
 const dialog = (page: Page, title: string) =>
   page.locator("[role=dialog]", { has: page.locator(`h2:text-is("${title}")`) });
 
-async function closeNotice(page: Page, text: string): Promise<void> {
-  const notice = page.locator("[role=alertdialog]");
-  await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toContain(text);
-  await notice.locator("button").click();
-  await notice.waitFor({ state: "detached" });
-}
-
 /** One jacket washed, paid in cash by a walk-in customer: saved from the sale editor, back home after. */
 async function saveSale(page: Page): Promise<void> {
   await page.click(".home-card[data-card=sale]");
@@ -115,7 +108,7 @@ async function saveSale(page: Page): Promise<void> {
   await services.locator(`td:has-text('${service}')`).click();
   await services.locator("button:text-is('تەواو')").click();
   await page.click("button:text-is('پاشەکەوتکردن')");
-  await closeNotice(page, t("sale.saved"));
+  await seeStatus(page, t("sale.saved"));
   await page.click(".rail-item[title='سەرەکی']");
   await appShown(page);
 }
@@ -169,7 +162,7 @@ describe("a tablet whose server is down", () => {
     page.on("response", (answer) => answer.status() >= 400 && failed.push(answer.url()));
     await page.goto(`${server.url}/#pair=${server.createPairingCode("laundry-tab")}`);
     await appShown(page);
-    await page.locator(".shell-notice button").click();
+    await pairingBannerGone(page);
     expect(failed).toEqual([]);
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
     const served = await fetch(server.url);
@@ -184,11 +177,14 @@ describe("a tablet whose server is down", () => {
     await page.fill("#service-name", service);
     await page.fill("#service-price", "4000");
     await page.click("button:text-is('زیادکردن و پاشەکەوت')");
-    await closeNotice(page, t("sale.serviceSaved"));
+    await seeStatus(page, t("sale.serviceSaved"));
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
     await page.click(".rail-item[title='سەرەکی']");
     await expect.poll(() => liveState(page), { timeout: 20_000 }).toBe("ok");
-    expect(await worker(page)).toMatchObject({ active: "activated" });
+    // The first page is the worker's at once, without the reload it would otherwise wait for.
+    await expect
+      .poll(() => worker(page), { timeout: 20_000 })
+      .toEqual({ controlled: true, active: "activated" });
     expect(await page.locator(".rail-item--keeping").count()).toBe(0);
 
     // Installable: Chromium finds nothing missing to put the app on the home screen.
@@ -203,11 +199,19 @@ describe("a tablet whose server is down", () => {
     const first = servers[0];
     await stop(first);
 
+    // Screens are loaded when first opened: one never opened before still comes, from the
+    // worker's cache, on the page it took over and after a reload.
+    await page.click(".home-card[data-card=cashBox]");
+    await page.waitForSelector(".staff-page", { timeout: 20_000 });
     await page.reload();
     await appShown(page);
     expect(await worker(page)).toEqual({ controlled: true, active: "activated" });
     // the page the worker kept holds the app's policy: no picture from outside is loaded
     expect(await outsidePictureRefused(page)).toBe("img-src");
+    await page.click(".home-card[data-card=reports]");
+    await page.waitForSelector(".reports", { timeout: 20_000 });
+    await page.click(".rail-item[title='سەرەکی']");
+    await appShown(page);
     await saveSale(page);
     expect(await tabletReceipts(page)).toHaveLength(1);
 

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import type { HostBridge } from "../src/shell/hostBridge";
+import { startFaultProxy } from "../test/faultProxy";
 import { eventually, settle, startStation, type TestStation } from "../test/liveStations";
 import { receipt, receiptLine } from "../test/staffRecords";
 import { tabletRigPerTest } from "./support/rigPerTest";
@@ -37,6 +38,22 @@ function editOnTablet(page: Page, id: string, note: string): Promise<unknown> {
     },
     { id, note },
   );
+}
+
+/**
+ * The counter stays usable under the notice of receipt `no` (a home card opens its screen),
+ * and once it is closed, later cycles bring no second one.
+ */
+async function expectUsableAndToldOnce(page: Page, other: TestStation, no: string): Promise<void> {
+  const notice = page.locator(".shell-notice", { hasText: no });
+  await page.click(".home-card[data-card=employees]");
+  await page.waitForSelector('.page-title:text-is("کارمەندان")');
+  await notice.locator("button").click();
+  await notice.waitFor({ state: "detached" });
+  await page.evaluate(() => (globalThis as unknown as WithBridge).__orvenaHostBridge.liveNow());
+  await settle([other]);
+  await page.waitForTimeout(500);
+  expect(await notice.count()).toBe(0);
 }
 
 it("tells once, without stopping the counter, that the tablet replaced another station's receipt", async () => {
@@ -74,16 +91,44 @@ it("tells once, without stopping the counter, that the tablet replaced another s
   expect(box!.x + box!.width).toBeLessThanOrEqual(portrait.width);
   expect((await notice.locator("button").boundingBox())!.height).toBeGreaterThanOrEqual(44);
 
-  // The counter stays usable under the notice: a home card opens its screen.
-  await page.click(".home-card[data-card=employees]");
-  await page.waitForSelector('.page-title:text-is("کارمەندان")');
-  await notice.locator("button").click();
-  await notice.waitFor({ state: "detached" });
-
-  // Told once: later cycles bring no second notice.
-  await page.evaluate(() => (globalThis as unknown as WithBridge).__orvenaHostBridge.liveNow());
-  await settle([counter]);
-  await page.waitForTimeout(500);
-  expect(await page.locator(".shell-notice", { hasText: "2417" }).count()).toBe(0);
+  await expectUsableAndToldOnce(page, counter, "2417");
   expect(await counter.read("receipts")).toEqual([{ ...sold, note: "لە تابلێت" }]);
+});
+
+it("tells the tablet once, without stopping the counter, that another station replaced its receipt", async () => {
+  const proxy = await startFaultProxy(rig.server.url);
+  const apart = await startStation(rig.server, { identity: "back-room", url: proxy.url });
+  try {
+    const sold = receipt({ id: "r2", no: 3108, lines: [receiptLine({ qty: 2, price: 4000 })] });
+    await apart.write("receipts", [sold]);
+    await settle([apart]);
+    const page = await rig.pairedTablet(landscape);
+    await eventually(async () => (await tabletList(page, "laundry_receipts.json")).length === 1, 20_000);
+
+    // The back room, cut off, edits the receipt that the tablet changes and sends meanwhile.
+    proxy.offline = true;
+    await apart.write("receipts", [{ ...sold, note: "لە ژووری پشتەوە" }]);
+    expect(await editOnTablet(page, "r2", "لە تابلێت")).toBe(true);
+    await eventually(async () => {
+      const history = await rig.checker.call("/api/orvena/history?company=laundry&list=receipts&rid=r2");
+      return history.body.current?.data?.note === "لە تابلێت";
+    }, 20_000);
+    proxy.offline = false;
+    await settle([apart]);
+
+    const notice = page.locator(".shell-notice", { hasText: "3108" });
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toContain("بە گۆڕانکارییەکی تابلێتێکی تر گیرایەوە");
+    expect(await notice.textContent()).toContain("وەسڵی ژمارە \u20663108\u2069");
+    expect(await page.locator("[role=dialog], [role=alertdialog]").count()).toBe(0);
+    expect((await tabletList(page, "laundry_receipts.json"))[0]).toMatchObject({ note: "لە ژووری پشتەوە" });
+    const history = await rig.checker.call("/api/orvena/history?company=laundry&list=receipts&rid=r2");
+    expect(history.body.versions.at(-1).data.note).toBe("لە تابلێت");
+    await settledShot(page, join(shots, "replaced-here-landscape.png"));
+
+    await expectUsableAndToldOnce(page, apart, "3108");
+  } finally {
+    await apart.remove();
+    await proxy.close();
+  }
 });

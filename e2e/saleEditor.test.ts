@@ -9,6 +9,7 @@ import { newCustomer, pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
@@ -38,7 +39,9 @@ async function newService(page: Page, name: string, price: string): Promise<void
   await page.fill("#service-name", name);
   await page.fill("#service-price", price);
   await page.click("button:text-is('زیادکردن و پاشەکەوت')");
-  await closeNotice(page, "خزمەتگوزاری پاشەکەوتکرا");
+  await seeStatus(page, "خزمەتگوزاری پاشەکەوتکرا");
+  // kept in the price list, the service joins the sale once it is ticked
+  await services.locator(`td:has-text("${name}")`).click();
 }
 
 const outboxJobs = () => jobsOnServer(rig.checker);
@@ -61,7 +64,7 @@ describe("the road of one sale", () => {
 
     await counter.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
     await dialog(counter, languageQuestion).locator("[data-language=ku]").click();
-    await closeNotice(counter, posted);
+    await seeStatus(counter, posted);
     expect(await counter.locator("[data-line]").count()).toBe(0);
 
     const [receipt] = (await serverRows("receipts")).map((row) => row.data as unknown as Receipt);
@@ -105,7 +108,7 @@ describe("the road of one sale", () => {
     await dialog(counter, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
     await pickCustomer(counter, "ئارام حەسەن");
     await counter.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
-    await closeNotice(counter, posted);
+    await seeStatus(counter, posted);
     expect(await dialog(counter, languageQuestion).count()).toBe(0);
     await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(2);
     const second = (await outboxJobs())[1];
@@ -154,7 +157,7 @@ describe("screenshots", () => {
     await page.fill("#customer-phone", "0770 987 6543");
     await shot("new-customer");
     await dialog(page, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-    await closeNotice(page, "کڕیار زیادکرا");
+    await seeStatus(page, "کڕیار زیادکرا");
 
     await page.click("tr[data-line='شوشتنی کراس'] button[aria-label='+']");
     await page.click("tr[data-line='شوشتنی کراس'] button[aria-label='+']");

@@ -11,7 +11,7 @@ import type { Receipt, Service } from "../src/sales/records";
 import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
-  closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
@@ -60,7 +60,7 @@ async function pay(page: Page, amount: string): Promise<void> {
   await dialog(page, "وەسڵی پارەدان بۆ کڕیار بنێردرێت بە واتسئاپ یان چاپ بکرێت؟")
     .locator("button:text-is('نەخێر')")
     .click();
-  await closeNotice(page, "پارەدان زیادکرا");
+  await seeStatus(page, "پارەدان زیادکرا");
 }
 
 /**
@@ -154,7 +154,7 @@ describe("what a save showed stays on the screen", () => {
       await page.click("[role=radio]:text-is('قەرز')");
       await page.fill("#sale-paid", "7000");
       await page.click("button:text-is('پاشەکەوتکردن')");
-      await closeNotice(page, "وەسڵ پاشەکەوتکرا");
+      await seeStatus(page, "وەسڵ پاشەکەوتکرا");
       const [sale] = await stored<Receipt>(page, "receipts");
       expect(sale).toMatchObject({ total: 17_000, paid: 7000 });
 
@@ -187,7 +187,7 @@ describe("what a save showed stays on the screen", () => {
       await settledShot(page, join(shots, `hand-back-dialog-${name}.png`));
       await expectTabletFit(page, "[role=dialog]");
       await handing.locator("button:text-is('گەڕاندنەوە بۆ کڕیار')").click();
-      await closeNotice(page, "گەڕێنرایەوە");
+      await seeStatus(page, "گەڕێنرایەوە");
 
       const money = await stored<CustomerMoneyLine>(page, "customer_money");
       expect(money.filter((line) => line.kind === "payment").map((line) => line.amount)).toEqual([

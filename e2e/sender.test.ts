@@ -12,12 +12,13 @@ import { localTime } from "../src/messaging/sender/sentLog";
 import { serverRecordId } from "../src/shell/live/serverRecordId";
 import type { TestStation } from "../test/server/testServer";
 import {
-  closeNotice,
   dialog,
   expectTabletFit,
   landscape,
   outboxJobs,
+  pairingBannerGone,
   portrait,
+  seeStatus,
   settledShot,
   tabletList,
 } from "./support/tablets";
@@ -70,7 +71,7 @@ async function senderPage({
   page.on("pageerror", (failure) => failures.push(failure.message));
   await page.goto(`${rig.server.url}/?mode=sender#pair=${rig.server.createPairingCode(identity)}`);
   await page.waitForSelector(".sender", { timeout: 30_000 });
-  await page.locator(".shell-notice button").click({ timeout: 10_000 });
+  await pairingBannerGone(page);
   await page.evaluate(() => document.fonts.ready);
   expect(failures).toEqual([]);
   return { page, chats, identity };
@@ -99,18 +100,19 @@ async function sendSale(tablet: Page, customer: string, phone: string): Promise<
   await tablet.fill("#customer-name", customer);
   await tablet.fill("#customer-phone", phone);
   await dialog(tablet, "کڕیاری نوێ").locator("button:text-is('زیادکردن')").click();
-  await closeNotice(tablet, "کڕیار زیادکرا");
+  await seeStatus(tablet, "کڕیار زیادکرا");
   await tablet.click(".sale-square:has-text('خزمەتگوزارییەکان')");
   const services = dialog(tablet, "خزمەتگوزارییەکان");
   await services.locator("button", { hasText: "خزمەتگوزاری نوێ" }).click();
   await tablet.fill("#service-name", "شوشتنی کراس");
   await tablet.fill("#service-price", "2000");
   await tablet.click("button:text-is('زیادکردن و پاشەکەوت')");
-  await closeNotice(tablet, "خزمەتگوزاری پاشەکەوتکرا");
+  await seeStatus(tablet, "خزمەتگوزاری پاشەکەوتکرا");
+  await services.locator("td:has-text('شوشتنی کراس')").click();
   await services.locator("button:text-is('تەواو')").click();
   await tablet.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
   await dialog(tablet, "بە چ زمانێک چاپ بکرێت؟").locator("[data-language=ku]").click();
-  await closeNotice(tablet, "نێردرا بۆ کۆمپیوتەری خاوەنکار");
+  await seeStatus(tablet, "نێردرا بۆ کۆمپیوتەری خاوەنکار");
 }
 
 const jobCards = (page: Page) => page.locator(".sender__job");

@@ -10,6 +10,7 @@ import type { Settings } from "../src/messaging/records";
 import type { TestServer, TestStation } from "../test/server/testServer";
 import {
   closeNotice,
+  seeStatus,
   customersOnServer,
   dialog,
   expectTabletFit,
@@ -133,7 +134,7 @@ describe("the settings screen", () => {
       .toMatch(/^data:image\/png;base64,/);
     expect(await page.inputValue("#settings-logo-file")).toBe("");
     await header(page).locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "پاشەکەوتکرا");
+    await seeStatus(page, "پاشەکەوتکرا");
     expect(await header(page).count()).toBe(0);
 
     const stored = (await storedSettings(page))!;
@@ -163,7 +164,7 @@ describe("the settings screen", () => {
     await page.fill("[data-note='1'] [data-language=en]", "Not ours after 30 days");
     await page.fill("[data-note='2'] [data-language=ku]", "تکایە ئەم وەسڵە بپارێزە");
     await notes(page).locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "پاشەکەوتکرا");
+    await seeStatus(page, "پاشەکەوتکرا");
     expect((await storedSettings(page))!.notes).toEqual({
       ku: "جل دوای ٣٠ ڕۆژ بەرپرسیارێتی ئێمە نییە\nتکایە ئەم وەسڵە بپارێزە",
       ar: "\n",
@@ -198,7 +199,7 @@ describe("the settings screen", () => {
       bridge.dataWrite = bridge.keptWrite;
     });
     await notes(page).locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "پاشەکەوتکرا");
+    await seeStatus(page, "پاشەکەوتکرا");
     expect((await storedSettings(page))!.notes).toEqual({ ku: "تکایە ئەم وەسڵە بپارێزە", ar: "", en: "" });
 
     // the next receipt, held in the print area while its caption is on the way, printed to PDF
@@ -218,7 +219,8 @@ describe("the settings screen", () => {
     await page.fill("#service-name", "شوشتنی چاکەت");
     await page.fill("#service-price", "4000");
     await page.click("button:text-is('زیادکردن و پاشەکەوت')");
-    await closeNotice(page, "خزمەتگوزاری پاشەکەوتکرا");
+    await seeStatus(page, "خزمەتگوزاری پاشەکەوتکرا");
+    await dialog(page, "خزمەتگوزارییەکان").locator("td:has-text('شوشتنی چاکەت')").click();
     await dialog(page, "خزمەتگوزارییەکان").locator("button:text-is('تەواو')").click();
     await pickCustomer(page, "ئارام حەسەن");
     await page.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
@@ -234,7 +236,7 @@ describe("the settings screen", () => {
     await page.pdf({ path: pdf, preferCSSPageSize: true, printBackground: true });
     await page.emulateMedia({ media: "screen" });
     release();
-    await closeNotice(page, "نێردرا بۆ کۆمپیوتەری خاوەنکار");
+    await seeStatus(page, "نێردرا بۆ کۆمپیوتەری خاوەنکار");
     expect(await outboxJobs(checker)).toHaveLength(1);
 
     execFileSync("pdftoppm", ["-png", "-r", "110", "-f", "1", "-l", "1", pdf, join(shots, "receipt")]);

@@ -5,12 +5,13 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { showDate, todayIso } from "../src/data/formats";
+import { formatMoney, showDate, todayIso } from "../src/data/formats";
 import { startStation, settle } from "../test/liveStations";
 import { car, carExpense, cashMove, employee, expense, receipt, receiptLine } from "../test/staffRecords";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
@@ -74,7 +75,7 @@ async function addExpense(page: Page, amount: string, what: string, who: string,
   await typeInCombo(page, "#expense-who", who);
   await typeDate(page, "#expense-date", date);
   await confirmIn(page, "خەرجی نوێ", "زیادکردن");
-  await closeNotice(page, "خەرجی زیادکرا");
+  await seeStatus(page, "خەرجی زیادکرا");
 }
 
 async function addCar(page: Page, brand: string, model: string) {
@@ -83,7 +84,7 @@ async function addCar(page: Page, brand: string, model: string) {
   await page.press("#car-brand", "Enter");
   await typeInCombo(page, "#car-model", model);
   await confirmIn(page, "ئۆتۆمبێلی نوێ", "زیادکردن");
-  await closeNotice(page, "ئۆتۆمبێل زیادکرا");
+  await seeStatus(page, "ئۆتۆمبێل زیادکرا");
 }
 
 async function addCarCost(page: Page, carName: string, what: string, amount: string, date: string) {
@@ -94,7 +95,7 @@ async function addCarCost(page: Page, carName: string, what: string, amount: str
   await page.fill("#cost-amount", amount);
   await typeDate(page, "#cost-date", date);
   await confirmIn(page, "خەرجی نوێ", "زیادکردن");
-  await closeNotice(page, "خەرجی ئۆتۆمبێل زیادکرا");
+  await seeStatus(page, "خەرجی ئۆتۆمبێل زیادکرا");
 }
 
 async function addPartTimer(page: Page, name: string, job: string, fee: string, date: string) {
@@ -105,7 +106,7 @@ async function addPartTimer(page: Page, name: string, job: string, fee: string, 
   await page.fill("#employee-amount", fee);
   await typeDate(page, "#employee-date", date);
   await confirmIn(page, "کارمەندی نوێ", "زیادکردن");
-  await closeNotice(page, "کارمەند زیادکرا");
+  await seeStatus(page, "کارمەند زیادکرا");
 }
 
 async function moveCash(page: Page, way: "in" | "out", typed: string, note: string, date?: string) {
@@ -115,11 +116,11 @@ async function moveCash(page: Page, way: "in" | "out", typed: string, note: stri
       : ["دەرهێنان لە قاسە", "دەرهێنانی پارە لە قاسە", "پارە دەرهێنرا لە قاسە"];
   await page.click(`.toolbar button:text-is("${button}")`);
   await page.fill("#cash-amount", typed);
-  expect(await page.inputValue("#cash-amount")).toBe(typed.replace(/[^0-9]/g, ""));
+  expect(await page.inputValue("#cash-amount")).toBe(formatMoney(Number(typed.replace(/[^0-9]/g, ""))));
   await page.fill("#cash-note", note);
   if (date) await typeDate(page, "#cash-date", date);
   await confirmIn(page, title, "پاشەکەوتکردن");
-  await closeNotice(page, done);
+  await seeStatus(page, done);
 }
 
 const line = (page: Page, key: string) => page.locator(`tr.cash-line[data-line="${key}"]`);
@@ -243,7 +244,7 @@ describe("records that others hold", () => {
     await page.locator(`tr[data-employee="Ali"] button[aria-label='دەستکاری']`).click();
     await page.fill("#employee-name", "Ali Hassan");
     await confirmIn(page, "دەستکاری", "پاشەکەوتکردن");
-    await closeNotice(page, "کارمەند پاشەکەوتکرا");
+    await seeStatus(page, "کارمەند پاشەکەوتکرا");
     // the work count reads the receipt lines of the snapshot, which now hold the new name
     expect(
       await page.locator(`tr[data-employee="Ali Hassan"] td[data-label='کارەکان']`).textContent(),

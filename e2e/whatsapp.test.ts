@@ -11,6 +11,7 @@ import { startServer, type RunningServer } from "../server/app";
 import type { TestServer, TestStation } from "../test/server/testServer";
 import {
   closeNotice,
+  seeStatus,
   customersOnServer,
   dialog,
   expectTabletFit,
@@ -121,7 +122,7 @@ describe("the offer and the message log", () => {
 
     await writeOffer(page, { en: " Winter offer: 20% off " });
     await offer.locator("button:text-is('ناردن بۆ هەمووان')").click();
-    await closeNotice(page, "خرایە ڕیزی ناردن: 5");
+    await seeStatus(page, "خرایە ڕیزی ناردن: 5");
     expect(await offer.count()).toBe(0);
     const jobs = await outboxJobs(checker);
     expect(
@@ -208,7 +209,7 @@ describe("the feedback rule", () => {
     const page = await rig.pairedTablet();
     await page.click(".home-card[data-card=whatsapp]");
     await page.waitForSelector(".wa-screen");
-    const row = page.locator(".wa-rules tbody tr");
+    const row = page.locator(".wa-rules tr[data-rule=feedback]");
     expect(await row.textContent()).toBe("نامەی ڕاوبۆچووندوای وەسڵ بۆ کڕیار دەنێردرێت24ناکارا");
 
     await row.click();
@@ -226,7 +227,7 @@ describe("the feedback rule", () => {
     await page.fill("#rule-hours", "");
     await page.fill("#rule-ku", "");
     await editor.locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "ڕێساکە پاشەکەوتکرا");
+    await seeStatus(page, "ڕێساکە پاشەکەوتکرا");
     expect(await tabletFile(page, "laundry_settings.json", null)).toMatchObject({
       feedbackOn: false,
       feedbackHours: 24,
@@ -241,7 +242,7 @@ describe("the feedback rule", () => {
     await closeNotice(page, "دەقی نامە بنووسە");
     await page.fill("#rule-ku", "سڵاو، ڕازی بوون؟");
     await editor.locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "ڕێساکە پاشەکەوتکرا");
+    await seeStatus(page, "ڕێساکە پاشەکەوتکرا");
     expect(await row.textContent()).toBe("نامەی ڕاوبۆچووندوای وەسڵ بۆ کڕیار دەنێردرێت36کارا");
     const stored = await tabletFile<Record<string, unknown>>(page, "laundry_settings.json", {});
     expect(stored).toMatchObject({
@@ -295,7 +296,7 @@ describe("screenshots", () => {
     await shot("offer-dialog");
     await fits("[role=dialog]");
     await dialog(page, "ناردنی ئۆفەر").locator("button:text-is('پاشگەزبوونەوە')").click();
-    await page.click(".wa-rules tbody tr");
+    await page.click(".wa-rules tr[data-rule=feedback]");
     await shot("rule-editor");
     await fits("[role=dialog]");
     await dialog(page, "نامەی ڕاوبۆچوون · LAUNDRY").locator("button:text-is('پاشگەزبوونەوە')").click();

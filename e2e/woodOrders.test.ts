@@ -12,6 +12,7 @@ import { newCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
   closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
@@ -171,7 +172,7 @@ describe("a wood order", () => {
 
     await page.click("button:text-is('تەواوکردن')");
     await dialog(page, "ئەم داواکارییە تەواو بووە؟").locator("button:text-is('تەواوکردن')").click();
-    await closeNotice(page, "تەواوبوو");
+    await seeStatus(page, "تەواوبوو");
     expect(await page.locator("button:text-is('تەواوکردن')").count()).toBe(0);
 
     const [finished] = await woodReceipts(page);

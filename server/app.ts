@@ -11,6 +11,7 @@
 //   server.setStationActive("tab-2", false)       // the next request of that station gets 403
 //   server.setStationSender("owner-pc", true)     // it may now record what became of a message
 //   server.createPairingCode("tab-2")             // → code for `${server.url}/#pair=${code}`
+//   await server.backups?.backupNow()             // with `backups`: one backup into its folder
 //   await server.close()                          // ends realtime streams, closes the database
 //
 // `serveApp`: true serves this repository's tablet app (built first when needed), a folder path
@@ -20,6 +21,7 @@ import type { FastifyInstance } from "fastify";
 import { pairing } from "./auth/pairing";
 import { defaultBcryptCost, passwordHasher, type HashingLimits } from "./auth/passwords";
 import { loadOrCreateSecret } from "./auth/secret";
+import { defaultPairingLimit, pairingLimit, type PairingLimitSettings } from "./auth/pairingLimit";
 import { defaultSignInLimit, signInLimit, type SignInLimitSettings } from "./auth/signInLimit";
 import { stationStore } from "./auth/stationStore";
 import { tokens } from "./auth/tokens";
@@ -27,6 +29,7 @@ import { tryLock } from "./cli/fileLock";
 import type { ServerContext } from "./http/context";
 import { buildHttpApp, type HttpOptions } from "./http/httpApp";
 import { broker, defaultStreamLimits, type StreamLimits } from "./realtime/broker";
+import { startBackupSchedule, type BackupOutcome, type BackupSchedule } from "./backup/backupSchedule";
 import { publishRestoredRows } from "./realtime/restoreEvents";
 import { blockReserver } from "./store/blocks";
 import { stationsCollectionId } from "./store/collections";
@@ -34,8 +37,15 @@ import { openDatabase } from "./store/database";
 import { clearIncoming, dataPaths, ensureDataFolder } from "./store/dataFolder";
 import { newStationPassword } from "./store/ids";
 import { recordStore } from "./store/recordStore";
+import { serverGeneration } from "./store/generation";
 import { restoredRows } from "./store/restoredRows";
-import { defaultHistoryDays, rowHistory, type RowHistory } from "./store/rowHistory";
+import {
+  defaultHistoryDays,
+  defaultHistoryLimits,
+  rowHistory,
+  type HistoryLimits,
+  type RowHistory,
+} from "./store/rowHistory";
 import { serverTime } from "./store/time";
 
 export interface ServerOptions extends HttpOptions {
@@ -46,16 +56,23 @@ export interface ServerOptions extends HttpOptions {
   bcryptCost?: number;
   tokenLifetimeSeconds?: number;
   keepAliveMs?: number;
-  signInLimit?: SignInLimitSettings;
+  signInLimit?: Partial<SignInLimitSettings>;
+  pairingLimit?: Partial<PairingLimitSettings>;
   /** Replaced versions of rows are kept this many days (90 when left out). */
   historyDays?: number;
+  /** The newest versions kept per row and the bytes kept per company. */
+  historyLimits?: Partial<HistoryLimits>;
   streamLimits?: Partial<StreamLimits>;
   hashingLimits?: HashingLimits;
+  /** Daily backups of the database into `dir` (the data folder's `backups` when left out). */
+  backups?: { dir?: string; report(outcome: BackupOutcome): void };
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** How many folders and files of the data folder had to be made private at this start. */
+  madePrivate: number;
   close(): Promise<void>;
   addStation(
     identity: string,
@@ -65,6 +82,8 @@ export interface RunningServer {
   setStationActive(identity: string, active: boolean): void;
   setStationSender(identity: string, sender: boolean): void;
   createPairingCode(identity: string): string;
+  /** Present when the server was started with `backups`. */
+  backups?: BackupSchedule;
 }
 
 export class ServerStartError extends Error {}
@@ -83,9 +102,14 @@ function pruneHistory(history: RowHistory, days: number): () => void {
   return () => clearInterval(timer);
 }
 
-function openContext(options: ServerOptions): { context: ServerContext; release(): void } {
+function openContext(options: ServerOptions): {
+  context: ServerContext;
+  madePrivate: number;
+  backups?: BackupSchedule;
+  release(): Promise<void>;
+} {
   const paths = dataPaths(options.dataDir);
-  ensureDataFolder(paths);
+  const madePrivate = ensureDataFolder(paths);
   const lock = tryLock(paths.instanceLock);
   if (!lock) {
     throw new ServerStartError(`Another Orvena server is already running with the data folder ${paths.dir}.`);
@@ -94,7 +118,7 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
     clearIncoming(paths);
     const db = openDatabase(paths.database);
     const stations = stationStore(db);
-    const history = rowHistory(db);
+    const history = rowHistory(db, { ...defaultHistoryLimits, ...options.historyLimits });
     const stopPruning = pruneHistory(history, options.historyDays ?? defaultHistoryDays);
     const context: ServerContext = {
       paths,
@@ -116,14 +140,22 @@ function openContext(options: ServerOptions): { context: ServerContext; release(
           return station !== undefined && station.tokenKey === tokenKey && station.active;
         },
       }),
-      signInLimit: signInLimit(options.signInLimit ?? defaultSignInLimit),
+      signInLimit: signInLimit({ ...defaultSignInLimit, ...options.signInLimit }),
+      pairingLimit: pairingLimit({ ...defaultPairingLimit, ...options.pairingLimit }),
       reserveBlock: blockReserver(db),
+      generation: serverGeneration(db),
     };
+    const backups =
+      options.backups &&
+      startBackupSchedule({ db, dir: options.backups.dir ?? paths.backups, report: options.backups.report });
     const stopRestoreEvents = publishRestoredRows(restoredRows(db), context.broker);
     return {
       context,
-      release() {
+      madePrivate,
+      backups,
+      async release() {
         stopPruning();
+        await backups?.stop();
         stopRestoreEvents();
         db.close();
         lock.release();
@@ -141,13 +173,13 @@ function urlOf(secure: boolean, host: string, port: number): string {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const { context, release } = openContext(options);
+  const { context, madePrivate, backups, release } = openContext(options);
   let app: FastifyInstance;
   try {
     app = await buildHttpApp(context, options);
     await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });
   } catch (error) {
-    release();
+    await release();
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -156,6 +188,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: urlOf(Boolean(options.https), options.host ?? "127.0.0.1", port),
     port,
+    madePrivate,
     close: () =>
       (closing ??= (async () => {
         const closed = app.close();
@@ -163,7 +196,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const cut = setTimeout(() => app.server.closeAllConnections(), closeGraceMs);
         await closed;
         clearTimeout(cut);
-        release();
+        await release();
       })()),
     async addStation(identity, company = "laundry", sender = false) {
       const password = newStationPassword();
@@ -173,5 +206,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     setStationActive: (identity, active) => void context.stations.setActive(identity, active),
     setStationSender: (identity, sender) => void context.stations.setSender(identity, sender),
     createPairingCode: (identity) => context.pairing.create(context.stations.named(identity).id),
+    backups,
   };
 }

@@ -1,5 +1,5 @@
 // Tablets of the built app paired to a real server, and what a test reads back from them:
-// the notices, the dialogs, the list files in IndexedDB and the rows the server holds.
+// the notices and the status, the dialogs, the list files in IndexedDB and the rows the server holds.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Customer } from "../../src/customers/records";
@@ -44,7 +44,7 @@ export async function startTabletRig(browser: Browser): Promise<TabletRig> {
       page.on("pageerror", (failure) => failures.push(failure.message));
       await page.goto(`${server.url}/#pair=${server.createPairingCode(identity)}`);
       await page.waitForSelector(".home-grid", { timeout: 30_000 });
-      await page.locator(".shell-notice button").click({ timeout: 10_000 });
+      await pairingBannerGone(page);
       await page.evaluate(() => document.fonts.ready);
       expect(failures).toEqual([]);
       return page;
@@ -61,6 +61,18 @@ export async function startTabletRig(browser: Browser): Promise<TabletRig> {
   };
 }
 
+/** The banner of a good pairing goes by itself; a tap takes it away sooner while it still stands. */
+export async function pairingBannerGone(page: Page): Promise<void> {
+  const close = page.locator(".shell-notice button");
+  // it may go by itself between the look and the tap
+  if ((await close.count()) > 0)
+    await close
+      .first()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+  await expect.poll(() => page.locator(".shell-notice").count(), { timeout: 10_000 }).toBe(0);
+}
+
 export const dialog = (page: Page, title: string) =>
   page.locator("[role=dialog]", { has: page.locator(`h2:text-is("${title}")`) });
 
@@ -69,6 +81,15 @@ export async function closeNotice(page: Page, text: string): Promise<void> {
   await expect.poll(() => notice.textContent(), { timeout: 20_000 }).toContain(text);
   await notice.locator("button").click();
   await notice.waitFor({ state: "detached" });
+}
+
+/** Waits for the success status to show the text, then taps it away sooner than it would go itself. */
+export async function seeStatus(page: Page, text: string): Promise<void> {
+  const status = page.locator(".status-notice", { hasText: text });
+  await status.waitFor({ timeout: 20_000 });
+  // a real tap where it stands; it rises into place, so no wait for it to hold still
+  await status.click({ force: true, timeout: 5_000 });
+  await status.waitFor({ state: "detached" });
 }
 
 /** The text of a file of the tablet as its IndexedDB holds it; nothing when the file is missing. */

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { smallBodyLimit } from "../http/bodies";
 import { openDatabase } from "../store/database";
 import { pairing, pairingLifetimeMs } from "./pairing";
 import { passwordHasher } from "./passwords";
@@ -25,6 +26,7 @@ beforeAll(async () => {
 afterAll(() => server.remove());
 
 const rows = (token: string) => call(server.url, "/api/collections/rows/records", { token });
+const signInPath = "/api/collections/stations/auth-with-password";
 
 describe("sign-in", () => {
   it("gives a token and the station record, never the password or its hash", async () => {
@@ -46,6 +48,23 @@ describe("sign-in", () => {
     expect(JSON.stringify(answer.body)).not.toMatch(/password|hash|\$2[aby]\$/);
     expect((await rows(answer.body.token)).status).toBe(200);
     expect((await rows(`Bearer ${answer.body.token}`)).status).toBe(200);
+  });
+
+  // The hashes of "secret" as the server stored them with bcryptjs, in its two prefixes.
+  it.each([
+    ["$2b$", "$2b$10$5F1f5QafjeZ1UAorgGrRkeTQfwdPE23YwomdrPWAzDyq122PrhWKa"],
+    ["$2a$", "$2a$10$5F1f5QafjeZ1UAorgGrRkeTQfwdPE23YwomdrPWAzDyq122PrhWKa"],
+  ])("signs in a station whose password hash an earlier server made (%s)", async (prefix, hash) => {
+    const identity = `earlier-${prefix.replace(/\$/g, "")}`;
+    await server.addStation(identity, "laundry");
+    const db = openDatabase(join(server.dir, "orvena.db"));
+    db.prepare("UPDATE stations SET password_hash = ? WHERE identity = ?").run(hash, identity);
+    db.close();
+    // From an address of its own: the tries of this file from 127.0.0.1 are near its limit.
+    const from = "127.0.0.90";
+    const json = (password: string) => ({ identity, password });
+    expect((await call(server.url, signInPath, { json: json("secret"), from })).status).toBe(200);
+    expect((await call(server.url, signInPath, { json: json("secreT"), from })).status).toBe(400);
   });
 
   it("signs in a switched-off station too, showing active false; its calls get 403", async () => {
@@ -79,13 +98,15 @@ describe("sign-in", () => {
     expect((await signIn(server.url, "bystander", otherPassword)).status).toBe(200);
   });
 
-  it("remembers a failed try in little memory, however long the identity sent", async () => {
+  it("remembers a failed try in little memory, however long an identity the body may hold", async () => {
     setFlagsFromString("--expose-gc");
     const collectGarbage = runInNewContext("gc") as () => void;
     collectGarbage();
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < 20; i++) {
-      expect((await signIn(server.url, String(i).padEnd(4_000_000, "x"), "wrong")).status).toBe(400);
+      expect((await signIn(server.url, String(i).padEnd(smallBodyLimit - 100, "x"), "wrong")).status).toBe(
+        400,
+      );
     }
     collectGarbage();
     expect(process.memoryUsage().heapUsed - before).toBeLessThan(20_000_000);

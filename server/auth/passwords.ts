@@ -1,6 +1,7 @@
-// Station passwords are kept only as bcrypt hashes. Hashing is heavy work on the one thread that
-// answers every request, so only a few hashes run at a time and a long queue is refused.
-import bcrypt from "bcryptjs";
+// Station passwords are kept only as bcrypt hashes. Hashing and checking run on the thread pool
+// (the native binding), never on the one thread that answers every request; only a few run at a
+// time, so that file reads keep pool threads too, and a long queue is refused.
+import { hash as bcryptHash, verify as bcryptVerify } from "@node-rs/bcrypt";
 import { ApiError } from "../apiError";
 
 export const defaultBcryptCost = 10;
@@ -40,16 +41,16 @@ export function passwordHasher(cost: number, limits: HashingLimits = defaultHash
   const inTurn = hashingQueue(limits);
   // Checking an unknown identity against a real hash keeps its answer as slow as a wrong password.
   let stand: Promise<string> | undefined;
-  const standIn = () => (stand ??= bcrypt.hash("no such station", cost));
+  const standIn = () => (stand ??= bcryptHash("no such station", cost));
   return {
-    hash: (password) => inTurn(() => bcrypt.hash(password, cost)),
+    hash: (password) => inTurn(() => bcryptHash(password, cost)),
     check: (password, hash) =>
       inTurn(async () => {
         if (hash === undefined) {
-          await bcrypt.compare(password, await standIn());
+          await bcryptVerify(password, await standIn());
           return false;
         }
-        return bcrypt.compare(password, hash);
+        return bcryptVerify(password, hash);
       }),
   };
 }

@@ -1,13 +1,22 @@
-// Failed sign-in tries counted per address and identity; past the limit further tries are
-// refused until the window has passed, however right the password.
-import { createHash } from "node:crypto";
+// Failed sign-in tries counted per address and identity, and per identity over every address:
+// past either limit further tries are refused until the window has passed, however right the
+// password. An address the identity signed in from before keeps its own tries while the
+// identity's window is full, so guessers elsewhere cannot lock the station's tablet out.
+import { failureWindows, keyDigest } from "./failureWindows";
 
 export interface SignInLimitSettings {
+  /** Failures of one identity from one address. */
   tries: number;
+  /** Failures of one identity from all addresses together. */
+  identityTries: number;
   windowMs: number;
 }
 
-export const defaultSignInLimit: SignInLimitSettings = { tries: 10, windowMs: 10 * 60 * 1000 };
+export const defaultSignInLimit: SignInLimitSettings = {
+  tries: 10,
+  identityTries: 20,
+  windowMs: 10 * 60 * 1000,
+};
 
 export interface SignInLimit {
   blocked(address: string, identity: string): boolean;
@@ -15,41 +24,35 @@ export interface SignInLimit {
   succeeded(address: string, identity: string): void;
 }
 
-const maxTracked = 10_000;
+const maxIdentitiesKnown = 10_000;
+const maxAddressesKnown = 16;
 
 export function signInLimit(
-  { tries, windowMs }: SignInLimitSettings,
+  { tries, identityTries, windowMs }: SignInLimitSettings,
   now: () => number = Date.now,
 ): SignInLimit {
-  const failures = new Map<string, { count: number; since: number }>();
-  // A digest: an identity may be megabytes long, and up to maxTracked of them are kept.
-  const keyOf = (address: string, identity: string) =>
-    createHash("sha256")
-      .update(JSON.stringify([address, identity]))
-      .digest("base64");
-  const current = (key: string) => {
-    const entry = failures.get(key);
-    if (entry && now() - entry.since >= windowMs) {
-      failures.delete(key);
-      return undefined;
-    }
-    return entry;
-  };
-  const forgetExpired = () => {
-    for (const key of [...failures.keys()]) current(key);
-  };
+  const fromAddress = failureWindows(windowMs, now);
+  const ofIdentity = failureWindows(windowMs, now);
+  // Per identity digest, the addresses it signed in from, the latest last.
+  const known = new Map<string, string[]>();
+  const knownFrom = (address: string, identity: string) =>
+    known.get(keyDigest(identity))?.includes(address) ?? false;
   return {
-    blocked: (address, identity) => (current(keyOf(address, identity))?.count ?? 0) >= tries,
+    blocked: (address, identity) =>
+      fromAddress.count([address, identity]) >= tries ||
+      (ofIdentity.count(identity) >= identityTries && !knownFrom(address, identity)),
     failed(address, identity) {
-      const key = keyOf(address, identity);
-      const entry = current(key);
-      if (entry) entry.count++;
-      else {
-        if (failures.size >= maxTracked) forgetExpired();
-        if (failures.size >= maxTracked) failures.delete(failures.keys().next().value!);
-        failures.set(key, { count: 1, since: now() });
-      }
+      fromAddress.add([address, identity]);
+      ofIdentity.add(identity);
     },
-    succeeded: (address, identity) => void failures.delete(keyOf(address, identity)),
+    succeeded(address, identity) {
+      fromAddress.clear([address, identity]);
+      const digest = keyDigest(identity);
+      const addresses = (known.get(digest) ?? []).filter((a) => a !== address);
+      addresses.push(address);
+      known.delete(digest);
+      if (known.size >= maxIdentitiesKnown) known.delete(known.keys().next().value!);
+      known.set(digest, addresses.slice(-maxAddressesKnown));
+    },
   };
 }

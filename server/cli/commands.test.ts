@@ -1,5 +1,6 @@
 // `npm start` and `npm run station`, run as processes on a data folder.
 import { execFileSync } from "node:child_process";
+import { X509Certificate } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { request } from "node:https";
@@ -216,7 +217,7 @@ describe("npm start options", () => {
     expect(server.pairingLink?.startsWith(`${server.address}/#pair=`)).toBe(true);
     expect(server.output()).not.toContain("Certificate authority");
     const body = await httpsGet(`${server.address}/api/health`, readFileSync(cert));
-    expect(JSON.parse(body)).toEqual({ code: 200, message: "API is healthy.", data: {} });
+    expect(JSON.parse(body)).toMatchObject({ code: 200, message: "API is healthy." });
     await stop(server);
   });
 
@@ -229,6 +230,9 @@ describe("npm start options", () => {
     const authority = readFileSync(join(dir, "tls", "ca.crt"), "utf8");
     // A real TLS connection that trusts only the authority it serves.
     expect(await httpsGet(`${server.address}/ca.crt`, authority)).toBe(authority);
+    const fingerprint = new X509Certificate(authority).fingerprint256;
+    expect(server.output()).toContain(`  Its SHA-256 fingerprint: ${fingerprint}\n`);
+    expect(await httpsGet(`${server.address}/ca`, authority)).toContain(fingerprint);
     expect(JSON.parse(await httpsGet(`${server.address}/api/health`, authority)).code).toBe(200);
     await expect(httpsGet(`${server.address}/api/health`)).rejects.toThrow(/self-signed|issuer/);
 

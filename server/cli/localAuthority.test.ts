@@ -1,9 +1,11 @@
+import { execFileSync } from "node:child_process";
 import { X509Certificate } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { tempDataDir } from "../../test/server/testServer";
+import { handshake, signedByAuthority } from "../../test/server/tlsChecks";
 import { certificateNames, localTls } from "./localAuthority";
 
 const dirs: string[] = [];
@@ -28,6 +30,41 @@ describe("the local authority of --https", () => {
     for (const name of names) expect(server.checkHost(name) ?? server.checkIP(name)).toBe(name);
     // The chain the server presents: its own certificate, then the authority.
     expect(made.cert).toBe(serverPem + made.authority);
+  });
+
+  it("may sign only for this computer's names and the private ranges, and gives its fingerprint", async () => {
+    const dir = await tempDataDir();
+    dirs.push(dir);
+    const made = localTls(dir, [...names, "till-pc", "192.0.2.2"]);
+    expect(made.fingerprint).toBe(new X509Certificate(made.authority).fingerprint256);
+    expect(made.fingerprint).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+    for (const name of ["till-pc", "shop.till-pc", "localhost", "10.1.2.3", "192.0.2.2"]) {
+      expect(await handshake(made.authority, signedByAuthority(dir, name), name)).toBe("trusted");
+    }
+    for (const name of ["bank.example", "8.8.8.8", "192.0.2.3"]) {
+      expect(await handshake(made.authority, signedByAuthority(dir, name), name)).toMatch(
+        /subtree|constraint/i,
+      );
+    }
+  });
+
+  it("makes a new authority over one that may sign for any site, or not for a new name", async () => {
+    const dir = await tempDataDir();
+    dirs.push(dir);
+    const key = join(dir, "ca.key");
+    execFileSync(
+      "openssl",
+      ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-days", "30"]
+        .concat(["-subj", "/CN=old", "-addext", "basicConstraints=critical,CA:TRUE", "-keyout", key])
+        .concat(["-out", join(dir, "ca.crt")]),
+      { stdio: "ignore" },
+    );
+    const anew = localTls(dir, names);
+    expect(anew.authorityReplaced).toBe(true);
+    expect(localTls(dir, names)).toMatchObject({ authorityReplaced: false, authority: anew.authority });
+    const renamed = localTls(dir, [...names, "new-name"]);
+    expect(renamed.authorityReplaced).toBe(true);
+    expect(renamed.authority).not.toBe(anew.authority);
   });
 
   it.each([

@@ -1,13 +1,16 @@
 // HTTPS on the shop's LAN without buying a certificate: a certificate authority of this
 // server, made once and kept in the data folder (the tablet trusts it once), and a server
-// certificate it signs for the names the server is reached by. The server certificate is
-// made again when a name is missing (the LAN address changed) or it nears its end; the
-// authority stays, so the tablet keeps trusting it.
+// certificate it signs for the names the server is reached by. The authority may sign only
+// for this computer's names and private addresses. The server certificate is made again when
+// a name is missing (the LAN address changed) or it nears its end; the authority stays, so the
+// tablet keeps trusting it, unless a name falls outside what it may sign for.
 import { createPrivateKey, randomBytes, X509Certificate } from "node:crypto";
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { isIP } from "node:net";
 import { join } from "node:path";
 import forge from "node-forge";
+import { nameConstraints, scopeCovers, scopeFor, scopeOf, type AuthorityScope } from "./authorityScope";
+import { createPrivateFile, makePrivateFolder } from "../store/dataFolder";
 
 const dayMs = 24 * 3600 * 1000;
 const authorityDays = 3650;
@@ -20,6 +23,10 @@ export interface LocalTls {
   key: string;
   /** The authority's certificate, for the tablet to trust. */
   authority: string;
+  /** The SHA-256 fingerprint of the authority's certificate, for the owner to compare on the tablet. */
+  fingerprint: string;
+  /** An authority made at this start in place of one that could not sign for every name. */
+  authorityReplaced: boolean;
   /** Whether the server certificate was made at this start or kept from an earlier one. */
   made: "new" | "kept";
 }
@@ -44,9 +51,13 @@ function readPair(cert: string, key: string): Pair | undefined {
 }
 
 function writePair(pair: Pair, cert: string, key: string): void {
-  writeFileSync(key, pair.key, { mode: 0o600 });
-  chmodSync(key, 0o600);
-  writeFileSync(cert, pair.cert);
+  for (const [path, text] of [
+    [key, pair.key],
+    [cert, pair.cert],
+  ]) {
+    createPrivateFile(path);
+    writeFileSync(path, text);
+  }
 }
 
 function newCertificate(days: number, now: Date) {
@@ -60,7 +71,7 @@ function newCertificate(days: number, now: Date) {
   return { cert, keys };
 }
 
-function makeAuthority(now: Date): Pair {
+function makeAuthority(now: Date, scope: AuthorityScope): Pair {
   const { cert, keys } = newCertificate(authorityDays, now);
   const subject = [
     { name: "commonName", value: "Orvena Laundry local authority" },
@@ -71,6 +82,7 @@ function makeAuthority(now: Date): Pair {
   cert.setExtensions([
     { name: "basicConstraints", cA: true, pathLenConstraint: 0, critical: true },
     { name: "keyUsage", keyCertSign: true, cRLSign: true, critical: true },
+    nameConstraints(scope),
     { name: "subjectKeyIdentifier" },
   ]);
   cert.sign(keys.privateKey, forge.md.sha256.create());
@@ -115,11 +127,18 @@ export function certificateNames(pem: string): string[] {
     .map(canonicalName);
 }
 
-function usable(authority: Pair | undefined): authority is Pair {
+/** An authority that may sign for every name; one of an older server may sign for any. */
+function usable(authority: Pair | undefined, names: string[]): authority is Pair {
   if (!authority) return false;
   try {
     const cert = new X509Certificate(authority.cert);
-    return cert.ca && cert.checkPrivateKey(createPrivateKey(authority.key));
+    const scope = scopeOf(authority.cert);
+    return (
+      cert.ca &&
+      cert.checkPrivateKey(createPrivateKey(authority.key)) &&
+      scope !== undefined &&
+      names.every((name) => scopeCovers(scope, name))
+    );
   } catch {
     return false;
   }
@@ -145,11 +164,12 @@ function stillFits(server: Pair | undefined, authority: Pair, names: string[], n
 
 /** The authority and a server certificate for `names` (DNS names and IP addresses), from `dir` or made there. */
 export function localTls(dir: string, names: string[], now: Date = new Date()): LocalTls {
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  makePrivateFolder(dir);
   const paths = files(dir);
   let authority = readPair(paths.authorityCert, paths.authorityKey);
-  if (!usable(authority)) {
-    authority = makeAuthority(now);
+  const authorityReplaced = authority !== undefined && !usable(authority, names);
+  if (!usable(authority, names)) {
+    authority = makeAuthority(now, scopeFor(names));
     writePair(authority, paths.authorityCert, paths.authorityKey);
   }
   let server = readPair(paths.serverCert, paths.serverKey);
@@ -160,5 +180,12 @@ export function localTls(dir: string, names: string[], now: Date = new Date()): 
     made = "new";
   }
   // The chain goes to the browser whole, so that the authority's key names it.
-  return { cert: server!.cert + authority.cert, key: server!.key, authority: authority.cert, made };
+  return {
+    cert: server!.cert + authority.cert,
+    key: server!.key,
+    authority: authority.cert,
+    fingerprint: new X509Certificate(authority.cert).fingerprint256,
+    authorityReplaced,
+    made,
+  };
 }

@@ -1,24 +1,27 @@
 // npm start: the shop's sync server, serving the tablet app on the same origin.
 import { readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { readCommandLine, runCommand, UsageError } from "./commandLine";
 import { localTls } from "./localAuthority";
 import { everyInterface, lanAddresses, loopbackOnly, serverNames } from "./machineNames";
-import { authorityPath } from "../http/authorityRoute";
+import { authorityPagePath, authorityPath } from "../http/authorityRoute";
 import { openDatabase } from "../store/database";
-import { dataPaths } from "../store/dataFolder";
+import { dataPaths, mendedFolderLine, privateFileMode } from "../store/dataFolder";
 import { pairingLink } from "../auth/pairing";
 import { startServer, type RunningServer } from "../app";
+import { printBackup } from "../backup/backupLines";
 import { stationStore } from "../auth/stationStore";
 
 const usage = `Usage: npm start -- [--port 8090] [--host 127.0.0.1] [--data ./data]
                     [--https | --cert cert.pem --key key.pem] [--allow-origin http://host:port] [--no-app]
-                    [--history-days 90]
+                    [--history-days 90] [--backup-dir ./data/backups]
   --host 0.0.0.0   serve the shop's network, not only this computer
   --https          serve HTTPS with a certificate of this server's own authority (made once, kept in the data folder)
   --cert, --key    serve HTTPS with this certificate and key (PEM files)
   --allow-origin   let a tablet app served from that origin call the server (may be repeated)
   --no-app         serve the API only, without the tablet app
-  --history-days   keep the replaced versions of rows this many days`;
+  --history-days   keep the replaced versions of rows this many days
+  --backup-dir     the folder of the daily backups of the database (for example on a USB disk)`;
 
 const firstStation = { identity: "laundry-tab", company: "laundry" };
 
@@ -51,6 +54,8 @@ interface Tls {
   cert: string | Buffer;
   key: string | Buffer;
   authority?: string;
+  fingerprint?: string;
+  authorityReplaced?: boolean;
 }
 
 function readTls(values: { https: boolean; cert?: string; key?: string; host: string }, tlsDir: string) {
@@ -101,9 +106,17 @@ function reachLines(host: string, address: string, tls: Tls | undefined): string
   if (tls?.authority) {
     lines.push(
       `  Certificate authority: ${address}${authorityPath}`,
+      `  Its SHA-256 fingerprint: ${tls.fingerprint}`,
+      `  (${address}${authorityPagePath} shows it too: it must match what the tablet shows for the installed certificate.)`,
       "  Trust it once on each tablet: open that address, install the file as a CA certificate" +
         " (Android: Settings > Security > Encryption & credentials > Install a certificate), then open the pairing link.",
     );
+    if (tls.authorityReplaced) {
+      lines.push(
+        "  The certificate authority is new: the one before could sign for any site or not for this computer's" +
+          " names. Install the new one on each tablet and remove the old one there.",
+      );
+    }
   }
   return lines.map((line) => `\n${line}`).join("");
 }
@@ -119,9 +132,11 @@ runCommand(usage, async () => {
     "allow-origin": { type: "string", multiple: true },
     "no-app": { type: "boolean", default: false },
     "history-days": { type: "string", default: "90" },
+    "backup-dir": { type: "string" },
   });
   const paths = dataPaths(values.data);
   const tls: Tls | undefined = readTls(values, paths.tls);
+  const backupDir = resolve(values["backup-dir"] ?? paths.backups);
 
   const server = await startServer({
     dataDir: paths.dir,
@@ -132,17 +147,20 @@ runCommand(usage, async () => {
     https: tls && { cert: tls.cert, key: tls.key },
     authorityCertificate: tls?.authority,
     historyDays: readDays(values["history-days"]),
+    backups: { dir: backupDir, report: printBackup },
     log: true,
     onAppBuild: () => console.log("Building the tablet app…"),
   });
   const address = shownAddress(server, values.host, tls !== undefined);
-  writeFileSync(paths.address, `${address}\n`);
+  writeFileSync(paths.address, `${address}\n`, { mode: privateFileMode });
   const link = await firstStationLink(server, paths.database, address);
   console.log(
     `Orvena Laundry sync server is running.\n  Open:  ${address}\n  Data:  ${paths.dir}` +
+      `\n  Backups: ${backupDir}` +
       reachLines(values.host, address, tls) +
       pairingLines(link, values.data),
   );
+  if (server.madePrivate > 0) console.log(mendedFolderLine(paths, server.madePrivate));
 
   let stopping = false;
   const stop = () => {

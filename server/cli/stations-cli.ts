@@ -4,7 +4,7 @@
 // It works beside a running server: the server reads stations from the database on every request.
 import { existsSync, readFileSync } from "node:fs";
 import { openDatabase } from "../store/database";
-import { dataPaths, ensureDataFolder } from "../store/dataFolder";
+import { dataPaths, ensureDataFolder, mendedFolderLine } from "../store/dataFolder";
 import { newStationPassword } from "../store/ids";
 import { readCommandLine, runCommand, UsageError } from "./commandLine";
 import { pairing, pairingLink } from "../auth/pairing";
@@ -88,7 +88,8 @@ runCommand(usage, async () => {
   const [identity] = words;
 
   const paths = dataPaths(values.data);
-  ensureDataFolder(paths);
+  const madePrivate = ensureDataFolder(paths);
+  if (madePrivate > 0) console.log(mendedFolderLine(paths, madePrivate));
   const db = openDatabase(paths.database);
   try {
     const stations = stationStore(db);

@@ -1,7 +1,9 @@
 // Failed sign-ins and pairings counted per address, whatever identity or code each try names:
-// past the limit every try of that address gets 429 until its window has passed.
+// past the limit every try of that address gets 429 until its window has passed. A try is
+// counted when its request arrives, before its body is read, so a malformed or oversize one
+// counts too; a try that succeeds gives its count back.
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from "fastify";
 import { ApiError } from "../apiError";
 
 export interface AddressLimitSettings {
@@ -17,8 +19,12 @@ export const defaultAddressLimits: AddressLimitSettings = {
   windowMs: 10 * 60 * 1000,
 };
 
-/** Runs one try under its address's limit; a try that succeeds gives its count back. */
-export type LimitedTry = <T>(request: FastifyRequest, attempt: () => Promise<T>) => Promise<T>;
+export interface LimitedTry {
+  /** The route's request hook: counts the try, or refuses it with 429 past the limit. */
+  count: onRequestAsyncHookHandler;
+  /** Gives the try's count back, once it succeeded. */
+  succeeded(request: FastifyRequest): Promise<void>;
+}
 
 export async function addressLimits(
   app: FastifyInstance,
@@ -27,13 +33,12 @@ export async function addressLimits(
   await app.register(rateLimit, { global: false });
   const limited = (max: number): LimitedTry => {
     const check = app.createRateLimit({ max, timeWindow: settings.windowMs });
-    return async (request, attempt) => {
-      // Counted before the try, so that tries running at once cannot all slip under the limit.
-      const limit = await check(request);
-      if (!limit.isAllowed && limit.isExceeded) throw new ApiError(429, "Too many requests.");
-      const result = await attempt();
-      await check(request, { refund: true });
-      return result;
+    return {
+      async count(request) {
+        const limit = await check(request);
+        if (!limit.isAllowed && limit.isExceeded) throw new ApiError(429, "Too many requests.");
+      },
+      succeeded: async (request) => void (await check(request, { refund: true })),
     };
   };
   return { signIn: limited(settings.signInFailures), pairing: limited(settings.pairingFailures) };

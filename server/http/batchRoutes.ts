@@ -10,7 +10,8 @@ import { checkInput, readBase, type RecordBody } from "../store/recordInput";
 import type { ServerContext } from "./context";
 import { jsonBody, readMultipartBody } from "./multipartBody";
 import { withReplacedMark } from "./replacedMark";
-import { signedInStation } from "./requestStation";
+import { batchBodyLimit } from "./bodies";
+import { signedInFirst, stationOf } from "./requestStation";
 
 export const maxBatchRequests = 50;
 
@@ -40,7 +41,6 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 function batchRequests(body: RecordBody): BatchRequest[] {
-  if (Object.keys(body.files).length > 0) throw new ApiError(400, "Files are not accepted in a batch.");
   const requests = body.json.requests;
   if (!Array.isArray(requests) || requests.length === 0)
     throw new ApiError(400, "The batch holds no requests.");
@@ -59,22 +59,34 @@ function batchRequests(body: RecordBody): BatchRequest[] {
 
 const recordsPath = /^\/api\/collections\/([^/]+)\/records(?:\/([^/]+))?$/;
 
+/** A request's URL and its records path; a malformed one is refused as the single call would be. */
+function readUrl(text: string): { url: URL; path?: { collection: string; id?: string } } {
+  try {
+    const url = new URL(text, "http://batch");
+    const path = recordsPath.exec(url.pathname);
+    if (!path) return { url };
+    const id = path[2] === undefined ? undefined : decodeURIComponent(path[2]);
+    return { url, path: { collection: decodeURIComponent(path[1]), id } };
+  } catch {
+    throw new ApiError(400, "The request URL is malformed.");
+  }
+}
+
 export function batchRoutes(app: FastifyInstance, context: ServerContext): void {
   const readBody = (request: FastifyRequest): Promise<RecordBody> =>
     request.isMultipart()
-      ? readMultipartBody(request, context.paths.incoming, request.routeOptions.bodyLimit ?? 0)
+      ? readMultipartBody(request, context.paths.incoming, batchBodyLimit, false)
       : Promise.resolve(jsonBody(request.body));
 
   /** One request inside the transaction: its answer body, and the event to publish once stored. */
   function runOne(station: Station, request: BatchRequest, published: Published[]): unknown {
-    const url = new URL(request.url, "http://batch");
-    const path = recordsPath.exec(url.pathname);
-    const collection = path && collectionNamed(decodeURIComponent(path[1]));
+    const { url, path } = readUrl(request.url);
+    const collection = path && collectionNamed(path.collection);
     if (!path || !collection) throw notFound();
     const fields = readFieldsParam(collection, Object.fromEntries(url.searchParams));
     const writer = { company: station.company, stationId: station.id };
     const body = jsonBody(request.body);
-    const pathId = path[2] === undefined ? undefined : decodeURIComponent(path[2]);
+    const pathId = path.id;
     const create = () => {
       const input = checkInput(collection, body, {
         creating: true,
@@ -109,8 +121,9 @@ export function batchRoutes(app: FastifyInstance, context: ServerContext): void 
     throw notFound();
   }
 
-  app.post("/api/batch", async (request, reply) => {
-    const station = await signedInStation(context, request);
+  const options = { bodyLimit: batchBodyLimit, onRequest: signedInFirst(context) };
+  app.post("/api/batch", options, async (request, reply) => {
+    const station = stationOf(request);
     const body = await readBody(request);
     const requests = batchRequests(body);
     const published: Published[] = [];

@@ -1,12 +1,14 @@
 // The number-block reservation call.
 import type { FastifyInstance } from "fastify";
-import { signedInStation } from "./requestStation";
+import { smallBodyLimit } from "./bodies";
+import { signedInFirst, stationOf } from "./requestStation";
 import { checkBlockRequest } from "../store/blocks";
 import type { ServerContext } from "./context";
 
 export function blockRoutes(app: FastifyInstance, context: ServerContext): void {
-  app.post("/api/orvena/block", async (request) => {
-    const station = await signedInStation(context, request);
+  const options = { bodyLimit: smallBodyLimit, onRequest: signedInFirst(context) };
+  app.post("/api/orvena/block", options, async (request) => {
+    const station = stationOf(request);
     return context.reserveBlock(checkBlockRequest(request.body, station.company));
   });
 }

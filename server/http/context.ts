@@ -5,6 +5,7 @@ import type { Pairing } from "../auth/pairing";
 import type { Broker } from "../realtime/broker";
 import type { RecordStore } from "../store/recordStore";
 import type { RowHistory } from "../store/rowHistory";
+import type { PairingLimit } from "../auth/pairingLimit";
 import type { SignInLimit } from "../auth/signInLimit";
 import type { StationStore } from "../auth/stationStore";
 import type { Tokens } from "../auth/tokens";
@@ -20,5 +21,8 @@ export interface ServerContext {
   pairing: Pairing;
   broker: Broker;
   signInLimit: SignInLimit;
+  pairingLimit: PairingLimit;
   reserveBlock(request: BlockRequest): NumberBlock;
+  /** Names the history of the rows; a restored backup starts a new one. */
+  generation: string;
 }

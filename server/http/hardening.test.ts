@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { noMark, pullSince } from "../../src/shell/live/pull";
 import { serverCall } from "../../src/shell/live/serverCall";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
-import { maxDataBytes, maxTextBytes } from "../store/recordInput";
+import { maxDataBytes, maxKeyBytes, maxTextBytes } from "../store/recordInput";
 import { pageBudgetBytes } from "../store/recordStore";
 import {
   addSignedInStation,
@@ -98,6 +98,13 @@ describe("size of rows and of list pages", () => {
   it.each([
     ["data above the row cap", rowBody("big", "x".repeat(maxDataBytes)), "data", "rows"],
     ["a rid above the text cap", rowBody("y".repeat(maxTextBytes + 1)), "rid", "rows"],
+    ["a rid above the key cap", rowBody("y".repeat(maxKeyBytes + 1)), "rid", "rows"],
+    [
+      "a list name above the key cap",
+      rowBody("y", {}, { list: "l".repeat(maxKeyBytes + 1) }),
+      "list",
+      "rows",
+    ],
     [
       "a caption above the text cap",
       { company: "laundry", caption: "z".repeat(maxTextBytes + 1) },

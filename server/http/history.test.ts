@@ -120,6 +120,11 @@ describe("the base of a change", () => {
         { id: rid, no: 1 },
         { id: rid, no: 2 },
       ]);
+      // The record keeps the base, so a station whose version it replaced can tell when it pulls it.
+      const pulled = (await other.call(`/api/collections/rows/records/${id}`)).body;
+      for (const shown of [record, pulled])
+        if (given === undefined) expect(shown).not.toHaveProperty("base");
+        else expect(shown.base).toBe(given);
       if (!marked) expect(record).not.toHaveProperty("replaced");
       else
         expect(record.replaced).toEqual({
@@ -130,6 +135,15 @@ describe("the base of a change", () => {
           data: { id: rid, no: 2 },
         });
     }
+  });
+
+  it("is no mark over another station's version of the same content", async () => {
+    const { rid, id } = freshRow();
+    const made = await create(tab, id, receipt(rid, 1));
+    await patch(other, id, { data: { id: rid, no: 2 } });
+    const same = await patch(tab, id, { data: { id: rid, no: 2 }, base: made.body.updated });
+    expect(same.status).toBe(200);
+    expect(same.body).not.toHaveProperty("replaced");
   });
 
   it("is no mark over the station's own newer version, and a base that is no text is refused", async () => {

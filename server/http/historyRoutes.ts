@@ -4,11 +4,11 @@ import { ApiError, fieldError, notFound, type FieldErrors } from "../apiError";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
 import { rowsCollection } from "../store/collections";
 import type { ServerContext } from "./context";
-import { signedInStation } from "./requestStation";
+import { signedInFirst, stationOf } from "./requestStation";
 
 export function historyRoutes(app: FastifyInstance, context: ServerContext): void {
-  app.get("/api/orvena/history", async (request) => {
-    const station = await signedInStation(context, request);
+  app.get("/api/orvena/history", { onRequest: signedInFirst(context) }, async (request) => {
+    const station = stationOf(request);
     const query = request.query as Record<string, unknown>;
     const errors: FieldErrors = {};
     for (const name of ["company", "list", "rid"]) {

@@ -8,10 +8,17 @@ import { maxPaperBytes } from "../store/paperFiles";
 import { addressLimits, defaultAddressLimits, type AddressLimitSettings } from "./addressLimits";
 import { authorityRoute } from "./authorityRoute";
 import { authRoutes } from "./authRoutes";
+import { batchBodyLimit, installJsonParser, recordBodyLimit } from "./bodies";
 import { batchRoutes } from "./batchRoutes";
 import { blockRoutes } from "./blockRoutes";
 import { installContentPolicy } from "./contentPolicy";
 import type { ServerContext } from "./context";
+import {
+  capConnections,
+  defaultConnectionLimits,
+  serverTimeouts,
+  type ConnectionLimits,
+} from "./connectionLimits";
 import { corsHeaders, installCors } from "./cors";
 import { historyRoutes } from "./historyRoutes";
 import { answerError, installErrorHandling } from "./errorAnswer";
@@ -31,29 +38,40 @@ export interface HttpOptions {
   /** Called before the tablet app is built. */
   onAppBuild?: () => void;
   addressLimits?: Partial<AddressLimitSettings>;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
-const jsonBodyLimit = 8 * 1024 * 1024;
-
 export async function buildHttpApp(context: ServerContext, options: HttpOptions): Promise<FastifyInstance> {
+  const connections = { ...defaultConnectionLimits, ...options.connectionLimits };
+  const timeouts = serverTimeouts(connections);
   const app = Fastify({
-    bodyLimit: jsonBodyLimit,
+    bodyLimit: recordBodyLimit,
+    requestTimeout: timeouts.requestTimeout,
+    connectionTimeout: timeouts.connectionTimeout,
     // Refusals of the router itself (a malformed or overlong path) come before any error handler.
     frameworkErrors: answerError,
     logController: new LogController({ disableRequestLogging: true }),
     logger: options.log ? { level: "warn" } : false,
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https
+      ? { https: { ...options.https, ...timeouts.node, handshakeTimeout: timeouts.handshakeTimeout } }
+      : { http: timeouts.node }),
   });
+  capConnections(app, connections);
   installErrorHandling(app);
+  installJsonParser(app);
   const origins =
     typeof options.allowOrigin === "string" ? [options.allowOrigin] : (options.allowOrigin ?? []);
   const headersFor = corsHeaders(origins);
   installCors(app, headersFor);
   await app.register(multipart, {
-    limits: { fileSize: maxPaperBytes, files: 1, fields: 50, parts: 60, fieldSize: jsonBodyLimit },
+    limits: { fileSize: maxPaperBytes, files: 1, fields: 50, parts: 60, fieldSize: batchBodyLimit },
   });
 
-  app.get("/api/health", async () => ({ code: 200, message: "API is healthy.", data: {} }));
+  app.get("/api/health", async () => ({
+    code: 200,
+    message: "API is healthy.",
+    data: { generation: context.generation },
+  }));
   authRoutes(app, context, await addressLimits(app, { ...defaultAddressLimits, ...options.addressLimits }));
   recordRoutes(app, context);
   batchRoutes(app, context);

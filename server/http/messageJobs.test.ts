@@ -49,7 +49,14 @@ type Post = (station: TestStation, body: Record<string, string>) => Promise<Pick
 
 const posts: [string, Post][] = [
   ["as JSON", (station, body) => createRecord(station, body, "wa_out")],
-  ["as a form", (station, body) => station.call(jobsPath, { form: asForm(body) })],
+  [
+    "as a form",
+    // status and body only: the answers' Date headers differ once a second turns between them
+    async (station, body) => {
+      const answer = await station.call(jobsPath, { form: asForm(body) });
+      return { status: answer.status, body: answer.body };
+    },
+  ],
   [
     "in a batch",
     async (station, body) => {
@@ -123,7 +130,7 @@ describe("the key of a job", () => {
     const keyed = await createRecord(tablet, job("fixed-key"), "wa_out");
     const moved = await updateRecord(tablet, keyed.body.id, { key: "other-key" }, "wa_out");
     expect(moved.status).toBe(400);
-    expect(moved.body.data.key.code).toBe("validation_set_once");
+    expect(moved.body.data.key.code).toBe("validation_fixed");
     expect(
       (await updateRecord(tablet, keyed.body.id, { key: "fixed-key", caption: "نوێ" }, "wa_out")).status,
     ).toBe(200);

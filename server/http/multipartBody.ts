@@ -2,6 +2,7 @@
 // official client sends non-file values that way) and at most one file.
 import type { FastifyRequest } from "fastify";
 import { ApiError, fieldError, invalidBody } from "../apiError";
+import { maxBodyDepth, nestsDeeperThan } from "../store/boundedJson";
 import { discardUpload, receiveUpload } from "../store/paperFiles";
 import type { RecordBody } from "../store/recordInput";
 
@@ -15,17 +16,22 @@ function isFormFault(error: unknown): boolean {
   return !(error instanceof ApiError) && fault.statusCode === undefined && fault.syscall === undefined;
 }
 
+/** A form whose route takes no file: refused at its first file, before any of it is stored. */
+const filesRefused = () => new ApiError(400, "Files are not accepted in a batch.");
+
 /** Form fields together may be as large as a JSON body; the file has its own limit. */
 export async function readMultipartBody(
   request: FastifyRequest,
   incomingDir: string,
   maxTextBytes: number,
+  takesFiles = true,
 ): Promise<RecordBody> {
   const body: RecordBody = { json: {}, text: {}, files: {} };
   let textBytes = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type === "file") {
+        if (!takesFiles) throw filesRefused();
         if (body.files[part.fieldname]) throw invalidBody();
         body.files[part.fieldname] = await receiveUpload(part.file, incomingDir, part.filename ?? "");
         continue;
@@ -38,6 +44,7 @@ export async function readMultipartBody(
         body.text[part.fieldname] = value;
         continue;
       }
+      if (nestsDeeperThan(value, maxBodyDepth)) throw invalidBody();
       let payload: unknown;
       try {
         payload = JSON.parse(value);

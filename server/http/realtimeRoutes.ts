@@ -1,7 +1,8 @@
 // The realtime event stream and its subscribe call.
 import type { FastifyInstance } from "fastify";
 import { ApiError, fieldError, notFound } from "../apiError";
-import { signedInLogin } from "./requestStation";
+import { loginOf, signedInFirst } from "./requestStation";
+import { keepStreamOpen } from "./connectionLimits";
 import type { ServerContext } from "./context";
 
 const maxSubscriptions = 1000;
@@ -36,6 +37,7 @@ export function realtimeRoutes(
     reply.hijack();
     // The socket of an event stream ends with it, so closing the server waits for no idle keep-alive.
     reply.raw.shouldKeepAlive = false;
+    keepStreamOpen(request.raw.socket);
     reply.raw.writeHead(200, {
       ...streamHeaders(request.headers.origin),
       "content-type": "text/event-stream; charset=utf-8",
@@ -45,8 +47,8 @@ export function realtimeRoutes(
     context.broker.connect(reply.raw, request.ip);
   });
 
-  app.post("/api/realtime", async (request, reply) => {
-    const { station, expires } = await signedInLogin(context, request);
+  app.post("/api/realtime", { onRequest: signedInFirst(context) }, async (request, reply) => {
+    const { station, expires } = loginOf(request);
     const { clientId, subscriptions } = readSubscribe(request.body);
     const login = { stationId: station.id, tokenKey: station.tokenKey, company: station.company, expires };
     if (context.broker.subscribe(clientId, request.ip, login, subscriptions) === "unknown-client") {

@@ -1,10 +1,18 @@
 // Create, update, view and list of `rows` and `wa_out`, and the download of a stored `paper`.
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import { createReadStream, mkdirSync } from "node:fs";
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteShorthandOptions,
+} from "fastify";
+import { createReadStream } from "node:fs";
 import { extname, join } from "node:path";
 import { ApiError, notFound } from "../apiError";
-import { signedInStation } from "./requestStation";
+import { signedInFirst, stationOf } from "./requestStation";
 import { collectionNamed, waOutCollection, type Collection } from "../store/collections";
+import { makePrivateFolder } from "../store/dataFolder";
 import type { ServerContext } from "./context";
 import { pickFields, readFieldsParam, readListQuery } from "../store/listQuery";
 import { jsonBody, readMultipartBody } from "./multipartBody";
@@ -12,7 +20,8 @@ import { discardUpload, keepUpload, paperPath, removePaper } from "../store/pape
 import { checkInput, readBase, type RecordBody } from "../store/recordInput";
 import { withReplacedMark } from "./replacedMark";
 
-type CollectionRequest = FastifyRequest<{ Params: { collection: string; id?: string; name?: string } }>;
+type CollectionRoute = { Params: { collection: string; id?: string; name?: string } };
+type CollectionRequest = FastifyRequest<CollectionRoute>;
 
 const contentTypes: Record<string, string> = {
   ".pdf": "application/pdf",
@@ -23,7 +32,13 @@ const contentTypes: Record<string, string> = {
 
 export function recordRoutes(app: FastifyInstance, context: ServerContext): void {
   const filesDir = (collection: Collection) => join(context.paths.files, collection.name);
-  mkdirSync(filesDir(waOutCollection), { recursive: true });
+  makePrivateFolder(filesDir(waOutCollection));
+  const signedIn: RouteShorthandOptions<
+    RawServerDefault,
+    RawRequestDefaultExpression,
+    RawReplyDefaultExpression,
+    CollectionRoute
+  > = { onRequest: signedInFirst(context) };
 
   const collectionOf = (request: CollectionRequest) => {
     const collection = collectionNamed(request.params.collection);
@@ -38,9 +53,9 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
 
   const discardAll = (body: RecordBody) => Promise.all(Object.values(body.files).map(discardUpload));
 
-  app.post("/api/collections/:collection/records", async (request: CollectionRequest) => {
+  app.post("/api/collections/:collection/records", signedIn, async (request: CollectionRequest) => {
     const collection = collectionOf(request);
-    const station = await signedInStation(context, request);
+    const station = stationOf(request);
     const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
     const body = await readBody(request);
     try {
@@ -72,9 +87,9 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
     }
   });
 
-  app.patch("/api/collections/:collection/records/:id", async (request: CollectionRequest) => {
+  app.patch("/api/collections/:collection/records/:id", signedIn, async (request: CollectionRequest) => {
     const collection = collectionOf(request);
-    const station = await signedInStation(context, request);
+    const station = stationOf(request);
     const id = request.params.id!;
     const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
     const body = await readBody(request);
@@ -116,26 +131,27 @@ export function recordRoutes(app: FastifyInstance, context: ServerContext): void
     }
   });
 
-  app.get("/api/collections/:collection/records/:id", async (request: CollectionRequest) => {
+  app.get("/api/collections/:collection/records/:id", signedIn, async (request: CollectionRequest) => {
     const collection = collectionOf(request);
-    const station = await signedInStation(context, request);
+    const station = stationOf(request);
     const fields = readFieldsParam(collection, request.query as Record<string, unknown>);
     const record = context.records.get(collection, station.company, request.params.id!);
     if (!record) throw notFound();
     return pickFields(record, fields);
   });
 
-  app.get("/api/collections/:collection/records", async (request: CollectionRequest) => {
+  app.get("/api/collections/:collection/records", signedIn, async (request: CollectionRequest, reply) => {
     const collection = collectionOf(request);
-    const station = await signedInStation(context, request);
+    const station = stationOf(request);
     const query = readListQuery(collection, request.query as Record<string, unknown>);
-    const page = context.records.list(collection, station.company, query);
-    return { ...page, items: page.items.map((item) => pickFields(item, query.fields)) };
+    const { items, ...page } = context.records.list(collection, station.company, query);
+    const head = JSON.stringify(page).slice(0, -1);
+    return reply.type("application/json; charset=utf-8").send(`${head},"items":[${items.join(",")}]}`);
   });
 
-  app.get("/api/files/:collection/:id/:name", async (request: CollectionRequest, reply) => {
+  app.get("/api/files/:collection/:id/:name", signedIn, async (request: CollectionRequest, reply) => {
     const collection = collectionOf(request);
-    const station = await signedInStation(context, request);
+    const station = stationOf(request);
     const record = context.records.get(collection, station.company, request.params.id!);
     const path =
       record && record.paper === request.params.name && paperPath(filesDir(collection), request.params.name!);

@@ -105,7 +105,7 @@ describe("rows", () => {
     ["another company", { ...rowBody("x"), company: "wood" }, "company"],
     ["no company", { list: "customers", rid: "x" }, "company"],
     ["a malformed id", { ...rowBody("x"), id: "Not-An-Id" }, "id"],
-    ["data nested 3000 deep", rowBody("x", JSON.parse("[".repeat(3000) + "]".repeat(3000))), "data"],
+    ["data nested 105 deep", rowBody("x", JSON.parse("[".repeat(105) + "]".repeat(105))), "data"],
   ])("refuses a create with %s (400 naming the field, nothing stored)", async (_case, body, field) => {
     const before = (await list(tab, "perPage=1")).body.totalItems;
     const answer = await create(tab, body);
@@ -122,6 +122,10 @@ describe("rows", () => {
     ["an empty JSON body", { text: "", type: "application/json" }],
     ["a __proto__ member", { text: '{"__proto__": {"company": "laundry"}}', type: "application/json" }],
     ["a plain text body", { text: "company=laundry", type: "text/plain" }],
+    [
+      "a body nested 3000 deep",
+      { text: `{"data":${"[".repeat(3000)}${"]".repeat(3000)}}`, type: "application/json" },
+    ],
     ["a form without a boundary", { text: "company=laundry", type: "multipart/form-data" }],
     [
       "a form cut short",
@@ -215,7 +219,7 @@ describe("the list call", () => {
     ["contains", 'list ~ "ve"', 4],
     ["does not contain", 'list !~ "ve"', 3],
     ["a LIKE wildcard taken literally", 'list ~ "%"', 0],
-    ["not equal with null", "data != null", 7],
+    ["not equal with null", "by != null", 7],
     ["numbers compare", 'rid >= "r5"', 2],
   ])("filter %s", async (_case, filter, count) => {
     expect((await list(listed, `filter=${encodeURIComponent(filter)}`)).body.totalItems).toBe(count);
@@ -232,6 +236,7 @@ describe("the list call", () => {
 
   it.each([
     ["an unknown filter field", "filter=" + encodeURIComponent('password = "x"')],
+    ["a filter on data", "filter=" + encodeURIComponent('data ~ "x"')],
     ["a dotted field", "filter=" + encodeURIComponent('@request.auth.id != ""')],
     ["SQL in a filter", "filter=" + encodeURIComponent("list = 'a' OR 1=1")],
     ["an unclosed parenthesis", "filter=" + encodeURIComponent('(list = "a"')],
@@ -432,7 +437,7 @@ describe("refusals of any call", () => {
     expect((await call(server.url, "/api/health")).body).toEqual({
       code: 200,
       message: "API is healthy.",
-      data: {},
+      data: { generation: expect.stringMatching(/^[0-9a-f]{18}$/) },
     });
   });
 });

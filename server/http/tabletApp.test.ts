@@ -1,9 +1,11 @@
-import { mkdirSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
+import { get, type IncomingHttpHeaders } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appNeedsBuild } from "../cli/appBuild";
+import { appNeedsBuild, repositoryRoot } from "../cli/appBuild";
 import { call, startTestServer, type TestServer } from "../../test/server/testServer";
 
 const roots: string[] = [];
@@ -85,6 +87,67 @@ describe("the tablet app on the server's origin", () => {
     const later = new Date(Date.now() + 60_000);
     utimesSync(join(root, "src", "main.ts"), later, later);
     expect(appNeedsBuild(root)).toBe(true);
+  });
+});
+
+/** The bytes as they come over the wire, not decoded the way fetch does. */
+function wire(url: string, acceptEncoding: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, fail) => {
+    get(url, { headers: { "accept-encoding": acceptEncoding } }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
+      answer.on("end", () => done({ headers: answer.headers, body: Buffer.concat(chunks) }));
+    }).on("error", fail);
+  });
+}
+
+describe("the built tablet app on the wire", () => {
+  let server: TestServer;
+  let page: string;
+  const built = (path: string) => readFileSync(join(repositoryRoot, "dist", path));
+
+  beforeAll(async () => {
+    server = await serving(repositoryRoot);
+    page = built("index.html").toString();
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip", "gzip"],
+    ["", "identity"],
+  ])("sends the page's script and style, accepting %j, as %s, kept a year", async (accept, encoding) => {
+    const assets = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+    expect(assets.some((path) => path.endsWith(".js")) && assets.some((path) => path.endsWith(".css"))).toBe(
+      true,
+    );
+    for (const path of assets) {
+      const { headers, body } = await wire(`${server.url}/${path}`, accept);
+      expect(headers["content-encoding"] ?? "identity").toBe(encoding);
+      expect(headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(headers.vary).toMatch(/accept-encoding/i);
+      expect(headers["content-type"]).toMatch(path.endsWith(".js") ? /javascript/ : /text\/css/);
+      expect(decoders[encoding](body).equals(built(path))).toBe(true);
+    }
+  });
+
+  it.each(["/", "/receipts", "/sw.js", "/manifest.webmanifest"])(
+    "asks the browser to check %s again on every load",
+    async (path) => {
+      const { headers } = await wire(`${server.url}${path}`, "br, gzip");
+      expect(headers["cache-control"]).toBe("no-cache");
+    },
+  );
+
+  it("sends the service worker compressed", async () => {
+    const { headers, body } = await wire(`${server.url}/sw.js`, "br, gzip");
+    expect(headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(body).equals(built("sw.js"))).toBe(true);
   });
 });
 

@@ -44,6 +44,7 @@ describe("number blocks", () => {
     ["a size that is a text", { ...block("C", 5, 0), size: "5" }, "size"],
     ["a broken atLeast", block("C", 5, 1.5), "atLeast"],
     ["a negative atLeast", block("C", 5, -1), "atLeast"],
+    ["an atLeast far above the highest number reserved", block("C", 5, 2_000_000), "atLeast"],
     ["another company", block("C", 5, 0, "clean"), "company"],
     ["no company", { kind: "C", size: 5, atLeast: 0 }, "company"],
   ])("refuses %s with 400 and reserves nothing", async (_case, body, field) => {

@@ -5,6 +5,10 @@ import type { Db } from "./database";
 
 export const blockKinds = ["receipt", "payment", "C", "E", "CT"] as const;
 const maxBlockSize = 1000;
+// A station may ask above the highest number reserved (its own counter ran ahead while it was
+// offline, or the shop's numbers were kept elsewhere before), but not so far that a few blocks
+// use up every number of the kind for good.
+export const maxBlockLead = 1_000_000;
 
 export interface BlockRequest {
   company: string;
@@ -52,7 +56,16 @@ export function blockReserver(db: Db): (request: BlockRequest) => NumberBlock {
      ON CONFLICT (company, kind) DO UPDATE SET highest = excluded.highest`,
   );
   const reserve = db.transaction(({ company, kind, size, atLeast }: BlockRequest) => {
-    const from = Math.max(highest.get(company, kind)?.highest ?? 0, atLeast) + 1;
+    const top = highest.get(company, kind)?.highest ?? 0;
+    if (atLeast > top + maxBlockLead) {
+      throw new ApiError(400, "Failed to reserve a number block.", {
+        atLeast: fieldError(
+          "validation_invalid_value",
+          `Must be at most ${maxBlockLead} above the highest number reserved (${top}).`,
+        ),
+      });
+    }
+    const from = Math.max(top, atLeast) + 1;
     const to = from + size - 1;
     if (!Number.isSafeInteger(to))
       throw new ApiError(400, "Failed to reserve a number block: the numbers run out.");

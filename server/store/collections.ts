@@ -13,10 +13,14 @@ export interface Field {
   initial?: string;
   /** Set by the company's sending station only; a create by another station gets the initial value. */
   senderOnly?: boolean;
-  /** Given at create only; an update may send it again unchanged. */
-  setOnce?: boolean;
   /** Text stored with plain line feeds: a form sends its line breaks as CR LF. */
   plainLines?: boolean;
+  /** Shown only when stored: a record without it leaves it out. */
+  whenSet?: boolean;
+  /** Set on create only: an update may send it unchanged, never another value. */
+  fixed?: boolean;
+  /** A key that lists filter on: held short, as each list may read it in every record. */
+  key?: boolean;
 }
 
 export interface Collection {
@@ -24,6 +28,8 @@ export interface Collection {
   id: string;
   /** Fields a client may send; `by`, `created` and `updated` are always set by the server. */
   fields: readonly Field[];
+  /** Fields a list may filter and sort on: short texts and flags, never a row's data. */
+  filterable: readonly string[];
   /** `updated` strictly increases across the whole collection. */
   strictUpdated: boolean;
   /** Every version an update replaces is kept in the row history. */
@@ -44,12 +50,14 @@ export const rowsCollection: Collection = {
   name: "rows",
   id: "pbc_rows000001",
   fields: [
-    { name: "company", kind: "text", required: true },
-    { name: "list", kind: "text", required: true },
-    { name: "rid", kind: "text", required: true },
+    // A row's id follows from these: another value would make it a second record of another row.
+    { name: "company", kind: "text", required: true, fixed: true },
+    { name: "list", kind: "text", required: true, fixed: true, key: true },
+    { name: "rid", kind: "text", required: true, fixed: true, key: true },
     { name: "data", kind: "json" },
     { name: "gone", kind: "bool" },
   ],
+  filterable: ["id", "company", "list", "rid", "gone", "by", "created", "updated"],
   strictUpdated: true,
   keepsHistory: true,
   // Every station computes a row's id alike; a free choice would let one company take the id
@@ -61,8 +69,8 @@ export const waOutCollection: Collection = {
   name: "wa_out",
   id: "pbc_wa_out0001",
   fields: [
-    { name: "company", kind: "text", required: true },
-    { name: "customerId", kind: "text" },
+    { name: "company", kind: "text", required: true, fixed: true },
+    { name: "customerId", kind: "text", key: true },
     { name: "phone", kind: "text" },
     { name: "caption", kind: "text", plainLines: true },
     { name: "fileName", kind: "text" },
@@ -75,8 +83,9 @@ export const waOutCollection: Collection = {
       senderOnly: true,
     },
     { name: "why", kind: "text", senderOnly: true },
-    { name: "key", kind: "text", setOnce: true },
+    { name: "key", kind: "text", fixed: true },
   ],
+  filterable: ["id", "company", "state", "customerId", "by", "created", "updated"],
   strictUpdated: false,
   // A free choice of id would tell a station which ids other companies' jobs hold.
   serverIds: true,
@@ -97,6 +106,7 @@ export function recordFields(collection: Collection): Field[] {
     { name: "id", kind: "text" },
     ...collection.fields,
     { name: "by", kind: "text" },
+    ...(collection.keepsHistory ? [{ name: "base", kind: "text", whenSet: true } as const] : []),
     { name: "created", kind: "text" },
     { name: "updated", kind: "text" },
   ];
@@ -109,9 +119,37 @@ export function showRecord(collection: Collection, row: StoredRow): ShownRecord 
   const record: ShownRecord = { collectionId: collection.id, collectionName: collection.name };
   for (const field of recordFields(collection)) {
     const value = row[field.name];
+    if (field.whenSet && (value === null || value === undefined)) continue;
     if (field.kind === "bool") record[field.name] = value === 1;
     else if (field.kind === "json") record[field.name] = value === null ? null : JSON.parse(String(value));
     else record[field.name] = value ?? "";
   }
   return record;
+}
+
+/**
+ * A stored record as the JSON text of its shown form, with only `fields` when given. Its data
+ * goes in as stored, never parsed and written again: a page of large rows costs the server a
+ * join of texts instead.
+ */
+export function recordText(collection: Collection, row: StoredRow, fields?: readonly string[]): string {
+  const texts = new Map<string, string>([
+    ["collectionId", JSON.stringify(collection.id)],
+    ["collectionName", JSON.stringify(collection.name)],
+  ]);
+  for (const field of recordFields(collection)) {
+    const value = row[field.name];
+    texts.set(
+      field.name,
+      field.kind === "bool"
+        ? String(value === 1)
+        : field.kind === "json"
+          ? value === null
+            ? "null"
+            : String(value)
+          : JSON.stringify(value ?? ""),
+    );
+  }
+  const names = fields ? fields.filter((name) => texts.has(name)) : [...texts.keys()];
+  return `{${names.map((name) => `${JSON.stringify(name)}:${texts.get(name)}`).join(",")}}`;
 }

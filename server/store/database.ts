@@ -91,6 +91,41 @@ const migrations: readonly string[] = [
   ALTER TABLE wa_out ADD COLUMN "key" TEXT NOT NULL DEFAULT '';
   CREATE UNIQUE INDEX wa_out_company_key ON wa_out (company, "key") WHERE "key" != '';
   `,
+  // The base the last change of a row was made on, so that a station whose version it replaced
+  // unseen can tell when it pulls the row.
+  `
+  ALTER TABLE rows ADD COLUMN base TEXT;
+  `,
+  // The stored size of each kept version and the bytes of each company's history, kept by
+  // triggers in the transaction of every change, so that the history stays within its budget,
+  // oldest first, without reading the versions themselves.
+  `
+  ALTER TABLE row_history ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+  UPDATE row_history SET size = coalesce(octet_length(data), 0) + octet_length(company) + octet_length(list)
+    + octet_length(rid) + octet_length("by") + octet_length(updated) + octet_length(replaced);
+  CREATE INDEX row_history_company ON row_history (company, version);
+  CREATE TABLE history_bytes (company TEXT PRIMARY KEY, bytes INTEGER NOT NULL);
+  INSERT INTO history_bytes (company, bytes) SELECT company, SUM(size) FROM row_history GROUP BY company;
+  CREATE TRIGGER row_history_kept AFTER INSERT ON row_history BEGIN
+    INSERT INTO history_bytes (company, bytes) VALUES (NEW.company, NEW.size)
+      ON CONFLICT (company) DO UPDATE SET bytes = bytes + excluded.bytes;
+  END;
+  CREATE TRIGGER row_history_dropped AFTER DELETE ON row_history BEGIN
+    UPDATE history_bytes SET bytes = bytes - OLD.size WHERE company = OLD.company;
+  END;
+  `,
+  // The fields a list filters and sorts on, beside each record's id: a list finds its page in
+  // these alone and reads only that page's records, never the data of the ones it passes.
+  `
+  CREATE INDEX rows_listed ON rows (company, list, rid, gone, "by", created, updated, id);
+  CREATE INDEX wa_out_listed ON wa_out (company, state, customerId, "by", created, updated, id);
+  `,
+  // Facts about the database as a whole: the generation names this history of the rows, and a
+  // restored backup gets a new one, so that the stations know the server went back in time.
+  `
+  CREATE TABLE server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  INSERT INTO server_meta (key, value) VALUES ('generation', lower(hex(randomblob(9))));
+  `,
 ];
 
 function migrate(db: Db): void {

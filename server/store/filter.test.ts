@@ -26,7 +26,8 @@ describe("filterToSql", () => {
       '(("gone" = ? OR "company" = ?) AND "updated" <= ?)',
       [1, "a", 5],
     ],
-    ['company ~ "50%_\\"x"', `"company" LIKE ? ESCAPE '\\'`, ['%50\\%\\_"x%']],
+    ['company ~ "50%_\\"x"', 'instr(lower("company"), lower(?)) > 0', ['50%_"x']],
+    ["company !~ 'a'", 'instr(lower("company"), lower(?)) = 0', ["a"]],
     ["data = null", '("data" IS NULL)', []],
     ["company != null", `("company" IS NOT NULL AND "company" != '')`, []],
     ["   ", undefined, undefined],
@@ -50,6 +51,8 @@ describe("filterToSql", () => {
     ["company ?= 'x'"],
     ["company = toString"],
     ["company ~ __proto__"],
+    [`company = "${"x".repeat(129)}"`],
+    [`company = "x"${" ".repeat(4096)}`],
   ])("refuses %s", (text) => {
     expect(() => filterToSql(text, columns)).toThrow(FilterError);
   });

@@ -1,5 +1,6 @@
 // The list filter expression, parsed into SQL with parameters. Field names are looked up in the
-// collection's own fields; values only ever travel as parameters.
+// fields a collection lets lists filter on; values only ever travel as parameters. The text and
+// each of its values are short: the cost of a filter grows with them on every record it reads.
 //
 //   expr  := term (("&&" | "||") term)*        "&&" binds tighter than "||"
 //   term  := "(" expr ")" | field op value
@@ -28,6 +29,8 @@ const operators = ["!=", ">=", "<=", "!~", "=", ">", "<", "~"];
 const maxDepth = 32;
 // SQLite refuses expressions deeper than 1000; a long chain of conditions is one.
 const maxComparisons = 200;
+export const maxFilterLength = 4096;
+export const maxValueLength = 128;
 
 function readQuoted(text: string, start: number): [string, number] {
   const quote = text[start];
@@ -87,8 +90,6 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
-const likeEscaped = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 function comparison(column: FilterColumn, op: string, value: string | number | boolean | null): SqlPart {
   if (value === null) {
     const empty = column.kind === "text" ? ` OR ${column.sql} = ''` : "";
@@ -98,13 +99,17 @@ function comparison(column: FilterColumn, op: string, value: string | number | b
     throw new FilterError(`null cannot be compared with ${op}`);
   }
   const param = typeof value === "boolean" ? (value ? 1 : 0) : value;
-  if (op === "~") return { sql: `${column.sql} LIKE ? ESCAPE '\\'`, params: [likeEscaped(String(param))] };
-  if (op === "!~")
-    return { sql: `${column.sql} NOT LIKE ? ESCAPE '\\'`, params: [likeEscaped(String(param))] };
+  // "Contains", case-blind in ASCII as LIKE is; LIKE's own matching costs the text's length
+  // times the value's on every record, instr about their sum.
+  const contains = `instr(lower(${column.sql}), lower(?))`;
+  if (op === "~") return { sql: `${contains} > 0`, params: [String(param)] };
+  if (op === "!~") return { sql: `${contains} = 0`, params: [String(param)] };
   return { sql: `${column.sql} ${op} ?`, params: [param] };
 }
 
 export function filterToSql(text: string, columns: ReadonlyMap<string, FilterColumn>): SqlPart | undefined {
+  if (text.length > maxFilterLength)
+    throw new FilterError(`the filter is longer than ${maxFilterLength} characters`);
   const tokens = tokenize(text);
   if (tokens.length === 0) return undefined;
   let at = 0;
@@ -128,11 +133,13 @@ export function filterToSql(text: string, columns: ReadonlyMap<string, FilterCol
     if (token.type !== "name") throw new FilterError("a field name was expected");
     if (++comparisons > maxComparisons) throw new FilterError("too many conditions");
     const column = columns.get(token.name);
-    if (!column) throw new FilterError(`unknown field "${token.name}"`);
+    if (!column) throw new FilterError(`the field "${token.name}" cannot be filtered`);
     const op = tokens[at++];
     if (op?.type !== "op") throw new FilterError("an operator was expected");
     const value = tokens[at++];
     if (value?.type !== "value") throw new FilterError("a value was expected");
+    if (typeof value.value === "string" && value.value.length > maxValueLength)
+      throw new FilterError(`a value is longer than ${maxValueLength} characters`);
     return comparison(column, op.op, value.value);
   }
 

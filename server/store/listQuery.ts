@@ -14,12 +14,15 @@ export interface ListQuery {
 
 const maxPerPage = 1000;
 
+/** The fields a list may filter and sort on. */
 export function filterColumns(collection: Collection): Map<string, FilterColumn> {
   return new Map(
-    recordFields(collection).map((f) => [
-      f.name,
-      { sql: `"${f.name}"`, kind: f.kind === "bool" || f.kind === "json" ? f.kind : "text" },
-    ]),
+    recordFields(collection)
+      .filter((f) => collection.filterable.includes(f.name))
+      .map((f) => [
+        f.name,
+        { sql: `"${f.name}"`, kind: f.kind === "bool" || f.kind === "json" ? f.kind : "text" },
+      ]),
   );
 }
 
@@ -51,7 +54,7 @@ function orderBy(
     const descending = part.startsWith("-");
     const name = part.replace(/^[-+]/, "");
     const column = columns.get(name);
-    if (!column) throw new ApiError(400, `Invalid sort: unknown field "${name}".`);
+    if (!column) throw new ApiError(400, `Invalid sort: the field "${name}" cannot be sorted on.`);
     terms.push(`${column.sql} ${descending ? "DESC" : "ASC"}`);
     names.push(name);
   }
@@ -67,13 +70,12 @@ export function readFieldsParam(
   query: Record<string, unknown>,
 ): string[] | undefined {
   const text = single(query, "fields");
-  const columns = filterColumns(collection);
   if (text === undefined || text.trim() === "" || text.trim() === "*") return undefined;
   const names = text
     .split(",")
     .map((p) => p.trim())
     .filter(Boolean);
-  const known = new Set([...columns.keys(), "collectionId", "collectionName"]);
+  const known = new Set([...recordFields(collection).map((f) => f.name), "collectionId", "collectionName"]);
   const unknown = names.find((n) => !known.has(n));
   if (unknown !== undefined) throw new ApiError(400, `Invalid fields: unknown field "${unknown}".`);
   return names;

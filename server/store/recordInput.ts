@@ -1,6 +1,7 @@
 // Turns a create or update body (JSON, or multipart form fields and files) into checked column values.
 import { ApiError, fieldError, type FieldErrors } from "../apiError";
 import type { Collection, Field } from "./collections";
+import { maxJsonDepth, nestsDeeperThan } from "./boundedJson";
 import { isRecordId } from "./ids";
 
 export interface Upload {
@@ -57,9 +58,8 @@ export function finalRecord(collection: Collection): ApiError {
 export const maxDataBytes = 2 * 1024 * 1024;
 // A WhatsApp message holds at most 65,536 characters; no text of a record needs more.
 export const maxTextBytes = 64 * 1024;
-
-// Deeper values are stored fine but then fail to be sent back: every list holding them would answer 500.
-const maxJsonDepth = 100;
+// A list name or a record id is a word or two; a filter on it reads it in every record listed.
+export const maxKeyBytes = 1024;
 
 function tooDeep(value: unknown): boolean {
   const pending: [unknown, number][] = [[value, 1]];
@@ -72,13 +72,12 @@ function tooDeep(value: unknown): boolean {
   return false;
 }
 
+const tooDeepError = () =>
+  new Invalid(fieldError("validation_invalid_json", `Must be nested at most ${maxJsonDepth} levels deep.`));
+
 function jsonColumn(value: unknown): ColumnValue {
   if (value === null) return null;
-  if (tooDeep(value)) {
-    throw new Invalid(
-      fieldError("validation_invalid_json", `Must be nested at most ${maxJsonDepth} levels deep.`),
-    );
-  }
+  if (tooDeep(value)) throw tooDeepError();
   const text = JSON.stringify(value);
   if (Buffer.byteLength(text) > maxDataBytes) {
     throw new Invalid(
@@ -89,6 +88,7 @@ function jsonColumn(value: unknown): ColumnValue {
 }
 
 function parseJsonField(text: string): unknown {
+  if (nestsDeeperThan(text, maxJsonDepth)) throw tooDeepError();
   try {
     return JSON.parse(text);
   } catch {
@@ -142,9 +142,10 @@ function checkField(field: Field, value: ColumnValue, company: string): void {
   if (field.required && (value === "" || value === null)) {
     throw new Invalid(fieldError("validation_required", "Missing required value."));
   }
-  if (typeof value === "string" && field.kind !== "json" && Buffer.byteLength(value) > maxTextBytes) {
+  const maxBytes = field.key ? maxKeyBytes : maxTextBytes;
+  if (typeof value === "string" && field.kind !== "json" && Buffer.byteLength(value) > maxBytes) {
     throw new Invalid(
-      fieldError("validation_length_out_of_range", `Must be at most ${maxTextBytes} bytes long.`),
+      fieldError("validation_length_out_of_range", `Must be at most ${maxBytes} bytes long.`),
     );
   }
   if (field.options && !field.options.includes(String(value))) {
@@ -200,8 +201,8 @@ export function checkInput(
         continue;
       }
       if (given === undefined && !creating) continue;
-      if (field.setOnce && !creating && given !== stored?.[field.name]) {
-        throw new Invalid(fieldError("validation_set_once", "Is given at create only; it changes no more."));
+      if (field.fixed && !creating && given !== stored?.[field.name]) {
+        throw new Invalid(fieldError("validation_fixed", "Cannot be changed once the record exists."));
       }
       if (field.senderOnly && !sender) {
         // A tablet hands a job over as it is; what became of it only the sender knows.

@@ -2,7 +2,14 @@
 // is part of every read and write, so a record of another company is never seen.
 import type { Statement } from "better-sqlite3";
 import { ApiError, fieldError } from "../apiError";
-import { recordFields, showRecord, type Collection, type ShownRecord, type StoredRow } from "./collections";
+import {
+  recordFields,
+  recordText,
+  showRecord,
+  type Collection,
+  type ShownRecord,
+  type StoredRow,
+} from "./collections";
 import type { Db } from "./database";
 import { newRecordId } from "./ids";
 import type { ListQuery } from "./listQuery";
@@ -15,7 +22,8 @@ export interface ListPage {
   perPage: number;
   totalItems: number;
   totalPages: number;
-  items: ShownRecord[];
+  /** Each record of the page as JSON text, of the fields the query asks for. */
+  items: string[];
 }
 
 export interface Writer {
@@ -52,7 +60,8 @@ export interface RecordStore {
   /**
    * The updated record and the record as it was before, or undefined when the station cannot
    * see it. `base` is the `updated` of the version the writer's change was made on; when the
-   * stored version is another station's and newer, it comes back as `replaced`.
+   * stored version is another station's and newer, it comes back as `replaced`. A collection
+   * with history keeps the base on the record (none when none was given).
    */
   update(
     collection: Collection,
@@ -184,6 +193,7 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
           const before = showRecord(collection, stored);
           const updated = nextStamp(collection);
           const row: Record<string, ColumnValue> = { ...values, by: writer.stationId, updated };
+          if (collection.keepsHistory) row.base = base ?? null;
           const names = Object.keys(row);
           // Only an open record changes: the condition is part of the update itself.
           const open = collection.openWhile;
@@ -193,11 +203,14 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
             : statement(set).run(...names.map((n) => row[n]), id);
           if (open && changes === 0) throw finalRecord(collection);
           storeSize(collection, id);
-          const after = showRecord(collection, storedRow(collection, id)!);
+          const now = storedRow(collection, id)!;
+          const after = showRecord(collection, now);
           if (!collection.keepsHistory) return { before, after };
           const version = history.keep(stored, updated);
+          // Two stations that made the same change (a repair, say) lost nothing to each other.
+          const same = now.data === stored.data && now.gone === stored.gone;
           const unseen =
-            base !== undefined && String(stored.updated) > base && stored.by !== writer.stationId;
+            base !== undefined && String(stored.updated) > base && stored.by !== writer.stationId && !same;
           if (!unseen) return { before, after };
           const replaced: ReplacedUnseen = {
             version,
@@ -218,10 +231,12 @@ export function recordStore(db: Db, history: RowHistory): RecordStore {
       const where = query.where ? `"company" = ? AND ${query.where.sql}` : `"company" = ?`;
       const params = [company, ...(query.where?.params ?? [])];
       const perPage = pageSize(collection, company, query.perPage);
+      // The page's ids come from the index of the listed fields; only their records are read.
+      const pageIds = `SELECT id FROM "${collection.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`;
       const rows = statement(
-        `SELECT * FROM "${collection.name}" WHERE ${where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+        `SELECT * FROM "${collection.name}" WHERE id IN (${pageIds}) ORDER BY ${query.orderBy}`,
       ).all(...params, perPage, (query.page - 1) * perPage) as StoredRow[];
-      const items = rows.map((row) => showRecord(collection, row));
+      const items = rows.map((row) => recordText(collection, row, query.fields));
       if (query.skipTotal) return { page: query.page, perPage, totalItems: -1, totalPages: -1, items };
       const { total } = statement(`SELECT COUNT(*) AS total FROM "${collection.name}" WHERE ${where}`).get(
         ...params,

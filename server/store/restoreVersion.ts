@@ -18,6 +18,14 @@ export function restoreVersion(
     const values = { data: kept.data === null ? null : JSON.stringify(kept.data), gone: kept.gone ? 1 : 0 };
     const writer = { company: row.company, stationId: "" };
     const id = serverRecordId(row.company, row.list, row.rid);
+    // A record that an older server let move to another list or rid is another row now.
+    const current = records.get(rowsCollection, row.company, id);
+    if (current && (current.list !== row.list || current.rid !== row.rid)) {
+      throw new ApiError(
+        409,
+        `The record of ${row.list}/${row.rid} holds ${String(current.list)}/${String(current.rid)} now; nothing was restored.`,
+      );
+    }
     const changed = records.update(rowsCollection, writer, id, values);
     return changed ? changed.after : records.create(rowsCollection, writer, id, { ...row, ...values });
   });

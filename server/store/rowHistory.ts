@@ -1,6 +1,7 @@
 // The versions of `rows` that upserts replaced. Each is kept in the transaction of the upsert
-// that replaced it, so no version the server ever acknowledged is lost; versions replaced
-// longer ago than the kept age are pruned.
+// that replaced it, so no version the server ever acknowledged is lost to a crash; versions
+// replaced longer ago than the kept age are pruned, and so are the oldest ones past a row's
+// count or a company's bytes.
 import type { StoredRow } from "./collections";
 import type { Db } from "./database";
 
@@ -18,6 +19,19 @@ export interface RowVersion {
 }
 
 export const defaultHistoryDays = 90;
+
+export interface HistoryLimits {
+  /** The newest versions kept of one row. */
+  versionsPerRow: number;
+  /** The bytes of all kept versions of one company. */
+  bytesPerCompany: number;
+}
+
+// A receipt changed fifty times is rare; 200 MB is a few hundred changes of the largest rows.
+export const defaultHistoryLimits: HistoryLimits = {
+  versionsPerRow: 50,
+  bytesPerCompany: 200 * 1024 * 1024,
+};
 
 export interface RowHistory {
   /** Keeps the stored row `before` as replaced at `replaced`; gives its version number. */
@@ -41,10 +55,12 @@ const shown = (row: StoredRow): RowVersion => ({
   replaced: String(row.replaced),
 });
 
-export function rowHistory(db: Db): RowHistory {
+export function rowHistory(db: Db, limits: HistoryLimits = defaultHistoryLimits): RowHistory {
   const insert = db.prepare(
-    `INSERT INTO row_history (company, list, rid, data, gone, "by", updated, replaced)
-     VALUES (@company, @list, @rid, @data, @gone, @by, @updated, @replaced)`,
+    `INSERT INTO row_history (company, list, rid, data, gone, "by", updated, replaced, size)
+     VALUES (@company, @list, @rid, @data, @gone, @by, @updated, @replaced,
+       coalesce(octet_length(@data), 0) + octet_length(@company) + octet_length(@list)
+       + octet_length(@rid) + octet_length(@by) + octet_length(@updated) + octet_length(@replaced))`,
   );
   const ofRow = db.prepare(
     "SELECT * FROM row_history WHERE company = ? AND list = ? AND rid = ? ORDER BY version",
@@ -52,10 +68,24 @@ export function rowHistory(db: Db): RowHistory {
   const one = db.prepare(
     "SELECT * FROM row_history WHERE company = ? AND list = ? AND rid = ? AND version = ?",
   );
-  const drop = db.prepare("DELETE FROM row_history WHERE replaced < ?");
+  const dropReplaced = db.prepare("DELETE FROM row_history WHERE replaced < ?");
+  const dropPastCount = db.prepare(
+    `DELETE FROM row_history WHERE version IN (
+       SELECT version FROM row_history WHERE company = ? AND list = ? AND rid = ?
+       ORDER BY version DESC LIMIT -1 OFFSET ?)`,
+  );
+  const dropOldest = db.prepare(
+    `DELETE FROM row_history WHERE version IN (
+       SELECT version FROM row_history WHERE company = ? AND version != ? ORDER BY version LIMIT 1)`,
+  );
+  const bytesOf = db.prepare<[string], { bytes: number }>(
+    "SELECT bytes FROM history_bytes WHERE company = ?",
+  );
+
   return {
-    keep: (before, replaced) =>
-      Number(
+    keep(before, replaced) {
+      const company = String(before.company);
+      const version = Number(
         insert.run({
           company: before.company,
           list: before.list,
@@ -66,12 +96,18 @@ export function rowHistory(db: Db): RowHistory {
           updated: before.updated,
           replaced,
         }).lastInsertRowid,
-      ),
+      );
+      dropPastCount.run(company, String(before.list), String(before.rid), limits.versionsPerRow);
+      while ((bytesOf.get(company)?.bytes ?? 0) > limits.bytesPerCompany) {
+        if (dropOldest.run(company, version).changes === 0) break;
+      }
+      return version;
+    },
     versions: (company, list, rid) => (ofRow.all(company, list, rid) as StoredRow[]).map(shown),
     version(company, list, rid, version) {
       const row = one.get(company, list, rid, version) as StoredRow | undefined;
       return row && shown(row);
     },
-    prune: (before) => drop.run(before).changes,
+    prune: (before) => dropReplaced.run(before).changes,
   };
 }

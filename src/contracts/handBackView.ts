@@ -1,12 +1,14 @@
 // What the hand back screen counts and lists: receipts whose pieces are still at the
-// shop, and those handed back.
+// shop (in the wash or ready on the shelf), and those handed back.
 import type { DebtRests } from "../customers/debtRests";
 import type { Customer } from "../customers/records";
 import { showDate } from "../data/formats";
 import { receiptPieces } from "../sales/receiptMath";
+import { laundryState } from "../sales/receiptReady";
 import type { Receipt } from "../sales/records";
 
-export type HandBackFilter = "waiting" | "done" | "all";
+/** `waiting` holds every receipt still at the shop, `ready` those of them on the shelf. */
+export type HandBackFilter = "waiting" | "ready" | "done" | "all";
 
 /** What is still owed on the receipt (`debtRests`), never below 0. */
 export function handBackRest(rests: DebtRests, receipt: Receipt): number {
@@ -21,15 +23,22 @@ export function handBackLimit(rest: number, balance: number | undefined): number
 export interface HandBackFigures {
   waiting: number;
   pieces: number;
+  ready: number;
+  readyPieces: number;
   backToday: number;
 }
 
 export function handBackFigures(receipts: readonly Receipt[], today: string): HandBackFigures {
-  const figures = { waiting: 0, pieces: 0, backToday: 0 };
+  const figures = { waiting: 0, pieces: 0, ready: 0, readyPieces: 0, backToday: 0 };
   for (const receipt of receipts) {
     if (!receipt.back) {
+      const pieces = receiptPieces(receipt);
       figures.waiting++;
-      figures.pieces += receiptPieces(receipt);
+      figures.pieces += pieces;
+      if (receipt.readyAt) {
+        figures.ready++;
+        figures.readyPieces += pieces;
+      }
     } else if (receipt.back === today) figures.backToday++;
   }
   return figures;
@@ -37,6 +46,7 @@ export function handBackFigures(receipts: readonly Receipt[], today: string): Ha
 
 const inState: Record<HandBackFilter, (receipt: Receipt) => boolean> = {
   waiting: (receipt) => !receipt.back,
+  ready: (receipt) => laundryState(receipt) === "ready",
   done: (receipt) => Boolean(receipt.back),
   all: () => true,
 };

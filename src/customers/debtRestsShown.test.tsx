@@ -72,7 +72,7 @@ describe("the rest on every screen", () => {
     const user = userEvent.setup();
     render(<HandBackScreen {...props} />);
     expect(rests()).toEqual(["0", "6,000"]);
-    await user.click(within(receiptRow(6) as HTMLElement).getByRole("button"));
+    await user.click(within(receiptRow(6) as HTMLElement).getByRole("button", { name: "گەڕاندنەوە" }));
     const dialog = screen.getByRole("dialog");
     expect(dialog.querySelector("[data-figure=rest]")?.textContent).toBe("6,000 دینار");
     expect(dialog.querySelector("[data-figure=balance]")?.textContent).toBe("19,000 دینار");

@@ -144,6 +144,29 @@ describe("AppDataHolder", () => {
     holder.stop();
   });
 
+  it("repairs the ledger before the reload when pulled rows touched receipts", async () => {
+    const holder = await started();
+    const receipt = {
+      id: "r1",
+      no: 4,
+      customerId: "c1",
+      total: 1800,
+      paid: 0,
+      date: "2025-03-10",
+      createdAt: 5,
+    };
+    await station().store.write("laundry_receipts.json", JSON.stringify([receipt]));
+    const reloaded = nextChange(holder);
+    notify(["laundry_receipts.json"]);
+    await reloaded;
+    const line = { id: "d-r1", customerId: "c1", kind: "debt", amount: 1800 };
+    expect(holder.snapshot()?.customerMoney).toEqual([expect.objectContaining(line)]);
+    expect(JSON.parse((await station().store.read("laundry_customer_money.json"))!)).toEqual([
+      expect.objectContaining(line),
+    ]);
+    holder.stop();
+  });
+
   it("keeps the old snapshot when a reload fails, and stops listening at stop", async () => {
     const holder = await started();
     const before = holder.snapshot();

@@ -3,6 +3,7 @@
 import { getHostBridge, type Unsubscribe } from "../shell/hostBridge";
 import type { AppData } from "./appData";
 import { loadAppData } from "./loader";
+import { repairAfterPull } from "./moneyRepair";
 import { withValues } from "./recordFields";
 
 export interface AppDataHolder {
@@ -88,7 +89,10 @@ export function createAppDataHolder(): AppDataHolder {
     start() {
       liveData?.();
       running = true;
-      liveData = getHostBridge()?.onLiveData?.(() => void load(false));
+      // Pulled rows may leave a receipt without its debt line: repaired before the reload.
+      liveData = getHostBridge()?.onLiveData?.(
+        (files) => void repairAfterPull(files).then(() => load(false)),
+      );
       void load(true);
     },
     stop() {

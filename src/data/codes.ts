@@ -3,6 +3,7 @@
 import { getHostBridge } from "../shell/hostBridge";
 import { companyKey } from "./company";
 import { readList, writeList } from "./listStore";
+import { undoIfRunFails } from "./writeQueue";
 
 export type NumberKind = "C" | "E" | "CT" | "receipt" | "payment";
 export type Counters = Partial<Record<string, number>>;
@@ -36,12 +37,24 @@ export async function numberFromBlock(kind: NumberKind, atLeast: number): Promis
   }
 }
 
-/** Runs inside the caller's mutation; records the number in `counters`. */
+/**
+ * Runs inside the caller's mutation; records the number in `counters`. Should the run fail,
+ * the number goes back to its block and `counters` to what it held, so that the next save
+ * takes the same number and a refused save leaves no gap.
+ */
 export async function nextNumber(kind: NumberKind, floor: number): Promise<number> {
   const counters = await readList<Counters>("counters", {});
   const base = Math.max(counters[kind] ?? 0, floor);
-  const number = (await numberFromBlock(kind, base)) ?? base + 1;
+  const fromBlock = await numberFromBlock(kind, base);
+  const number = fromBlock ?? base + 1;
+  let counted = false;
+  undoIfRunFails(async () => {
+    // The counter first: a block whose next number is not above it would be renewed, skipping the rest.
+    if (counted) await writeList("counters", counters);
+    if (fromBlock !== undefined) await getHostBridge()?.giveBackNumber?.(companyKey(), kind, number);
+  });
   await writeList("counters", { ...counters, [kind]: Math.max(base, number) });
+  counted = true;
   return number;
 }
 

@@ -87,6 +87,13 @@ export function showDate(date?: string): string {
   return `${day}/${month}/${year}`;
 }
 
+/** An ISO time in the station's local time: DD/MM/YYYY · HH:MM, or "" when unreadable. */
+export function showDateTime(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return "";
+  return `${showDate(todayIso(at))} · ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+}
+
 export function newId(): string {
   let random = "";
   for (let i = 0; i < 6; i++) random += Math.floor(Math.random() * 36).toString(36);

@@ -10,6 +10,7 @@ import { StaleWriteError, ValidationError } from "./errors";
 import { issueCode } from "./codes";
 import { readList, writeList, writeTwoLists } from "./listStore";
 import { enqueueWrite } from "./writeQueue";
+import { hookedBridge } from "../../test/writeHooks";
 
 let station: TempStation;
 
@@ -191,6 +192,35 @@ describe("list store", () => {
       ),
     ).rejects.toThrow();
     expect(await readList("receipts", [])).toEqual(["old"]);
+  });
+
+  it("without a several-file write, a first list that cannot be put back fails the save once, never run again", async () => {
+    await writeList("receipts", [{ id: "old" }]);
+    let runs = 0;
+    let writes = 0;
+    installHostBridge(
+      hookedBridge(
+        station.bridge,
+        async (name) => {
+          writes++;
+          // The second list changed since its read; then the disk refuses putting the first back.
+          if (writes === 2) await station.store.write(name, "[]");
+          if (writes === 3) return false;
+        },
+        false,
+      ),
+    );
+    const saving = enqueueWrite(async () => {
+      runs++;
+      const receipts = await readList<{ id: string }[]>("receipts", []);
+      const money = await readList<unknown[]>("customer_money", []);
+      await writeTwoLists(
+        { list: "receipts", value: [...receipts, { id: "new" }], old: receipts },
+        { list: "customer_money", value: [...money, 1] },
+      );
+    });
+    await expect(saving).rejects.toThrow("write failed");
+    expect(runs).toBe(1);
   });
 
   it("keeps lists in a local store under 'orvena-dev:' when no bridge is installed", async () => {

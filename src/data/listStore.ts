@@ -1,9 +1,10 @@
 // The App's only access to stored lists: names to files for the running company, the
 // stamp cache that turns a write based on an old read into "stale", the backup fallback
 // for damaged files, and a local fallback store when no bridge is installed.
-import { getHostBridge } from "../shell/hostBridge";
+import { getHostBridge, type FileWrite, type HostBridge } from "../shell/hostBridge";
 import { contentStamp } from "../shell/contentStamp";
 import { canonicalListText } from "./canonicalListText";
+import { undoneRows } from "./undoneRows";
 import { listPrefix } from "./company";
 import { StaleWriteError } from "./errors";
 
@@ -90,6 +91,43 @@ function appendedCount(
   return value.length - read.length;
 }
 
+/** What one list's write hands the bridge, and where its stamp is kept. */
+interface PreparedWrite {
+  base: string;
+  write: FileWrite;
+  stamps: Map<string, HeldStamp>;
+}
+
+function prepareWrite(list: string, value: unknown, appendedTo?: readonly unknown[]): PreparedWrite {
+  const base = listBaseName(list);
+  const stamps = runStamps?.has(base) ? runStamps : stampCache;
+  const appended = appendedCount(base, value, appendedTo);
+  runValues?.delete(base);
+  const text = canonicalListText(value);
+  return {
+    base,
+    write: { name: `${base}.json`, text, expectedStamp: stampOf(stamps.get(base)), value, appended },
+    stamps,
+  };
+}
+
+function takeAnswer(bridge: HostBridge, answer: unknown, writes: readonly PreparedWrite[]): void {
+  if (answer === "stale") {
+    for (const { base, stamps } of writes) stamps.delete(base);
+    throw new StaleWriteError();
+  }
+  if (answer !== true) throw new Error("write failed");
+  // The stamp of exactly the text written: reading the file back could already see
+  // another writer's content, and a later write would then overwrite it unchecked.
+  // Most lists are read afresh before their next write, so it is computed only when asked.
+  if (!bridge.dataReadStamped) return;
+  for (const { base, write } of writes) {
+    const written = { written: write.text };
+    runStamps?.set(base, written);
+    stampCache.set(base, written);
+  }
+}
+
 /**
  * `appendedTo`: the list as read in this run, unchanged, when `value` is it with records added
  * at its end; live sync then compares only those.
@@ -99,29 +137,14 @@ export async function writeList(
   value: unknown,
   appendedTo?: readonly unknown[],
 ): Promise<void> {
-  const base = listBaseName(list);
-  const text = canonicalListText(value);
   const bridge = getHostBridge();
   if (!bridge) {
-    fallbackStorage().setItem(fallbackPrefix + base, text);
+    fallbackStorage().setItem(fallbackPrefix + listBaseName(list), canonicalListText(value));
     return;
   }
-  const stamps = runStamps?.has(base) ? runStamps : stampCache;
-  const appended = appendedCount(base, value, appendedTo);
-  runValues?.delete(base);
-  const answer = await bridge.dataWrite(`${base}.json`, text, stampOf(stamps.get(base)), value, appended);
-  if (answer === "stale") {
-    stamps.delete(base);
-    throw new StaleWriteError();
-  }
-  if (answer !== true) throw new Error("write failed");
-  // The stamp of exactly the text written: reading the file back could already see
-  // another writer's content, and a later write would then overwrite it unchecked.
-  // Most lists are read afresh before their next write, so it is computed only when asked.
-  if (!bridge.dataReadStamped) return;
-  const written = { written: text };
-  runStamps?.set(base, written);
-  stampCache.set(base, written);
+  const prepared = prepareWrite(list, value, appendedTo);
+  const { name, text, expectedStamp, value: written, appended } = prepared.write;
+  takeAnswer(bridge, await bridge.dataWrite(name, text, expectedStamp, written, appended), [prepared]);
 }
 
 /** Runs one run of a mutation with stamps of its own; the write queue runs every mutation so. */
@@ -143,16 +166,65 @@ export interface ListPart {
   appendedTo?: readonly unknown[];
 }
 
-/** Writes two lists; when the second write fails, the first goes back to its old value. */
-export async function writeTwoLists(first: ListPart & { old: unknown }, second: ListPart): Promise<void> {
-  await writeList(first.list, first.value, first.appendedTo);
-  try {
-    await writeList(second.list, second.value, second.appendedTo);
-  } catch (failure) {
-    await writeList(first.list, first.old).catch(() => undefined);
-    throw failure;
+/** A list written among others, with the value it goes back to when a later one fails. */
+export interface RestorableListPart extends ListPart {
+  old: unknown;
+}
+
+/**
+ * Writes several lists that belong together (a receipt and its debt line, say), so that
+ * all of them are stored or none: in one write of the bridge when it offers that, else one
+ * after another, the lists already written going back when a later write fails.
+ */
+export async function writeListsTogether(parts: readonly [...RestorableListPart[], ListPart]): Promise<void> {
+  const bridge = getHostBridge();
+  if (!bridge?.dataWriteTogether) return writeInTurn(parts);
+  const prepared = parts.map((part) => prepareWrite(part.list, part.value, part.appendedTo));
+  takeAnswer(bridge, await bridge.dataWriteTogether(prepared.map(({ write }) => write)), prepared);
+}
+
+export function writeTwoLists(first: RestorableListPart, second: ListPart): Promise<void> {
+  return writeListsTogether([first, second]);
+}
+
+async function writeInTurn(parts: readonly ListPart[]): Promise<void> {
+  const written: RestorableListPart[] = [];
+  for (const part of parts) {
+    try {
+      await writeList(part.list, part.value, part.appendedTo);
+    } catch (failure) {
+      for (const done of written.reverse()) await restoreList(done);
+      throw failure;
+    }
+    written.push(part as RestorableListPart);
   }
 }
+
+/**
+ * Puts back a list this run wrote. Pulled rows may have reached it since: then only the rows
+ * this run changed go back, on the list as it now stands. A list that cannot be put back
+ * fails the run with a failure that is not stale, as a rerun would do its work a second
+ * time on top of what stayed (a second payment, say).
+ */
+async function restoreList(part: RestorableListPart): Promise<void> {
+  let old = part.old;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await writeList(part.list, old);
+      return;
+    } catch (failure) {
+      const bridge = getHostBridge();
+      if (!(failure instanceof StaleWriteError) || attempt >= maxRestores || !bridge?.dataReadStamped)
+        throw new Error("write failed", { cause: failure });
+      const base = listBaseName(part.list);
+      const { raw, stamp } = await bridge.dataReadStamped(`${base}.json`);
+      (runStamps ?? stampCache).set(base, stamp);
+      old = undoneRows(part.old, part.value, raw === undefined ? undefined : JSON.parse(raw));
+    }
+  }
+}
+
+const maxRestores = 3;
 
 /** Forgets the stamps of this run (a new run starts with none). */
 export function forgetListStamps(): void {

@@ -4,7 +4,7 @@ import type { CustomerMoneyLine } from "../customers/records";
 import type { Receipt } from "../sales/records";
 import { stationPerTest, storedTexts } from "../../test/moneyFixtures";
 import { readList, writeList } from "./listStore";
-import { repairCustomerMoney } from "./moneyRepair";
+import { repairAfterPull, repairCustomerMoney } from "./moneyRepair";
 
 const station = stationPerTest();
 
@@ -94,6 +94,36 @@ describe("repairCustomerMoney", () => {
     ]);
     const repaired = await repairCustomerMoney();
     expect(repaired!.map((entry) => entry.id)).toEqual(["kept", "young receipt", "manual"]);
+  });
+
+  it("drops a rebuilt line once the record's own debt line is there too", async () => {
+    await writeList("receipts", [receipt("r1"), receipt("r2")]);
+    await writeList("contracts", [contract("k1")]);
+    await writeList("customer_money", [
+      line("d-r1", { receiptId: "r1", amount: 300 }),
+      line("sale-line", { receiptId: "r1", amount: 300 }),
+      line("d-r2", { receiptId: "r2", amount: 300 }),
+      line("payment", { kind: "payment", no: 1, receiptId: "r2" }),
+      line("contract-line", { contractId: "k1", amount: 800 }),
+      line("d-k1", { contractId: "k1", amount: 800 }),
+    ]);
+    const repaired = await repairCustomerMoney();
+    expect(repaired!.map((entry) => entry.id)).toEqual(["sale-line", "d-r2", "payment", "contract-line"]);
+  });
+
+  it.each([
+    [["laundry_receipts.json"], true],
+    [["laundry_contracts.json", "laundry_services.json"], true],
+    [["laundry_customer_money.json"], true],
+    [["laundry_services.json", "laundry_customers.json"], false],
+  ])("after pulled rows in %j, repairs debt lines: %s, and numbers no payment", async (files, repairs) => {
+    await writeList("receipts", [receipt("r1")]);
+    const payment = line("p", { kind: "payment", amount: 100 });
+    await writeList("customer_money", [payment]);
+    await repairAfterPull(files);
+    const money = await readList<CustomerMoneyLine[]>("customer_money", []);
+    expect(money.map((entry) => entry.id)).toEqual(repairs ? ["p", "d-r1"] : ["p"]);
+    expect(money[0]).toEqual(payment);
   });
 
   it("numbers unnumbered payments after the highest, oldest first, and raises the counter", async () => {

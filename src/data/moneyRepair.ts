@@ -1,6 +1,7 @@
-// First-load repair of the ledger: debt lines of unpaid receipts and contracts that
-// are missing are rebuilt, lines of records deleted elsewhere are dropped, payments
-// without a number get one.
+// Repair of the ledger, at the first load and after pulled rows touched it: debt lines of
+// unpaid receipts and contracts that are missing are rebuilt, lines of records deleted
+// elsewhere are dropped, payments without a number get one. Every station repairs alike,
+// so a rebuilt line has the same id everywhere and the stations agree.
 import { contractDebtLines } from "../contracts/contractRules";
 import type { Contract } from "../contracts/records";
 import { highestPaymentNo } from "../customers/moneyLine";
@@ -8,11 +9,24 @@ import type { CustomerMoneyLine } from "../customers/records";
 import { receiptDebtLine } from "../sales/receiptDebt";
 import type { Receipt } from "../sales/records";
 import type { Counters } from "./codes";
-import { readList, writeList } from "./listStore";
+import { listFileName, readList, writeList } from "./listStore";
 import { enqueueWrite } from "./writeQueue";
 
 // A line of a record that is not here yet may belong to a record still arriving.
 const orphanGraceMs = 5 * 60_000;
+
+const rebuiltId = (recordId: string) => `d-${recordId}`;
+const recordOf = (line: CustomerMoneyLine) => line.receiptId || line.contractId;
+
+/** How many debt lines name each receipt or contract. */
+function debtCounts(lines: readonly CustomerMoneyLine[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const line of lines) {
+    const record = recordOf(line);
+    if (record && line.kind === "debt") counts.set(record, (counts.get(record) ?? 0) + 1);
+  }
+  return counts;
+}
 
 function keptLines(
   lines: readonly CustomerMoneyLine[],
@@ -21,12 +35,20 @@ function keptLines(
 ) {
   const receiptIds = new Set(receipts.map((receipt) => receipt.id));
   const contractIds = new Set(contracts.map((contract) => contract.id));
+  const debts = debtCounts(lines);
   const now = Date.now();
+  // A line rebuilt here while the record's own line was still on its way (a pull cut short)
+  // goes once that line is here too, on every station alike.
+  const isSecondLine = (line: CustomerMoneyLine) => {
+    const record = recordOf(line);
+    return !!record && line.id === rebuiltId(record) && debts.get(record)! > 1;
+  };
   return lines.filter(
     (line) =>
-      ((!line.receiptId || receiptIds.has(line.receiptId)) &&
+      (((!line.receiptId || receiptIds.has(line.receiptId)) &&
         (!line.contractId || contractIds.has(line.contractId))) ||
-      now - (line.createdAt ?? 0) < orphanGraceMs,
+        now - (line.createdAt ?? 0) < orphanGraceMs) &&
+      !isSecondLine(line),
   );
 }
 
@@ -39,12 +61,12 @@ function missingDebts(
   const linkedContracts = new Set(lines.map((line) => line.contractId).filter(Boolean));
   const receiptDebts = receipts
     .filter((receipt) => !linkedReceipts.has(receipt.id))
-    .map((receipt) => receiptDebtLine(receipt, { id: `d-${receipt.id}`, createdAt: receipt.createdAt }))
+    .map((receipt) => receiptDebtLine(receipt, { id: rebuiltId(receipt.id), createdAt: receipt.createdAt }))
     .filter((line) => line !== undefined);
   const contractDebts = contracts
     .filter((contract) => !linkedContracts.has(contract.id))
     .flatMap((contract) =>
-      contractDebtLines(contract, { id: `d-${contract.id}`, createdAt: contract.createdAt }),
+      contractDebtLines(contract, { id: rebuiltId(contract.id), createdAt: contract.createdAt }),
     );
   return [...receiptDebts, ...contractDebts];
 }
@@ -64,8 +86,12 @@ function numberPayments(lines: CustomerMoneyLine[]): number {
   return unnumbered.length > 0 ? last : 0;
 }
 
-/** The repaired ledger after writing it, or nothing when there was nothing to repair. */
-export function repairCustomerMoney(): Promise<CustomerMoneyLine[] | undefined> {
+/**
+ * The repaired ledger after writing it, or nothing when there was nothing to repair.
+ * `numbering`: payments without a number get one too (the first load only: two stations
+ * numbering one pulled payment would give it two numbers).
+ */
+function repairLedger(numbering: boolean): Promise<CustomerMoneyLine[] | undefined> {
   return enqueueWrite(async () => {
     const [receipts, contracts, lines] = await Promise.all([
       readList<Receipt[]>("receipts", []),
@@ -75,7 +101,7 @@ export function repairCustomerMoney(): Promise<CustomerMoneyLine[] | undefined> 
     const kept = keptLines(lines, receipts, contracts);
     const added = missingDebts(lines, receipts, contracts);
     const repaired = [...kept, ...added];
-    const lastNumber = numberPayments(repaired);
+    const lastNumber = numbering ? numberPayments(repaired) : 0;
     if (added.length === 0 && kept.length === lines.length && lastNumber === 0) return undefined;
     await writeList("customer_money", repaired);
     if (lastNumber > 0) {
@@ -85,4 +111,18 @@ export function repairCustomerMoney(): Promise<CustomerMoneyLine[] | undefined> 
     }
     return repaired;
   });
+}
+
+export const repairCustomerMoney = () => repairLedger(true);
+
+const ledgerLists = ["receipts", "contracts", "customer_money"];
+
+/**
+ * After live sync wrote pulled rows into list files (a delete beaten by an edit, a restored
+ * row): the debt-line repairs when they touched receipts, contracts or the ledger. Like the
+ * first load's, a failed repair leaves the lists as they are, for the next pull or start to mend.
+ */
+export async function repairAfterPull(files: readonly string[]): Promise<void> {
+  if (!ledgerLists.some((list) => files.includes(listFileName(list)))) return;
+  await repairLedger(false).catch(() => undefined);
 }

@@ -12,3 +12,19 @@ export const colourNames = {
 } as const;
 
 export type ColourName = keyof typeof colourNames;
+
+/**
+ * A deeper shade of each colour for text in it and for white text on it: at least 4.5:1
+ * against white and against the colour's own light tint.
+ */
+export const inkColours: Record<ColourName, string> = {
+  blue: "#1558B0",
+  green: "#2A7230",
+  orange: "#A34E00",
+  red: "#B71C1C",
+  pink: "#AD1457",
+  purple: "#8E24AA",
+  teal: "#00695C",
+  dark: "#191919",
+  grey: "#4F586A",
+};

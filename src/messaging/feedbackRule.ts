@@ -6,11 +6,15 @@ import { languages, type PerLanguage } from "../texts/language";
 import type { Settings } from "./records";
 import { saveSettings, settingsChanges } from "./settingsSave";
 
-export interface FeedbackRule {
+/** A message rule as its editor holds it: on or off, and one text per language. */
+export interface MessageRule {
   on: boolean;
+  texts: PerLanguage;
+}
+
+export interface FeedbackRule extends MessageRule {
   /** As typed: digits only. */
   hours: string;
-  texts: PerLanguage;
 }
 
 /** Absent or 0 hours count as 24. */
@@ -26,17 +30,20 @@ export function ruleOf(settings: Settings): FeedbackRule {
 
 export const typedHours = (text: string): string => digitsOnly(text);
 
+/** A rule that is on needs a text in every language. */
+export function checkRuleTexts(rule: MessageRule): void {
+  if (rule.on && languages.some((language) => rule.texts[language].trim() === ""))
+    throw new ValidationError(t("wa.writeText"));
+}
+
 /**
  * Checks the rule and stores what of it changed from the settings given over the stored
  * record; answers the stored record.
  */
 export async function saveFeedbackRule(settings: Settings, rule: FeedbackRule): Promise<Settings> {
   const hours = parseDigits(rule.hours);
-  if (rule.on) {
-    if (languages.some((language) => rule.texts[language].trim() === ""))
-      throw new ValidationError(t("wa.writeText"));
-    if (!(hours > 0)) throw new ValidationError(t("wa.writeHours"));
-  }
+  checkRuleTexts(rule);
+  if (rule.on && !(hours > 0)) throw new ValidationError(t("wa.writeHours"));
   return saveSettings(
     settingsChanges(settings, {
       ...settings,

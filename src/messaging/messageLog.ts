@@ -1,7 +1,7 @@
 // The message log's reading of the server's outbox: what state each job shows, the
 // figures, the filter, the local time of a job and the loading every 15 seconds.
 import type { Customer } from "../customers/records";
-import { showDate } from "../data/formats";
+import { showDateTime } from "../data/formats";
 import { getHostBridge, type WaJob } from "../shell/hostBridge";
 import type { TextKey } from "../texts";
 
@@ -45,14 +45,9 @@ export function jobName(job: WaJob, customers: ReadonlyMap<string, Customer>): s
   return (job.customerId && customers.get(job.customerId)?.name) || job.phone;
 }
 
-const pad2 = (value: number) => String(value).padStart(2, "0");
-
 /** The server's creation time in the station's local time: DD/MM/YYYY · HH:MM, or "" when unreadable. */
 export function jobTime(created: string): string {
-  const at = new Date(created.replace(" ", "T"));
-  if (Number.isNaN(at.getTime())) return "";
-  const date = `${at.getFullYear()}-${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`;
-  return `${showDate(date)} · ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  return showDateTime(created.replace(" ", "T"));
 }
 
 export async function loadJobs(): Promise<WaJob[]> {

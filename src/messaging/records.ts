@@ -13,6 +13,10 @@ export interface Settings {
   feedbackHours: number;
   feedback: PerLanguage;
   notes: PerLanguage;
+  /** The customer is told when a laundry receipt is marked ready. */
+  readyOn: boolean;
+  /** Per language; `{no}` and `{pieces}` are filled in from the receipt. */
+  readyText: PerLanguage;
 }
 
 /** The station's own record of automatic feedback, "@feedback_sent". */

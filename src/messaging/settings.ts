@@ -28,6 +28,12 @@ function feedbackTexts(brand: string): PerLanguage {
   };
 }
 
+const readyTexts: PerLanguage = {
+  ku: "سڵاو، جلەکانی وەسڵی #{no} ({pieces} پارچە) ئامادەن · فەرموو بۆ وەرگرتنەوە",
+  ar: "مرحباً، ملابس الوصل #{no} ({pieces} قطعة) جاهزة للاستلام",
+  en: "Hello, your laundry on receipt #{no} ({pieces} pieces) is ready for pickup",
+};
+
 /** The defaults of the running company (or of the company given). */
 export function defaultSettings(key: CompanyKey = companyKey()): Settings {
   return {
@@ -42,11 +48,19 @@ export function defaultSettings(key: CompanyKey = companyKey()): Settings {
     feedbackHours: 24,
     feedback: feedbackTexts(`ORVENA ${companyTitle(key)}`),
     notes: { ku: "", ar: "", en: "" },
+    readyOn: true,
+    readyText: { ...readyTexts },
   };
 }
 
 /** The members that hold one text per language. */
-export const perLanguageMembers = ["tagline", "notes", "feedback"] as const;
+export const perLanguageMembers = ["tagline", "notes", "feedback", "readyText"] as const;
+
+/** The letterhead still carries the name and phone every new shop starts with. */
+export function holdsSampleLetterhead(settings: Settings): boolean {
+  const sample = defaultSettings();
+  return settings.companyName === sample.companyName && settings.phone === sample.phone;
+}
 
 /** The language's footer notes, one per line, trimmed, without empty lines. */
 export function footerNotes(settings: Settings, language: Language): string[] {

@@ -27,6 +27,8 @@ const settingsFields: readonly (keyof Settings)[] = [
   "feedbackHours",
   "feedback",
   "notes",
+  "readyOn",
+  "readyText",
 ];
 
 /** What a screen changed from the record it opened with to its working copy. */

@@ -1,13 +1,14 @@
 // Short amounts for chart axes and the donut, shares, and the change against the period before.
-import { formatMoney } from "../data/formats";
+import { formatMoney, formatQty } from "../data/formats";
 import { colourNames } from "../frame/colours";
 import { fill, t } from "../texts";
 
-/** 1.5M, 12k, 950. */
+/** "1.5 ملیۆن", "12 هەزار", "950": the shared number format with the Kurdish word of its size. */
 export function compactAmount(value: number): string {
-  if (value >= 1_000_000) return `${Math.round(value / 100_000) / 10}M`;
-  if (value >= 1_000) return `${Math.round(value / 1_000)}k`;
-  return String(Math.round(value));
+  const thousands = Math.round(value / 1_000);
+  if (thousands >= 1_000) return `${formatQty(Math.round(value / 100_000) / 10)} ${t("reports.million")}`;
+  if (value >= 1_000) return `${formatMoney(thousands)} ${t("reports.thousand")}`;
+  return formatMoney(value);
 }
 
 /** Hundredths taken before dividing: 29 of 200 is exactly 14.5, where 29 / 200 * 100 is 14.4999… */

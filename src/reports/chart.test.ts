@@ -128,13 +128,13 @@ describe("chartLayout", () => {
         [0, 250],
       ],
       [0, 280, 560, 840, 1120],
-      ["0", "280", "560", "840", "1k"],
+      ["0", "280", "560", "840", "1 هەزار"],
     ],
     [
       "costs above received",
       [[50_000, 2_000_000]],
       [0, 560_000, 1_120_000, 1_680_000, 2_240_000],
-      ["0", "560k", "1.1M", "1.7M", "2.2M"],
+      ["0", "560 هەزار", "1.1 ملیۆن", "1.7 ملیۆن", "2.2 ملیۆن"],
     ],
     ["nothing at all: a top value of at least 1", [], [0, 0.28, 0.56, 0.84, 1.12], ["0", "0", "1", "1", "1"]],
   ])("grid lines: %s", (_case, values, grid, labels) => {
@@ -157,7 +157,7 @@ describe("chartLayout", () => {
       500,
       246,
     );
-    expect(layout.xs).toEqual([58, 270, 482]);
+    expect(layout.xs).toEqual([74, 278, 482]);
     expect(layout.came).toEqual([216, 126.714, 37.429].map((y) => expect.closeTo(y, 2)));
     expect(layout.costs).toEqual([37.429, 216, 216].map((y) => expect.closeTo(y, 2)));
     expect(layout.bottom).toBe(216);
@@ -179,12 +179,12 @@ describe("chartLayout", () => {
 });
 
 describe("nearestPoint", () => {
-  // 5 points over a width of 900: x = 58, 264, 470, 676, 882
+  // 5 points over a width of 900: x = 74, 276, 478, 680, 882
   it.each([
-    [58, 0],
-    [160, 0],
-    [162, 1],
-    [264, 1],
+    [74, 0],
+    [174, 0],
+    [176, 1],
+    [276, 1],
     [700, 3],
     [882, 4],
     [0, 0],

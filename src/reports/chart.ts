@@ -70,7 +70,7 @@ export function chartPoints(data: FlowData, kind: PeriodKind, range: DateRange):
 
 // ---- drawing: the chart runs left to right, oldest point on the left ----
 
-export const chartMargins = { left: 58, right: 18, top: 16, bottom: 30 } as const;
+export const chartMargins = { left: 74, right: 18, top: 16, bottom: 30 } as const;
 const smallest = { width: 300, height: 220 };
 const unmeasured = { width: 900, height: 300 };
 const mostLabels = 16;

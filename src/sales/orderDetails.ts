@@ -1,28 +1,10 @@
 // The state and the costs of a wood order, kept on its receipt.
 import { ValidationError } from "../data/errors";
 import { newId, todayIso } from "../data/formats";
-import { readList, writeList } from "../data/listStore";
 import { wholeNumber } from "../data/recordFields";
-import { enqueueWrite } from "../data/writeQueue";
 import { t } from "../texts";
-import { orderedReceipt } from "./receipts";
+import { changeReceipt } from "./receiptChange";
 import type { OrderState, Receipt } from "./records";
-
-function changeReceipt(
-  id: string,
-  change: (receipt: Receipt) => Receipt,
-  refuseMissing: boolean,
-): Promise<Receipt[]> {
-  return enqueueWrite(async () => {
-    const receipts = await readList<Receipt[]>("receipts", []);
-    if (refuseMissing && !receipts.some((receipt) => receipt.id === id)) {
-      throw new ValidationError(t("errors.saveFailed"));
-    }
-    const next = receipts.map((receipt) => (receipt.id === id ? orderedReceipt(change(receipt)) : receipt));
-    await writeList("receipts", next);
-    return next;
-  });
-}
 
 export function setReceiptState(id: string, state: OrderState): Promise<Receipt[]> {
   return changeReceipt(id, (receipt) => ({ ...receipt, state }), true);

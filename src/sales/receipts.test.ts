@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { customerBalance } from "../customers/balance";
 import type { CustomerMoneyLine } from "../customers/records";
 import { readList, writeList } from "../data/listStore";
+import { installHostBridge } from "../shell/hostBridge";
 import { receiptInput, stationPerTest, storedTexts } from "../../test/moneyFixtures";
+import { hookedBridge, writePaths } from "../../test/writeHooks";
 import { texts, type TextKey } from "../texts";
 import { createReceipt, deleteReceipt, handBackReceipt, updateReceipt } from "./receipts";
 import type { Receipt, ReceiptInput } from "./records";
@@ -120,19 +122,20 @@ describe("createReceipt", () => {
     expect((await createReceipt(receiptInput())).receipt.no).toBe(no);
   });
 
-  it("puts the receipts back when the money list cannot be written", async () => {
-    await writeList("receipts", [{ id: "r0", no: 3 }]);
-    await station().store.write("laundry_customer_money.json", "[]");
-    const before = await station().store.read("laundry_receipts.json");
-    const store = station().store;
-    const write = store.dataWrite.bind(store);
-    store.dataWrite = async (name, text, stamp, intake) => {
-      if (name === "laundry_customer_money.json") throw new Error("disk full");
-      return write(name, text, stamp, intake);
-    };
-    await expect(createReceipt(receiptInput())).rejects.toThrow("disk full");
-    expect(await store.read("laundry_receipts.json")).toBe(before);
-  });
+  it.each(writePaths)(
+    "puts the receipts back when the money list cannot be written, $path",
+    async ({ together }) => {
+      await writeList("receipts", [{ id: "r0", no: 3 }]);
+      await station().store.write("laundry_customer_money.json", "[]");
+      const before = await station().store.read("laundry_receipts.json");
+      const fullDisk = (name: string) => {
+        if (name === "laundry_customer_money.json") throw new Error("disk full");
+      };
+      installHostBridge(hookedBridge(station().bridge, fullDisk, together));
+      await expect(createReceipt(receiptInput())).rejects.toThrow("disk full");
+      expect(await station().store.read("laundry_receipts.json")).toBe(before);
+    },
+  );
 });
 
 describe("updateReceipt", () => {
@@ -292,4 +295,36 @@ describe("handBackReceipt", () => {
     expect(await storedTexts(station(), bothLists)).toEqual(before);
     expect((await readList<Receipt[]>("receipts", []))[0].back).toBeUndefined();
   });
+  it.each(writePaths)(
+    "records one payment when pulled rows reach both lists between its read and its write, $path",
+    async ({ together }) => {
+      const { receipt } = await createReceipt(
+        receiptInput({ lines: [{ name: "Coat", qty: 1, price: 2000 }] }),
+      );
+      await createReceipt(receiptInput({ lines: [{ name: "Suit", qty: 1, price: 3000 }] }));
+      const pulled = { id: "theirs", customerId: "c2", kind: "debt", amount: 700, createdAt: Date.now() };
+      let pulls = 1;
+      // Live sync writes what it pulled into the lists while the hand back runs, before its
+      // receipts are written: they are stale, and so is putting the money list back.
+      const pull = async (name: string) => {
+        if (name !== "laundry_receipts.json" || pulls-- < 1) return;
+        const money = JSON.parse((await station().store.read("laundry_customer_money.json"))!) as unknown[];
+        await station().store.write("laundry_customer_money.json", JSON.stringify([...money, pulled]));
+        const receipts = JSON.parse((await station().store.read(name))!) as unknown[];
+        await station().store.write(name, JSON.stringify([...receipts, { id: "their-receipt" }]));
+      };
+      installHostBridge(hookedBridge(station().bridge, pull, together));
+      await handBackReceipt(receipt.id, "2025-03-12", 2000);
+      const money = await readList<CustomerMoneyLine[]>("customer_money", []);
+      expect(money.filter((line) => line.kind === "payment").map((line) => line.amount)).toEqual([2000]);
+      expect(money.filter((line) => line.id === "theirs")).toHaveLength(1);
+      expect(customerBalance(money, "c1")).toBe(3000);
+      const receipts = await readList<Receipt[]>("receipts", []);
+      expect(receipts.map((entry) => [entry.id, entry.back])).toEqual([
+        [receipt.id, "2025-03-12"],
+        [receipts[1].id, undefined],
+        ["their-receipt", undefined],
+      ]);
+    },
+  );
 });

@@ -46,6 +46,7 @@ const receiptFields: readonly (keyof Receipt)[] = [
   "paid",
   "date",
   "createdAt",
+  "readyAt",
   "back",
 ];
 
@@ -116,7 +117,7 @@ export function createReceipt(input: ReceiptInput): Promise<ReceiptSaved> {
   });
 }
 
-/** Number, creation time, hand back and the order fields stay; the debt line follows. */
+/** Number, creation time, the ready mark, hand back and the order fields stay; the debt line follows. */
 export function updateReceipt(id: string, input: ReceiptInput): Promise<ReceiptSaved> {
   return enqueueWrite(async () => {
     const sale = cleanReceiptLines(input);

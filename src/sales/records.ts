@@ -53,6 +53,8 @@ export interface Receipt {
   paid: number;
   date: string;
   createdAt: number;
+  /** Laundry: when the washed pieces were put on the shelf (ISO, UTC); absent while in the wash. */
+  readyAt?: string;
   back?: string;
 }
 

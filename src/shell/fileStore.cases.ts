@@ -119,4 +119,90 @@ export const fileStoreCases: Record<string, (store: DeviceFileStore) => Promise<
     await store.dataWrite("f.json", "3", "old-stamp", intake);
     equal(seen.join(" "), "f.json:->1 f.json:1>2", "intake calls");
   },
+
+  async "files written together are stored with their backups, each told to the intake"(store) {
+    await store.dataWrite("m1.json", "one", undefined);
+    const seen: string[] = [];
+    const intake = (name: string, oldText: string | undefined, newText: string) =>
+      seen.push(`${name}:${oldText ?? "-"}>${newText}`);
+    const { stamp } = await store.readStamped("m1.json");
+    const missing = await store.readStamped("m2.json");
+    const files = [
+      { name: "m1.json", text: "two", expectedStamp: stamp },
+      { name: "m2.json", text: "new", expectedStamp: missing.stamp },
+    ];
+    equal(await store.dataWriteTogether(files, intake), true, "written together");
+    equal(seen.join(" "), "m1.json:one>two m2.json:->new", "intake calls");
+    equal(await store.read("m1.json"), "two", "first file");
+    equal(await store.readBackup("m1.json"), "one", "first backup");
+    equal(await store.read("m2.json"), "new", "second file");
+    equal(await store.readBackup("m2.json"), undefined, "a new file has no backup");
+    equal((await store.readStamped("m2.json")).stamp, contentStamp("new"), "stamp of the written text");
+  },
+
+  async "one stale file among those written together leaves every file as it was"(store) {
+    for (const [name, changedSince] of [
+      ["n2.json", true],
+      ["n3.json", false],
+    ] as const) {
+      await store.dataWrite("n1.json", "one", undefined);
+      const first = await store.readStamped("n1.json");
+      const second = await store.readStamped(name);
+      if (changedSince) await store.write(name, "theirs");
+      else await store.write("n1.json", "theirs");
+      const seen: string[] = [];
+      const answer = await store.dataWriteTogether(
+        [
+          { name: "n1.json", text: "mine", expectedStamp: first.stamp },
+          { name, text: "mine", expectedStamp: second.stamp },
+        ],
+        (file) => seen.push(file),
+      );
+      equal(answer, "stale", `stale answer (${name})`);
+      equal(seen.length, 0, `nothing told to the intake (${name})`);
+      equal(await store.read("n1.json"), changedSince ? "one" : "theirs", `first file (${name})`);
+      equal(await store.read(name), changedSince ? "theirs" : undefined, `second file (${name})`);
+    }
+  },
+
+  async "files written together without stamps overwrite what others left"(store) {
+    await store.write("o1.json", "theirs");
+    const files = [
+      { name: "o1.json", text: "mine" },
+      { name: "o2.json", text: "mine too" },
+    ];
+    equal(await store.dataWriteTogether(files), true, "written");
+    equal(`${await store.read("o1.json")} ${await store.read("o2.json")}`, "mine mine too", "files");
+  },
+
+  async "a file given twice in one write is refused"(store) {
+    const files = [
+      { name: "p.json", text: "a" },
+      { name: "p.json", text: "b" },
+    ];
+    const answer = await store.dataWriteTogether(files).then(String, (failure: Error) => failure.message);
+    equal(answer, "a file given twice in one write", "refusal");
+    equal(await store.read("p.json"), undefined, "nothing written");
+  },
+
+  async "writes of the same files in both orders at once: both end, one of them stale"(store) {
+    await store.dataWriteTogether([
+      { name: "q1.json", text: "base" },
+      { name: "q2.json", text: "base" },
+    ]);
+    const { stamp } = await store.readStamped("q1.json");
+    const [forth, back] = await Promise.all([
+      store.dataWriteTogether([
+        { name: "q1.json", text: "x", expectedStamp: stamp },
+        { name: "q2.json", text: "x", expectedStamp: stamp },
+      ]),
+      store.dataWriteTogether([
+        { name: "q2.json", text: "y", expectedStamp: stamp },
+        { name: "q1.json", text: "y", expectedStamp: stamp },
+      ]),
+    ]);
+    equal([forth, back].sort().join(), "stale,true", "answers");
+    const winner = forth === true ? "x" : "y";
+    equal(`${await store.read("q1.json")}${await store.read("q2.json")}`, winner + winner, "files");
+  },
 };

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile, chmod, mkdir } from "node:fs/promises";
+import { mkdtemp, rm, writeFile, chmod, mkdir, readdir } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -46,6 +46,29 @@ describe("device file store on a Node folder", () => {
     if (process.getuid?.() !== 0) await expect(store.dataWrite("z.json", "new", undefined)).rejects.toThrow();
   });
 
+  it("puts the files written first back when a later one of a write together fails", async () => {
+    const dir = await freshDir();
+    const store = createNodeFileStore(dir);
+    await store.dataWrite("w1.json", "one", undefined);
+    await store.dataWrite("w1.json", "two", undefined);
+    await mkdir(join(dir, "OrvenaData", "w2.json"));
+    const seen: string[] = [];
+    const writing = store.dataWriteTogether(
+      [
+        { name: "w1.json", text: "three" },
+        { name: "w2.json", text: "new" },
+      ],
+      (name) => seen.push(name),
+    );
+    await expect(writing).rejects.toThrow(/EISDIR/);
+    expect([await store.read("w1.json"), await store.readBackup("w1.json"), seen]).toEqual([
+      "two",
+      "one",
+      [],
+    ]);
+    expect((await readdir(join(dir, "OrvenaData"))).sort()).toEqual(["w1.json", "w1.json.bak", "w2.json"]);
+  });
+
   it.each([
     [{ message: "File does not exist" }, true],
     [{ message: "ENOENT: no such file or directory" }, true],
@@ -58,14 +81,18 @@ describe("device file store on a Node folder", () => {
   it("a store that is the only writer keeps what the file holds when a write fails", async () => {
     const files = new Map<string, string>();
     let failing = false;
+    const writeText = async (name: string, text: string, previous: string | undefined) => {
+      if (failing) throw new Error("disk full");
+      if (previous !== undefined) files.set(`${name}.bak`, previous);
+      files.set(name, text);
+    };
     const store = new DeviceFileStore({
       soleWriter: true,
       prepare: async () => undefined,
       readText: async (name) => files.get(name),
-      async writeText(name, text, previous) {
-        if (failing) throw new Error("disk full");
-        if (previous !== undefined) files.set(`${name}.bak`, previous);
-        files.set(name, text);
+      writeText,
+      async writeTexts(writes) {
+        for (const { name, text, previous } of writes) await writeText(name, text, previous);
       },
       listNames: async () => [...files.keys()],
     });
@@ -84,6 +111,7 @@ describe("device file store on a Node folder", () => {
       prepare: async () => undefined,
       readText: async () => undefined,
       writeText: async () => undefined,
+      writeTexts: async () => undefined,
       listNames: async () => {
         throw new Error("cannot list");
       },

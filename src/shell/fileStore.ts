@@ -1,6 +1,7 @@
 // The device file store: one folder of list files with one generation of backups,
 // content stamps and the guarded write. Backends only move text in and out.
 import { trailedStamp, type StampTrail } from "./contentStamp";
+import type { FileWrite } from "./hostBridge";
 
 export const dataFolderName = "OrvenaData";
 
@@ -11,6 +12,11 @@ export interface FileBackend {
   readText(name: string): Promise<string | undefined>;
   /** Stores `text` and, when `previous` is given, stores it as the backup first (a backup failure is ignored). */
   writeText(name: string, text: string, previous: string | undefined): Promise<void>;
+  /**
+   * Stores several files as `writeText` does, so that all of them are stored or none, also
+   * when the program dies half-way; a failure leaves every file as it was.
+   */
+  writeTexts(files: readonly BackendWrite[]): Promise<void>;
   /** Every file name of the folder. */
   listNames(): Promise<string[]>;
   /**
@@ -18,6 +24,12 @@ export interface FileBackend {
    * only the one running app opens): the text last read or written is then the file's.
    */
   soleWriter?: boolean;
+}
+
+export interface BackendWrite {
+  name: string;
+  text: string;
+  previous: string | undefined;
 }
 
 /**
@@ -179,12 +191,47 @@ export class DeviceFileStore {
     value?: unknown,
     appended?: number,
   ): Promise<true | "stale"> {
-    return this.withFileLock(name, async () => {
-      const current = await this.readUnlocked(name);
-      if (expectedStamp !== undefined && expectedStamp !== this.stampOf(name, current)) return "stale";
-      await this.writeUnlocked(name, text, current);
-      intake?.(name, current, text, value, appended);
-      return true;
-    });
+    return this.guardedWrite([{ name, text, expectedStamp, value, appended }], intake);
+  }
+
+  /**
+   * Guarded writes of several files that are stored together or not at all: "stale" when
+   * any of them changed since its read, and then none is written.
+   */
+  dataWriteTogether(files: readonly FileWrite[], intake?: ChangeIntake): Promise<true | "stale"> {
+    if (new Set(files.map((file) => file.name)).size !== files.length)
+      return Promise.reject(new Error("a file given twice in one write"));
+    return this.guardedWrite(files, intake);
+  }
+
+  private guardedWrite(
+    files: readonly FileWrite[],
+    intake: ChangeIntake | undefined,
+  ): Promise<true | "stale"> {
+    // Locks are taken in name order, so two writes of overlapping files never wait for each other in a circle.
+    const names = files.map((file) => file.name).sort();
+    const locked = names.reduceRight<() => Promise<true | "stale">>(
+      (inner, name) => () => this.withFileLock(name, inner),
+      async () => {
+        const current: (string | undefined)[] = [];
+        for (const file of files) current.push(await this.readUnlocked(file.name));
+        const stale = files.some(
+          (file, i) =>
+            file.expectedStamp !== undefined && file.expectedStamp !== this.stampOf(file.name, current[i]),
+        );
+        if (stale) return "stale";
+        if (files.length === 1) await this.writeUnlocked(files[0].name, files[0].text, current[0]);
+        else {
+          await this.prepared();
+          await this.backend.writeTexts(
+            files.map(({ name, text }, i) => ({ name, text, previous: current[i] })),
+          );
+          for (const file of files) this.hold(file.name, file.text);
+        }
+        files.forEach((file, i) => intake?.(file.name, current[i], file.text, file.value, file.appended));
+        return true;
+      },
+    );
+    return locked();
   }
 }

@@ -103,6 +103,15 @@ export type SendResult = "sent" | "posted" | "not-linked" | "bad-number" | "no-w
 
 export type Unsubscribe = () => void;
 
+/** One file of a guarded write: `value` and `appended` as for `dataWrite`. */
+export interface FileWrite {
+  name: string;
+  text: string;
+  expectedStamp?: string;
+  value?: unknown;
+  appended?: number;
+}
+
 export interface HostBridge {
   readonly onTablet: boolean;
   dataRead(name: string): Promise<string | undefined>;
@@ -119,6 +128,11 @@ export interface HostBridge {
     value?: unknown,
     appended?: number,
   ): Promise<true | "stale">;
+  /**
+   * Guarded writes of several files, stored together or not at all (also when the app dies
+   * half-way): "stale" when any of them changed since its read, and then none is written.
+   */
+  dataWriteTogether?(files: FileWrite[]): Promise<true | "stale">;
   dataFiles?(): Promise<string[]>;
   dataGetPath?(): Promise<string>;
   dataOpenFolder?(): Promise<void>;
@@ -129,6 +143,8 @@ export interface HostBridge {
   /** Holds live sends while one save runs; the release sends what the save changed in the end. */
   liveHold?(): () => void;
   takeNumber?(company: CompanyKey, kind: string, atLeast: number): Promise<number | undefined>;
+  /** A number taken for a save that then failed: the block hands it out again when it can. */
+  giveBackNumber?(company: CompanyKey, kind: string, number: number): Promise<void>;
   waJobs?(): Promise<WaJob[]>;
   /** The sending station: the company's waiting jobs, oldest first; fails as `waJobs` does. */
   waWaiting?(): Promise<WaJob[]>;

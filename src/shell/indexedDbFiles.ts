@@ -1,5 +1,6 @@
 // Browser backend of the device file store. IndexedDB works on a plain http:// LAN
-// address as well as on localhost; a file and its backup are written in one transaction.
+// address as well as on localhost; a file and its backup are written in one transaction,
+// and so are several files written together: a tab closed half-way leaves all or none.
 // Only the one running app opens the database, so the store need not read back what it wrote.
 import { backupName, dataFolderName, DeviceFileStore, type FileBackend } from "./fileStore";
 import { idbDone as finished, idbRequest as request, openStoreDatabase } from "./indexedDb";
@@ -9,6 +10,15 @@ const storeName = "files";
 export function indexedDbFileBackend(databaseName: string = dataFolderName): FileBackend {
   let db: Promise<IDBDatabase> | undefined;
   const database = () => (db ??= openStoreDatabase(databaseName, storeName));
+  const writeTexts: FileBackend["writeTexts"] = async (writes) => {
+    const tx = (await database()).transaction(storeName, "readwrite");
+    const files = tx.objectStore(storeName);
+    for (const { name, text, previous } of writes) {
+      if (previous !== undefined) files.put(previous, backupName(name));
+      files.put(text, name);
+    }
+    await finished(tx);
+  };
   return {
     soleWriter: true,
     async prepare() {
@@ -19,13 +29,8 @@ export function indexedDbFileBackend(databaseName: string = dataFolderName): Fil
       const value = await request(tx.objectStore(storeName).get(name));
       return typeof value === "string" ? value : undefined;
     },
-    async writeText(name, text, previous) {
-      const tx = (await database()).transaction(storeName, "readwrite");
-      const files = tx.objectStore(storeName);
-      if (previous !== undefined) files.put(previous, backupName(name));
-      files.put(text, name);
-      await finished(tx);
-    },
+    writeText: (name, text, previous) => writeTexts([{ name, text, previous }]),
+    writeTexts,
     async listNames() {
       const tx = (await database()).transaction(storeName, "readonly");
       const keys = await request(tx.objectStore(storeName).getAllKeys());

@@ -1,7 +1,11 @@
-// The text of the notice that this station's changes replaced versions of other tablets
-// that it had not seen: each row named by its list and, for a receipt, its number.
+// The texts of the notices that this station's changes replaced versions of other tablets
+// that it had not seen, and that another tablet's change replaced this station's version
+// unseen: each row named by its list and, for a receipt, its number.
 import { fill, t, texts, type TextKey } from "../texts";
-import type { ReplacedRow } from "./live/liveSync";
+import type { OverwrittenRow, ReplacedRow } from "./live/liveSync";
+
+/** A row as both notices name it: this station's version and the other tablet's. */
+type NamedRow = Pick<ReplacedRow | OverwrittenRow, "list" | "rid" | "mine"> & { theirs: { data: unknown } };
 
 const shownRows = 3;
 // Numbers and codes read left to right inside the Kurdish sentence.
@@ -21,7 +25,7 @@ function fieldOf(data: unknown, field: string): string | undefined {
 }
 
 /** A row by what names it best: the receipt number, the name, the code, else its id. */
-export function replacedRowLabel(row: ReplacedRow): string {
+export function replacedRowLabel(row: NamedRow): string {
   // A row this station deleted is named by the other tablet's version.
   const data = row.mine.gone ? row.theirs.data : row.mine.data;
   const no = fieldOf(data, "no");
@@ -32,9 +36,17 @@ export function replacedRowLabel(row: ReplacedRow): string {
   return label ? fill(t("live.rowNamed"), { list: listTitle(row.list), name: label }) : listTitle(row.list);
 }
 
-export function replacedNoticeText(rows: readonly ReplacedRow[]): string {
+function namedRows(rows: readonly NamedRow[]): string {
   const named = rows.slice(0, shownRows).map(replacedRowLabel);
   if (rows.length > shownRows)
     named.push(fill(t("live.replacedMore"), { n: ltr(String(rows.length - shownRows)) }));
-  return fill(t("live.replaced"), { rows: named.join("، ") });
+  return named.join("، ");
+}
+
+export function replacedNoticeText(rows: readonly ReplacedRow[]): string {
+  return fill(t("live.replaced"), { rows: namedRows(rows) });
+}
+
+export function overwrittenNoticeText(rows: readonly OverwrittenRow[]): string {
+  return fill(t("live.overwritten"), { rows: namedRows(rows) });
 }

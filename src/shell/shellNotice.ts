@@ -36,11 +36,19 @@ function noticeColumn(): HTMLElement {
   return column;
 }
 
+/** How long a notice that only reports good news stands before it goes by itself. */
+export const goodNewsMs = 4000;
+
 /**
  * A notice at the top of the window, below those shown before, until its close button (or
- * its action) is pressed.
+ * its action) is pressed, or, with `closeAfterMs`, until that time has passed.
  */
-export function showShellNotice(text: string, tone: keyof typeof tones, action?: NoticeAction): void {
+export function showShellNotice(
+  text: string,
+  tone: keyof typeof tones,
+  action?: NoticeAction,
+  closeAfterMs?: number,
+): void {
   const notice = document.createElement("div");
   notice.setAttribute("role", tone === "bad" ? "alert" : "status");
   notice.dir = "rtl";
@@ -69,6 +77,7 @@ export function showShellNotice(text: string, tone: keyof typeof tones, action?:
   close.onclick = () => notice.remove();
   notice.append(close);
   noticeColumn().append(notice);
+  if (closeAfterMs !== undefined) setTimeout(() => notice.remove(), closeAfterMs);
 }
 
 /** Fills the page with the message that the app runs in another window; gives the way to take it away. */

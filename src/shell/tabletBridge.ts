@@ -12,6 +12,7 @@ export type LiveOperations = Pick<
   | "onLiveData"
   | "liveHold"
   | "takeNumber"
+  | "giveBackNumber"
   | "waJobs"
   | "waWaiting"
   | "waRecord"
@@ -34,6 +35,7 @@ export function createTabletBridge(store: DeviceFileStore, live: LiveOperations 
     dataReadStamped: (name) => store.readStamped(name),
     dataWrite: (name, text, expectedStamp, value, appended) =>
       store.dataWrite(name, text, expectedStamp, changeIntake, value, appended),
+    dataWriteTogether: (files) => store.dataWriteTogether(files, changeIntake),
     dataFiles: () => store.list(),
     dataGetPath: async () => dataFolderName,
     dataOpenFolder: nothing,

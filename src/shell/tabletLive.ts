@@ -9,8 +9,8 @@ import type { DeviceFileStore } from "./fileStore";
 import { liveOperations } from "./live/liveOperations";
 import { LiveSync } from "./live/liveSync";
 import { pageWakeups } from "./live/wakeups";
-import { replacedNoticeText } from "./replacedNotice";
-import { showShellNotice } from "./shellNotice";
+import { overwrittenNoticeText, replacedNoticeText } from "./replacedNotice";
+import { goodNewsMs, showShellNotice } from "./shellNotice";
 import type { LiveOperations } from "./tabletBridge";
 
 const pairingTexts: Record<PairingOutcome, TextKey> = {
@@ -37,7 +37,8 @@ async function pairFromAddress(
     );
     if (!stored) showShellNotice(t("connection.saveFailed"), "bad");
   }
-  showShellNotice(t(pairingTexts[claimed.outcome]), claimed.connection ? "good" : "bad");
+  if (claimed.connection) showShellNotice(t(pairingTexts[claimed.outcome]), "good", undefined, goodNewsMs);
+  else showShellNotice(t(pairingTexts[claimed.outcome]), "bad");
   return claimed;
 }
 
@@ -51,6 +52,7 @@ export function createTabletLive(store: DeviceFileStore): { operations: LiveOper
     wakeups: pageWakeups(window, document),
   });
   engine.onLiveReplaced((rows) => showShellNotice(replacedNoticeText(rows), "note"));
+  engine.onLiveOverwritten((rows) => showShellNotice(overwrittenNoticeText(rows), "note"));
   const control = connectionControl(engine, settings, location.origin);
   installConnectionControl(control);
   return {

@@ -24,8 +24,8 @@ export function checkCarExpense(input: CarExpenseInput): string {
 }
 
 /**
- * Both lists go through writeTwoLists: when `cars` is refused, `car_expenses` goes back,
- * so the queue's rerun does not add the cost a second time.
+ * Both lists are written together: when `cars` is refused, `car_expenses` is not stored
+ * either, so the queue's rerun does not add the cost a second time.
  */
 async function writeCosts(
   costs: CarExpense[],

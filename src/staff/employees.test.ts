@@ -22,6 +22,7 @@ import type { Employee, EmployeeInput } from "./records";
 import { renameInContracts, renameInReceipts } from "./rename";
 import { contract, employee, receipt, receiptLine, visit } from "../../test/staffRecords";
 import { clockAt } from "../../test/testClock";
+import { hookedBridge, writePaths } from "../../test/writeHooks";
 
 const station = stationPerTest();
 clockAt("2026-04-15T12:00");
@@ -254,72 +255,79 @@ describe("carrying a name change into the work records", () => {
   });
 
   /** Another writer changes `file` on the station between the mutation's read and its write, `times` times. */
-  function otherWriterBefore(file: string, change: (list: unknown[]) => unknown[], times = 1) {
-    const bridge = station().bridge;
+  function otherWriterBefore(
+    together: boolean,
+    file: string,
+    change: (list: unknown[]) => unknown[],
+    times = 1,
+  ) {
     let left = times;
-    installHostBridge({
-      ...bridge,
-      async dataWrite(name, text, stamp) {
-        if (name === `laundry_${file}.json` && left-- > 0) {
-          const current = JSON.parse((await station().store.read(name)) ?? "[]") as unknown[];
-          await station().store.write(name, JSON.stringify(change(current)));
-        }
-        return bridge.dataWrite(name, text, stamp);
-      },
-    });
+    installHostBridge(
+      hookedBridge(
+        station().bridge,
+        async (name) => {
+          if (name === `laundry_${file}.json` && left-- > 0) {
+            const current = JSON.parse((await station().store.read(name)) ?? "[]") as unknown[];
+            await station().store.write(name, JSON.stringify(change(current)));
+          }
+        },
+        together,
+      ),
+    );
   }
 
-  it.each<[string, (list: unknown[]) => unknown[], Partial<Awaited<ReturnType<typeof workNames>>>]>([
-    [
-      "receipts",
-      (list) => [...list, receipt({ lines: [receiptLine({ staff: ["ali"] })] })],
-      { receipts: ["Ali Hassan", "Ali Hassan"] },
-    ],
-    [
-      "contracts",
-      (list) => [...list, contract({ done: [visit({ staff: ["ali"] })] })],
-      { contracts: ["Ali Hassan", "Ali Hassan"] },
-    ],
-    ["employees", (list) => [...list, employee({ id: "c", name: "Omar" })], {}],
-  ])(
-    "keeps the rename whole when the %s write is refused as stale and run again",
-    async (file, change, more) => {
+  describe.each(writePaths)("lists $path", ({ together }) => {
+    it.each<[string, (list: unknown[]) => unknown[], Partial<Awaited<ReturnType<typeof workNames>>>]>([
+      [
+        "receipts",
+        (list) => [...list, receipt({ lines: [receiptLine({ staff: ["ali"] })] })],
+        { receipts: ["Ali Hassan", "Ali Hassan"] },
+      ],
+      [
+        "contracts",
+        (list) => [...list, contract({ done: [visit({ staff: ["ali"] })] })],
+        { contracts: ["Ali Hassan", "Ali Hassan"] },
+      ],
+      ["employees", (list) => [...list, employee({ id: "c", name: "Omar" })], {}],
+    ])(
+      "keeps the rename whole when the %s write is refused as stale and run again",
+      async (file, change, more) => {
+        await seedAli();
+        otherWriterBefore(together, file, change);
+        await updateEmployee("a", input({ name: "Ali Hassan" }));
+        expect(await workNames()).toEqual({
+          employee: "Ali Hassan",
+          receipts: ["Ali Hassan"],
+          contracts: ["Ali Hassan"],
+          ...more,
+        });
+      },
+    );
+
+    it("keeps the other writer's change of the employees list", async () => {
       await seedAli();
-      otherWriterBefore(file, change);
-      await updateEmployee("a", input({ name: "Ali Hassan" }));
-      expect(await workNames()).toEqual({
-        employee: "Ali Hassan",
-        receipts: ["Ali Hassan"],
-        contracts: ["Ali Hassan"],
-        ...more,
-      });
-    },
-  );
-
-  it("keeps the other writer's change of the employees list", async () => {
-    await seedAli();
-    otherWriterBefore("employees", (list) => [...list, employee({ id: "c", name: "Omar" })]);
-    const list = await updateEmployee("a", input({ name: "Ali Hassan" }));
-    expect(list.map((e) => e.name)).toEqual(["Ali Hassan", "Omar"]);
-  });
-
-  it("puts receipts and contracts back when every run is refused", async () => {
-    await seedAli();
-    otherWriterBefore("employees", (list) => [...list, employee({ name: "Omar" })], 3);
-    await expect(updateEmployee("a", input({ name: "Ali Hassan" }))).rejects.toBeInstanceOf(StaleWriteError);
-    expect(await workNames()).toEqual({ employee: "ali", receipts: ["ali"], contracts: ["ali"] });
-  });
-
-  it("puts receipts back when the contracts write fails", async () => {
-    await seedAli();
-    const bridge = station().bridge;
-    installHostBridge({
-      ...bridge,
-      dataWrite: async (name, text, stamp) =>
-        name === "laundry_contracts.json" ? (false as unknown as true) : bridge.dataWrite(name, text, stamp),
+      otherWriterBefore(together, "employees", (list) => [...list, employee({ id: "c", name: "Omar" })]);
+      const list = await updateEmployee("a", input({ name: "Ali Hassan" }));
+      expect(list.map((e) => e.name)).toEqual(["Ali Hassan", "Omar"]);
     });
-    await expect(updateEmployee("a", input({ name: "Ali Hassan" }))).rejects.toThrow("write failed");
-    expect(await workNames()).toEqual({ employee: "ali", receipts: ["ali"], contracts: ["ali"] });
+
+    it("puts receipts and contracts back when every run is refused", async () => {
+      await seedAli();
+      otherWriterBefore(together, "employees", (list) => [...list, employee({ name: "Omar" })], 3);
+      await expect(updateEmployee("a", input({ name: "Ali Hassan" }))).rejects.toBeInstanceOf(
+        StaleWriteError,
+      );
+      expect(await workNames()).toEqual({ employee: "ali", receipts: ["ali"], contracts: ["ali"] });
+    });
+
+    it("puts receipts back when the contracts write fails", async () => {
+      await seedAli();
+      installHostBridge(
+        hookedBridge(station().bridge, (name) => name !== "laundry_contracts.json" && undefined, together),
+      );
+      await expect(updateEmployee("a", input({ name: "Ali Hassan" }))).rejects.toThrow("write failed");
+      expect(await workNames()).toEqual({ employee: "ali", receipts: ["ali"], contracts: ["ali"] });
+    });
   });
 });
 

@@ -2,12 +2,12 @@
 import { issueCode } from "../data/codes";
 import { ValidationError } from "../data/errors";
 import { newId, sameName } from "../data/formats";
-import { readList, writeList } from "../data/listStore";
+import { readList, writeList, writeListsTogether } from "../data/listStore";
 import { enqueueWrite } from "../data/writeQueue";
 import { t } from "../texts";
 import type { Employee, EmployeeInput, EmployeeKind } from "./records";
 import { renamedWork } from "./rename";
-import { dropRecord, refuseOn, rememberQuietly, writeInTurn } from "./steps";
+import { dropRecord, refuseOn, rememberQuietly } from "./steps";
 
 export function blankEmployee(kind: EmployeeKind, today: string): EmployeeInput {
   return { kind, name: "", job: "", phone: "", amount: 0, date: kind === "part" ? today : "", note: "" };
@@ -74,9 +74,9 @@ function overlaid(stored: Employee, input: EmployeeInput): Employee {
 
 /**
  * Lays the changed fields of the form over the employee as stored now, and carries a name
- * change into receipts and contracts. The work
- * records are written before `employees`: a run refused as stale (or failed) puts back
- * what it wrote, so its rerun still finds the old name on the employee and renames again.
+ * change into receipts and contracts, all written together: a run refused as stale (or
+ * failed) leaves the old name everywhere, so its rerun still finds it on the employee and
+ * renames again.
  */
 export function updateEmployee(id: string, changes: Partial<EmployeeInput>): Promise<Employee[]> {
   return enqueueWrite(async () => {
@@ -87,7 +87,7 @@ export function updateEmployee(id: string, changes: Partial<EmployeeInput>): Pro
     refuseOn(checkEmployee(input, employees, id));
     const next = employees.map((e) => (e === stored ? overlaid(e, input) : e));
     const work = await renamedWork(employees, id, stored.name, input.name);
-    await writeInTurn([...work, { list: "employees", value: next, old: employees }]);
+    await writeListsTogether([...work, { list: "employees", value: next }]);
     await rememberQuietly("jobs", input.job);
     return next;
   });

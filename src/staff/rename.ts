@@ -1,9 +1,8 @@
 // Carrying an employee's new name into the work records that hold the old one as text.
 import type { Contract } from "../contracts/records";
-import { readList } from "../data/listStore";
+import { readList, type RestorableListPart } from "../data/listStore";
 import type { Receipt } from "../sales/records";
 import type { Employee } from "./records";
-import type { ListWrite } from "./steps";
 
 const nameJoin = "، ";
 
@@ -51,13 +50,13 @@ export async function renamedWork(
   id: string,
   storedName: string,
   inputName: string,
-): Promise<ListWrite[]> {
+): Promise<RestorableListPart[]> {
   const from = storedName.trim();
   const to = inputName.trim();
   if (!from || !to || from === to || employees.some((e) => e.id !== id && e.name.trim() === from)) return [];
   const receipts = await readList<Receipt[]>("receipts", []);
   const contracts = await readList<Contract[]>("contracts", []);
-  const writes: ListWrite[] = [];
+  const writes: RestorableListPart[] = [];
   const newReceipts = renameInReceipts(receipts, from, to);
   if (newReceipts) writes.push({ list: "receipts", value: newReceipts, old: receipts });
   const newContracts = renameInContracts(contracts, from, to);

@@ -24,26 +24,3 @@ export async function dropRecord<T extends { id: string }>(list: string, id: str
   await writeList(list, next);
   return next;
 }
-
-export interface ListWrite {
-  list: string;
-  value: unknown;
-  old: unknown;
-}
-
-/**
- * Writes the lists one after another. When one write fails, the lists already written go
- * back to their old values, so a failed or retried run leaves nothing half done.
- */
-export async function writeInTurn(writes: readonly ListWrite[]): Promise<void> {
-  const written: ListWrite[] = [];
-  try {
-    for (const write of writes) {
-      await writeList(write.list, write.value);
-      written.push(write);
-    }
-  } catch (failure) {
-    for (const write of written.reverse()) await writeList(write.list, write.old).catch(() => undefined);
-    throw failure;
-  }
-}

@@ -43,8 +43,6 @@ export const customerTexts = {
   "customerPage.pieces": "پارچە",
   "customerPage.services": "خزمەتگوزاری",
   "customerPage.state": "دۆخ",
-  "customerPage.handedBack": "گەڕێنرایەوە",
-  "customerPage.withUs": "لای ئێمە",
   "customerPage.noReceipts": "هێشتا وەسڵی نییە",
   "customerPage.money": "پارە",
   "customerPage.kind": "جۆر",

@@ -15,4 +15,5 @@ export const errorTexts = {
   "errors.service": "ناوی خزمەتگوزاری بنووسە",
   "errors.price": "نرخ بنووسە",
   "errors.nameTaken": "ئەم ناوە پێشتر زیادکراوە",
+  "errors.handedBack": "ئەم وەسڵە گەڕێنراوەتەوە",
 } as const;

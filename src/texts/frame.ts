@@ -11,7 +11,7 @@ export const frameTexts = {
   "frame.delete": "سڕینەوە",
   "frame.back": "گەڕانەوە",
   "frame.addNamed": "زیادکردنی",
-  "frame.datePlaceholder": "dd/mm/yyyy",
+  "frame.datePlaceholder": "ڕۆژ/مانگ/ساڵ",
   "frame.moneyPlaceholder": "0",
   "frame.day": "ڕۆژ",
   "frame.month": "مانگ",

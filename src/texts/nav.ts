@@ -29,6 +29,7 @@ export const navTexts = {
   "live.blocked": "ئەم کۆمپیوتەرە ڕاگیراوە",
   "live.error": "هەندێک داتا نەنێردرا",
   "live.receiving": "وەرگرتنی دراوەکان",
+  "home.shopDetails": "زانیارییەکانی دوکان بنووسە",
   "home.receiving": "دراوەکانی دوکان هێشتا دێن؛ هەندێک لیست تا کۆتایی وەرگرتن ناتەواون",
 
   "cards.sale.title": "دروستکردنی وەسڵ",
@@ -69,6 +70,8 @@ export const navTexts = {
 
   "soon.badge": "بەم زووانە",
   "soon.line": "ئەم بەشە هەنگاو بە هەنگاو دروست دەکرێت.",
+
+  "route.loading": "بارکردن…",
 
   "errorView.heading": "هەڵەیەک ڕوویدا",
   "errorView.reload": "دووبارە بارکردنەوە",

@@ -14,6 +14,8 @@ export const reportTexts = {
   "reports.sales": "کۆی فرۆشتن",
   "reports.came": "پارەی وەرگیراو",
   "reports.costs": "کۆی خەرجی",
+  "reports.thousand": "هەزار",
+  "reports.million": "ملیۆن",
   "reports.receiptsCount": "ژمارەی وەسڵ",
   "reports.chartTitle": "پارەی وەرگیراو و خەرجی",
   "reports.lastWeek": "٧ ڕۆژی کۆتایی",
@@ -91,4 +93,12 @@ export const reportTexts = {
   "reports.print.span": "ماوە",
   "reports.print.printed": "چاپکرا",
   "reports.print.spanEnd": " · ",
+
+  "reports.export": "داگرتنی ئێکسڵ",
+  "reports.exportFailed": "فایلی ئێکسڵ دروست نەکرا · دووبارە هەوڵ بدە",
+  "reports.sheet.summary": "پوختە",
+  "reports.sheet.from": "لە",
+  "reports.sheet.to": "تا",
+  "reports.sheet.made": "دروستکرا",
+  "reports.sheet.thisPeriod": "ئەم ماوەیە",
 } as const;

@@ -16,9 +16,14 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-/** Starts `npm start`'s program; resolves once it printed its address, or rejects when it exits first. */
-export function startServerProcess(args: string[]): Promise<ServerProcess> {
-  const child = spawn(...node("main.ts", args), { cwd: repositoryRoot });
+/**
+ * Starts `npm start`'s program, or `npm start` itself with `throughNpm`; resolves once it printed
+ * its address, or rejects when it exits first.
+ */
+export function startServerProcess(args: string[], throughNpm = false): Promise<ServerProcess> {
+  const child = throughNpm
+    ? spawn("npm", ["start", "--", ...args], { cwd: repositoryRoot })
+    : spawn(...node("main.ts", args), { cwd: repositoryRoot });
   let output = "";
   const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
   return new Promise((started, failed) => {
@@ -43,8 +48,38 @@ export function startServerProcess(args: string[]): Promise<ServerProcess> {
   });
 }
 
+export interface CommandRun {
+  status: number | null;
+  output: string;
+}
+
+/**
+ * Runs one of the product's commands (`backup.ts`, `restore-backup.ts`, ...) to its end without
+ * holding up this process, so that a server of the test answers meanwhile. `fileSizeLimit`
+ * (bytes) runs it as on a disk that is full once a file reaches that size.
+ */
+export function runProductCommand(
+  script: string,
+  args: string[],
+  fileSizeLimit?: number,
+): Promise<CommandRun> {
+  const [program, words] = node(script, args);
+  const child =
+    fileSizeLimit === undefined
+      ? spawn(program, words, { cwd: repositoryRoot })
+      : spawn(
+          "bash",
+          ["-c", `ulimit -f ${Math.ceil(fileSizeLimit / 1024)} && exec "$@"`, "bash", program, ...words],
+          { cwd: repositoryRoot },
+        );
+  let output = "";
+  child.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((done) => child.on("close", (status) => done({ status, output })));
+}
+
 /** Runs `npm run station`'s program to its end. */
-export function runStationCommand(args: string[]): { status: number | null; output: string } {
+export function runStationCommand(args: string[]): CommandRun {
   const result = spawnSync(...node("stations-cli.ts", args), {
     cwd: repositoryRoot,
     encoding: "utf8",

@@ -5,7 +5,7 @@ import { createRoot, type Root } from "react-dom/client";
 import type { AppData } from "../../../src/data/appData";
 import { loadCompany } from "../../../src/data/company";
 import { periodRange } from "../../../src/data/period";
-import { routeScreens } from "../../../src/frame/app/routes";
+import { ReportsScreen } from "../../../src/reports/screen/ReportsScreen";
 import {
   chartPoints,
   costRows,
@@ -22,7 +22,6 @@ import "../../../src/frame/theme.css";
 loadCompany("?company=laundry&only=1");
 // Through JSON, as the lists come from their files; dated in the current year, so that this month holds data whenever the bench runs.
 const data = JSON.parse(JSON.stringify(reportsDataSet(new Date().getFullYear()))) as AppData;
-const Screen = routeScreens.reports!;
 const host = document.getElementById("root")!;
 let root: Root | undefined;
 
@@ -61,7 +60,7 @@ const bench = {
     root = createRoot(host);
     await painted();
     const started = performance.now();
-    flushSync(() => root!.render(<Screen data={{ ...data }} onBack={() => undefined} />));
+    flushSync(() => root!.render(<ReportsScreen data={{ ...data }} onBack={() => undefined} />));
     laidOut();
     const ms = performance.now() - started;
     if (!host.querySelector(".report-tiles")) throw new Error("the screen did not render");

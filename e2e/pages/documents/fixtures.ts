@@ -34,6 +34,8 @@ export const settings: Settings = {
     ar: "",
     en: "Clothes not collected within 30 days are not our responsibility\n\n  Please keep this receipt  ",
   },
+  readyOn: false,
+  readyText: { ku: "", ar: "", en: "" },
 };
 
 export const services: Service[] = [

@@ -1,31 +1,34 @@
-// Hand back: the laundry receipts whose pieces are still at the shop, and handing
-// them back to the customer.
+// Hand back: the laundry receipts whose pieces are still at the shop, marking them ready
+// on the shelf, and handing them back to the customer.
 import { useMemo, useState } from "react";
-import { CalendarCheck, PackageCheck, Shirt, Store } from "lucide-react";
+import { BadgeCheck, CalendarCheck, PackageCheck, Shirt, Store, Undo2 } from "lucide-react";
 import { formatMoney, formatQty, showDate, todayIso } from "../../data/formats";
 import {
   Button,
   EmptyRow,
   PageHeader,
-  Pill,
   ProgressiveList,
   SearchBox,
   SegmentedChoice,
 } from "../../frame/controls";
-import { SuccessNotice } from "../../frame/dialogs";
+import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { ScreenProps } from "../../frame/app/screenProps";
 import { routeTitle } from "../../frame/app/titles";
 import { customerBalance } from "../../customers/balance";
 import { debtRests } from "../../customers/debtRests";
+import { LaundryStateCell } from "../../sales/list/LaundryStateCell";
 import { receiptCustomerName, receiptPieces } from "../../sales/receiptMath";
+import { laundryState } from "../../sales/receiptReady";
 import { t } from "../../texts";
 import { handBackFigures, handBackRest, handBackRows, type HandBackFilter } from "../handBackView";
 import { FigureCards } from "../FigureCards";
 import { HandBackDialog } from "./HandBackDialog";
+import { useReadyMark } from "./useReadyMark";
 import "../contracts.css";
 
 const filters: readonly (readonly [HandBackFilter, string])[] = [
   ["waiting", t("handBack.filter.waiting")],
+  ["ready", t("handBack.filter.ready")],
   ["done", t("handBack.filter.done")],
   ["all", t("handBack.filter.all")],
 ];
@@ -35,6 +38,8 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
   const [filter, setFilter] = useState<HandBackFilter>("waiting");
   const [openId, setOpenId] = useState<string>();
   const [success, setSuccess] = useState("");
+  const [error, setError] = useState("");
+  const ready = useReadyMark({ data, patchAppData, onSuccess: setSuccess, onError: setError });
   const today = todayIso();
   const figures = useMemo(() => handBackFigures(data.receipts, today), [data.receipts, today]);
   const rests = debtRests(data.customerMoney);
@@ -52,6 +57,13 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
         figures={[
           [Store, "orange", t("handBack.figure.waiting"), formatMoney(figures.waiting)],
           [Shirt, "blue", t("handBack.figure.pieces"), formatQty(figures.pieces)],
+          [
+            BadgeCheck,
+            "teal",
+            t("handBack.figure.ready"),
+            formatMoney(figures.ready),
+            `${formatQty(figures.readyPieces)} ${t("handBack.figure.pieces")}`,
+          ],
           [CalendarCheck, "green", t("handBack.figure.backToday"), formatMoney(figures.backToday)],
         ]}
       />
@@ -77,7 +89,13 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
             {rows.length === 0 && (
               <EmptyRow
                 columns={8}
-                text={t(search.trim() ? "handBack.nothingFound" : "handBack.noneWaiting")}
+                text={t(
+                  search.trim()
+                    ? "handBack.nothingFound"
+                    : filter === "ready"
+                      ? "handBack.noneReady"
+                      : "handBack.noneWaiting",
+                )}
               />
             )}
             <ProgressiveList
@@ -85,7 +103,8 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
               columns={8}
               renderRow={({ receipt, customerName }) => {
                 const rest = handBackRest(rests, receipt);
-                const waiting = !receipt.back;
+                const state = laundryState(receipt);
+                const waiting = state !== "back";
                 return (
                   <tr
                     key={receipt.id}
@@ -114,16 +133,23 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
                     >
                       {formatMoney(rest)}
                     </td>
-                    <td data-label={t("handBack.column.state")}>
-                      {waiting ? (
-                        <Pill tint="orange">{t("handBack.state.waiting")}</Pill>
-                      ) : (
-                        <Pill tint="green">
-                          {t("handBack.state.back")} · <span className="num">{showDate(receipt.back)}</span>
-                        </Pill>
-                      )}
-                    </td>
+                    <LaundryStateCell receipt={receipt} />
                     <td className="cell-actions">
+                      {waiting && (
+                        <Button
+                          plain
+                          colour={state === "ready" ? "grey" : "blue"}
+                          icon={state === "ready" ? Undo2 : BadgeCheck}
+                          disabled={ready.busy}
+                          onClick={(event) => {
+                            event.stopPropagation();
+                            if (state === "ready") ready.clear(receipt);
+                            else ready.mark(receipt);
+                          }}
+                        >
+                          {t(state === "ready" ? "handBack.clearReady" : "handBack.markReady")}
+                        </Button>
+                      )}
                       {waiting && (
                         <Button
                           colour="teal"
@@ -158,6 +184,8 @@ export function HandBackScreen({ data, patchAppData, onBack }: ScreenProps) {
           onClose={() => setOpenId(undefined)}
         />
       )}
+      {ready.dialog}
+      <ErrorNotice text={error} onClose={() => setError("")} />
       {success && <SuccessNotice text={success} onClose={() => setSuccess("")} />}
     </div>
   );

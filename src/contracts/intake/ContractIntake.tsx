@@ -140,6 +140,7 @@ export function ContractIntake({ data, patchAppData, onDone }: DoneScreenProps) 
           patchAppData={patchAppData}
           lines={state.lines}
           onAdd={(service) => dispatch({ type: "addService", service })}
+          onRemove={(key) => dispatch({ type: "removeLine", key })}
           onClose={close}
         />
       )}

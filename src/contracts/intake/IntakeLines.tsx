@@ -1,5 +1,5 @@
 import { formatMoney } from "../../data/formats";
-import { DecimalInput, EmptyRow, RowActions } from "../../frame/controls";
+import { DecimalInput, EmptyRow, MoneyInput, RowActions } from "../../frame/controls";
 import { t, type TextKey } from "../../texts";
 import { contractLineTotal } from "../contractState";
 import type { IntakeAction, IntakeLine, LineNumber } from "../intakeState";
@@ -33,17 +33,22 @@ export function IntakeLines({ lines, dispatch }: IntakeLinesProps) {
         {lines.map((line) => (
           <tr key={line.key} data-line={line.name}>
             <td className="cell-title">{line.name}</td>
-            {numberColumns.map(([field, label]) => (
-              <td key={field} data-label={t(label)}>
-                <DecimalInput
-                  className="intake-number"
-                  data-field={field}
-                  value={line[field]}
-                  aria-label={t(label)}
-                  onChange={(value) => dispatch({ type: "lineNumber", key: line.key, field, value })}
-                />
-              </td>
-            ))}
+            {numberColumns.map(([field, label]) => {
+              const change = (value: number) => dispatch({ type: "lineNumber", key: line.key, field, value });
+              // the price reads in thousands like every amount of money
+              const Input = field === "price" ? MoneyInput : DecimalInput;
+              return (
+                <td key={field} data-label={t(label)}>
+                  <Input
+                    className="intake-number"
+                    data-field={field}
+                    value={line[field]}
+                    aria-label={t(label)}
+                    onChange={change}
+                  />
+                </td>
+              );
+            })}
             <td className="cell-money" data-label={t("intake.column.total")}>
               {formatMoney(contractLineTotal(line))}
             </td>

@@ -17,10 +17,12 @@ import type { IntakeLine } from "../intakeState";
 export interface IntakeServicesProps extends EditorDataProps {
   lines: readonly IntakeLine[];
   onAdd: (service: Service) => void;
+  /** Unticks a service: its line leaves the contract. */
+  onRemove: (key: string) => void;
   onClose: () => void;
 }
 
-export function IntakeServices({ data, patchAppData, lines, onAdd, onClose }: IntakeServicesProps) {
+export function IntakeServices({ data, patchAppData, lines, onAdd, onRemove, onClose }: IntakeServicesProps) {
   const [search, setSearch] = useState("");
   const [creating, setCreating] = useState(false);
   const shown = shownServices(data.services, search);
@@ -39,14 +41,14 @@ export function IntakeServices({ data, patchAppData, lines, onAdd, onClose }: In
             <EmptyRow columns={2} text={t(search.trim() ? "sale.nothingFound" : "sale.noServices")} />
           )}
           {shown.map((service) => {
-            const added = lines.some((line) => line.name === service.name);
+            const added = lines.find((line) => line.name === service.name);
             return (
               <tr
                 key={service.id}
                 className={`is-clickable${added ? " is-marked" : ""}`}
-                onClick={() => onAdd(service)}
+                onClick={() => (added ? onRemove(added.key) : onAdd(service))}
               >
-                <ServiceNameCell name={service.name} added={added} />
+                <ServiceNameCell name={service.name} added={added !== undefined} />
                 <td className="cell-money" data-label={t("intake.column.price")}>
                   {formatMoney(service.price)}
                 </td>

@@ -64,7 +64,7 @@ export function ContractEditForm({
       onClose={onClose}
     >
       <div className="form-grid contract-form">
-        <Field label={t("contracts.form.customer")} wide>
+        <Field label={t("contracts.form.customer")} wide required>
           <ComboBox
             value={chosen ? customerLabel(chosen) : ""}
             options={data.customers.map(customerLabel)}
@@ -102,7 +102,7 @@ export function ContractEditForm({
             <ChevronDown size={20} aria-hidden="true" />
           </button>
         </Field>
-        <Field label={t("contracts.form.visits")} htmlFor="contract-visits">
+        <Field label={t("contracts.form.visits")} htmlFor="contract-visits" required>
           <input
             id="contract-visits"
             dir="ltr"
@@ -112,7 +112,7 @@ export function ContractEditForm({
             onChange={(event) => change({ visits: parseDigits(event.target.value) })}
           />
         </Field>
-        <Field label={t("contracts.column.price")} htmlFor="contract-price">
+        <Field label={t("contracts.column.price")} htmlFor="contract-price" required>
           <MoneyInput id="contract-price" value={form.price} onChange={(price) => change({ price })} />
         </Field>
         <Field label={t("contracts.form.paid")}>
@@ -122,8 +122,9 @@ export function ContractEditForm({
         <Field label={t("contracts.form.rest")}>
           <span className={`readonly-value num${rest > 0 ? " danger-text" : ""}`}>{formatMoney(rest)}</span>
         </Field>
-        <Field label={t("contracts.column.start")}>
+        <Field label={t("contracts.column.start")} htmlFor="contract-start" required>
           <DateBox
+            id="contract-start"
             value={form.start}
             onChange={(start) => change({ start })}
             aria-label={t("contracts.column.start")}

@@ -6,6 +6,7 @@ import { createAppDataHolder, type AppDataHolder } from "../../data/appDataHolde
 import { loadCompany } from "../../data/company";
 import { listFileName, readList } from "../../data/listStore";
 import { useAppData } from "../../frame/app/useAppData";
+import { SuccessStatusHost } from "../../frame/dialogs";
 import type { Receipt } from "../../sales/records";
 import { tempStation, type TempStation } from "../../../test/tempStation";
 import { OrdersScreen } from "./OrdersScreen";
@@ -31,7 +32,12 @@ const accepted: Receipt = {
 
 function Screen() {
   const { data, patchAppData } = useAppData(holder);
-  return data ? <OrdersScreen data={data} patchAppData={patchAppData} onBack={() => undefined} /> : null;
+  return data ? (
+    <>
+      <OrdersScreen data={data} patchAppData={patchAppData} onBack={() => undefined} />
+      <SuccessStatusHost />
+    </>
+  ) : null;
 }
 
 beforeEach(async () => {
@@ -61,13 +67,13 @@ describe("finishing an order", () => {
     await station.store.write(listFileName("receipts"), "[]");
     await finish();
     expect((await screen.findByRole("alert")).textContent).toBe("پاشەکەوت نەکرا · دووبارە هەوڵ بدە");
-    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.getByRole("status").textContent).toBe("");
     expect(screen.getByRole("button", { name: "تەواوکردن" })).toBeTruthy();
   });
 
   it("stores the state and shows the notice when it goes through", async () => {
     await finish();
-    expect((await screen.findByRole("alertdialog")).textContent).toContain("تەواوبوو");
+    await waitFor(() => expect(screen.getByRole("status").textContent).toContain("تەواوبوو"));
     expect(screen.queryByRole("alert")).toBeNull();
     await waitFor(() => expect(screen.queryByRole("button", { name: "تەواوکردن" })).toBeNull());
     expect(await readList<Receipt[]>("receipts", [])).toEqual([{ ...accepted, state: "done" }]);

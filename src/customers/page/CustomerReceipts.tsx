@@ -1,7 +1,8 @@
 import { Pencil } from "lucide-react";
 import { isLaundry } from "../../data/company";
 import { formatQty, showDate } from "../../data/formats";
-import { EmptyRow, IconButton, Pill, ProgressiveList } from "../../frame/controls";
+import { EmptyRow, IconButton, ProgressiveList } from "../../frame/controls";
+import { LaundryStateCell } from "../../sales/list/LaundryStateCell";
 import { ReceiptMoneyCells } from "../../sales/list/ReceiptMoneyCells";
 import { receiptPieces } from "../../sales/receiptMath";
 import type { Receipt } from "../../sales/records";
@@ -64,18 +65,7 @@ export function CustomerReceipts({ receipts, rests, outKey, onOutput, onEdit }: 
                     {laundry ? formatQty(receiptPieces(receipt)) : receipt.lines.length}
                   </td>
                   <ReceiptMoneyCells receipt={receipt} rest={rests.receipt(receipt)} />
-                  {laundry && (
-                    <td data-label={t("customerPage.state")}>
-                      {receipt.back ? (
-                        <Pill tint="green">
-                          {t("customerPage.handedBack")} ·{" "}
-                          <span className="num">{showDate(receipt.back)}</span>
-                        </Pill>
-                      ) : (
-                        <Pill tint="orange">{t("customerPage.withUs")}</Pill>
-                      )}
-                    </td>
-                  )}
+                  {laundry && <LaundryStateCell receipt={receipt} />}
                   <td className="cell-actions">
                     <span className="row-actions">
                       <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />

@@ -1,6 +1,6 @@
 import { Pencil } from "lucide-react";
 import { formatMoney, showDate } from "../../data/formats";
-import { DeleteIcon, EmptyRow, IconButton, Pill, ProgressiveList } from "../../frame/controls";
+import { DeleteIcon, EmptyRow, IconButton, MixedText, Pill, ProgressiveList } from "../../frame/controls";
 import type { Contract } from "../../contracts/records";
 import type { Receipt } from "../../sales/records";
 import { DocumentButtons } from "../../messaging/DocumentButtons";
@@ -69,7 +69,9 @@ export function MoneyTable(props: MoneyTableProps) {
                       {t(debt ? "customerPage.debt" : "customerPage.payment")}
                     </Pill>
                   </td>
-                  <td data-label={t("customerPage.note")}>{line.note || "-"}</td>
+                  <td data-label={t("customerPage.note")}>
+                    <MixedText text={line.note || "-"} />
+                  </td>
                   <td
                     className={`cell-money ${debt ? "danger-text" : "success-text"}`}
                     data-label={t("customerPage.amount")}

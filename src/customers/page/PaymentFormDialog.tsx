@@ -42,7 +42,7 @@ export function PaymentFormDialog({
       onClose={onClose}
     >
       <div className="form-grid">
-        <Field label={t("customerPage.amount")} htmlFor="payment-amount">
+        <Field label={t("customerPage.amount")} htmlFor="payment-amount" required>
           <MoneyInput
             id="payment-amount"
             autoFocus
@@ -50,7 +50,7 @@ export function PaymentFormDialog({
             onChange={(amount) => onChange({ ...fields, amount })}
           />
         </Field>
-        <Field label={t("customerPage.date")} htmlFor="payment-date">
+        <Field label={t("customerPage.date")} htmlFor="payment-date" required>
           <DateBox id="payment-date" value={fields.date} onChange={(date) => onChange({ ...fields, date })} />
         </Field>
         <Field label={t("customerPage.note")} htmlFor="payment-note" wide>

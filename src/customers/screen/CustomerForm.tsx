@@ -55,7 +55,7 @@ export function CustomerForm({ editing, input, error, onChange, onSave, onClose 
             onChange={(kind) => change({ kind })}
           />
         </div>
-        <Field label={t("customers.name")} htmlFor="customer-name">
+        <Field label={t("customers.name")} htmlFor="customer-name" required>
           <TextInput id="customer-name" autoFocus value={input.name} onChange={(name) => change({ name })} />
         </Field>
         <Field label={t("customers.phone")} htmlFor="customer-phone">

@@ -6,6 +6,7 @@ import { senderMode } from "../../data/senderMode";
 import type { AppDataHolder } from "../../data/appDataHolder";
 import { runFeedbackRound } from "../../messaging/feedback";
 import { ErrorNotice } from "../dialogs/ErrorNotice";
+import { SuccessStatusHost } from "../dialogs/SuccessNotice";
 import { Launcher } from "../launcher/Launcher";
 import { Sidebar } from "../sidebar/Sidebar";
 import { createLauncherChoice } from "./companySwitch";
@@ -73,6 +74,7 @@ export function App({ holder }: { holder: AppDataHolder }) {
         )}
       </main>
       <ErrorNotice text={alertText} onClose={clearAlert} />
+      <SuccessStatusHost />
     </div>
   );
 }

@@ -1,9 +1,12 @@
 // The content area: the screen of the current route, wired as the route table says.
+import { Suspense, useEffect } from "react";
 import { companyKey, withContracts } from "../../data/company";
 import type { AppData } from "../../data/appData";
 import { HomeScreen } from "../home/HomeScreen";
+import { ShopDetailsCard } from "../../messaging/settings/ShopDetailsCard";
 import { homeScreen, routeShown, type CardName, type Screen } from "./navigation";
-import { routeScreens } from "./routes";
+import { preloadScreens, routeScreens } from "./routes";
+import { ScreenLoading } from "./ScreenLoading";
 import type { PatchAppData } from "./screenProps";
 import { SoonScreen } from "./SoonScreen";
 import { cardTitle, routeTitle } from "./titles";
@@ -17,7 +20,12 @@ export interface RouteContentProps {
   onLauncher: () => void;
 }
 
-export function RouteContent({ screen, data, patchAppData, go, onOpenCard, onLauncher }: RouteContentProps) {
+export function RouteContent(props: RouteContentProps) {
+  useEffect(preloadScreens, []);
+  return <Suspense fallback={<ScreenLoading />}>{routeScreen(props)}</Suspense>;
+}
+
+function routeScreen({ screen, data, patchAppData, go, onOpenCard, onLauncher }: RouteContentProps) {
   const { name, editId, openId } = screen;
   if (!routeShown(name, companyKey())) return null;
   const onBack = () => go(homeScreen);
@@ -27,7 +35,11 @@ export function RouteContent({ screen, data, patchAppData, go, onOpenCard, onLau
   const s = routeScreens;
   switch (name) {
     case "home":
-      return <HomeScreen onOpenCard={onOpenCard} onLauncher={onLauncher} />;
+      return (
+        <HomeScreen onOpenCard={onOpenCard} onLauncher={onLauncher}>
+          <ShopDetailsCard settings={data.settings} patchAppData={patchAppData} />
+        </HomeScreen>
+      );
     case "soon":
       return <SoonScreen title={cardTitle(screen.card)} onBack={onBack} />;
     case "sale":

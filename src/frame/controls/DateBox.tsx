@@ -9,6 +9,10 @@ import { useFloatingBox } from "./useFloatingBox";
 import { WheelColumn, wheelItemHeight } from "./WheelColumn";
 import "./controls.css";
 
+// The words stand in the order of the digits they stand for, day at the left, as in 07/03/2024:
+// the browser lays a placeholder out by its first strong letter, so a left-to-right mark leads.
+const datePlaceholder = "\u200e" + t("frame.datePlaceholder").split("/").join("\u200e/\u200e");
+
 export interface DateBoxProps {
   /** YYYY-MM-DD, or empty for no date. */
   value: string;
@@ -90,7 +94,7 @@ export function DateBox({ value, onChange, clearable = false, id, "aria-label": 
           inputMode="numeric"
           autoComplete="off"
           aria-label={ariaLabel}
-          placeholder={t("frame.datePlaceholder")}
+          placeholder={datePlaceholder}
           value={pending ?? (isoParts(value) ? showDate(value) : "")}
           onChange={(event) => setPending(event.target.value)}
           onBlur={commitPending}

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ModalDialog } from "../dialogs";
-import { ComboBox, DateBox, DecimalInput, MoneyInput, ProgressiveList } from ".";
+import { ComboBox, DateBox, DecimalInput, Field, MoneyInput, ProgressiveList } from ".";
 
 afterEach(cleanup);
 
@@ -275,6 +275,28 @@ describe("ComboBox", () => {
     render(<ComboBox aria-label="customer" value="" options={names} onChange={() => undefined} disabled />);
     await user.click(screen.getByLabelText("customer"));
     expect(screen.queryByRole("listbox")).toBeNull();
+  });
+});
+
+describe("Field", () => {
+  it.each([
+    ["a money field", <MoneyInput id="amount" value={0} onChange={() => undefined} />],
+    ["a date box", <DateBox id="amount" value="" onChange={() => undefined} />],
+  ])("marks %s the form refuses empty, beside its label and for assistive technology", (_, control) => {
+    const { rerender } = render(
+      <Field label="بڕی پارە" htmlFor="amount" required>
+        {control}
+      </Field>,
+    );
+    expect(document.querySelector("label")?.hasAttribute("data-required")).toBe(true);
+    expect(document.getElementById("amount")?.getAttribute("aria-required")).toBe("true");
+    rerender(
+      <Field label="بڕی پارە" htmlFor="amount">
+        {control}
+      </Field>,
+    );
+    expect(document.querySelector("label")?.hasAttribute("data-required")).toBe(false);
+    expect(document.getElementById("amount")?.hasAttribute("aria-required")).toBe(false);
   });
 });
 

@@ -17,3 +17,4 @@ export { StatCard, type StatCardProps } from "./StatCard";
 export { WheelColumn, type WheelColumnProps } from "./WheelColumn";
 export { IconButton, type IconButtonProps } from "./IconButton";
 export { SearchBox, type SearchBoxProps } from "./SearchBox";
+export { MixedText } from "./MixedText";

@@ -4,6 +4,7 @@ import { X } from "lucide-react";
 import { t } from "../../texts";
 import { IconButton } from "../controls/IconButton";
 import { enterModalStack, takeModalOrder } from "./modalStack";
+import { useModalLayer } from "./pageLayers";
 import { useBackdropPress } from "./useBackdropPress";
 import { useFocusReturn } from "./useFocusReturn";
 import { useLatest } from "./useLatest";
@@ -33,6 +34,7 @@ export function ModalDialog({
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const backdrop = useBackdropPress(() => close.current());
+  const layerRef = useModalLayer(layer, order);
   useFocusReturn();
 
   useLayoutEffect(() => enterModalStack(order, () => close.current()), [order, close]);
@@ -41,7 +43,7 @@ export function ModalDialog({
   }, []);
 
   return createPortal(
-    <div className="modal-backdrop" style={{ zIndex: layer }} {...backdrop}>
+    <div ref={layerRef} className="modal-backdrop" style={{ zIndex: layer }} {...backdrop}>
       <div
         ref={panel}
         className="modal-panel"

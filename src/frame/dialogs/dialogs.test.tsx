@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { ConfirmDialog, ErrorNotice, ModalDialog, SuccessNotice } from ".";
+import { ConfirmDialog, ErrorNotice, ModalDialog, SuccessNotice, SuccessStatusHost } from ".";
+import { statusShownMs } from "./statusNotice";
 
 afterEach(cleanup);
 
@@ -147,18 +148,103 @@ describe("ErrorNotice", () => {
   });
 });
 
-describe("SuccessNotice", () => {
-  it.each(["{Escape}", "{Enter}"])("%s closes it once, and not the dialog under it", async (key) => {
+describe("success status", () => {
+  afterEach(() => vi.useRealTimers());
+
+  function Saver({ texts }: { texts: string[] }) {
+    const [text, setText] = useState("");
+    const [closes, setCloses] = useState(0);
+    return (
+      <>
+        {texts.map((each) => (
+          <button key={each} onClick={() => setText(each)}>
+            {`save ${each}`}
+          </button>
+        ))}
+        <span data-closes={closes} />
+        {text && (
+          <SuccessNotice
+            text={text}
+            onClose={() => {
+              setText("");
+              setCloses((count) => count + 1);
+            }}
+          />
+        )}
+        <SuccessStatusHost />
+      </>
+    );
+  }
+
+  const statusText = () => screen.getByRole("status").textContent;
+
+  it("shows its text as a status that closes by itself, with no tap", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    render(<Saver texts={["saved"]} />);
+    act(() => screen.getByText("save saved").click());
+    expect(statusText()).toBe("saved");
+    act(() => vi.advanceTimersByTime(statusShownMs - 1));
+    expect(statusText()).toBe("saved");
+    act(() => vi.advanceTimersByTime(1));
+    expect(statusText()).toBe("");
+    expect(screen.getByRole("status").textContent).toBe("");
+    expect(document.querySelector("[data-closes]")?.getAttribute("data-closes")).toBe("1");
+  });
+
+  it("closes sooner on a tap, and a newer status replaces the one shown", async () => {
     const user = userEvent.setup();
-    let closes = 0;
-    let dialogClosed = false;
+    render(<Saver texts={["one", "two"]} />);
+    await user.click(screen.getByText("save one"));
+    await user.click(screen.getByText("save two"));
+    expect(statusText()).toBe("two");
+    expect(document.querySelector("[data-closes]")?.getAttribute("data-closes")).toBe("1");
+    await user.click(within(screen.getByRole("status")).getByRole("button"));
+    expect(statusText()).toBe("");
+    expect(document.querySelector("[data-closes]")?.getAttribute("data-closes")).toBe("2");
+  });
+
+  it("shown over a dialog leaves the dialog open and reachable", async () => {
+    const user = userEvent.setup();
     render(
-      <ModalDialog title="form" onClose={() => (dialogClosed = true)}>
-        <SuccessNotice text="saved" onClose={() => closes++} />
+      <ModalDialog title="form" onClose={() => undefined}>
+        <Saver texts={["saved"]} />
       </ModalDialog>,
     );
-    await user.keyboard(key);
-    expect(closes).toBe(1);
-    expect(dialogClosed).toBe(false);
+    await user.click(screen.getByText("save saved"));
+    await user.keyboard("{Escape}");
+    expect(statusText()).toBe("saved");
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByRole("status").closest("[inert]")).toBeNull();
+  });
+});
+
+describe("the page behind a pop-up", () => {
+  it("is inert while a dialog is open, and so is a dialog under another pop-up", async () => {
+    const user = userEvent.setup();
+    const root = document.body.appendChild(Object.assign(document.createElement("div"), { id: "root" }));
+    function Layers() {
+      const [form, setForm] = useState(true);
+      const [error, setError] = useState("");
+      return (
+        <>
+          {form && (
+            <ModalDialog title="form" onClose={() => setForm(false)}>
+              <button onClick={() => setError("bad")}>fail</button>
+            </ModalDialog>
+          )}
+          <ErrorNotice text={error} onClose={() => setError("")} />
+        </>
+      );
+    }
+    render(<Layers />, { container: root });
+    const backdrop = () => document.querySelector<HTMLElement>(".modal-backdrop")!;
+    expect([root.inert, backdrop().inert]).toEqual([true, false]);
+    await user.click(screen.getByText("fail"));
+    expect([root.inert, backdrop().inert]).toEqual([true, true]);
+    await user.click(screen.getByRole("button", { name: "باشە" }));
+    expect([root.inert, backdrop().inert]).toEqual([true, false]);
+    await user.keyboard("{Escape}");
+    expect(root.inert).toBe(false);
+    root.remove();
   });
 });

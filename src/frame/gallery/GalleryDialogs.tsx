@@ -1,7 +1,15 @@
 import { useEffect, useState } from "react";
 import { AlertTriangle, CheckCircle2, FormInput, Megaphone, Trash2 } from "lucide-react";
 import { Button, ComboBox, DateBox, Field, MoneyInput, SegmentedChoice } from "../controls";
-import { ConfirmDialog, ErrorNotice, ModalDialog, onAlert, raiseAlert, SuccessNotice } from "../dialogs";
+import {
+  ConfirmDialog,
+  ErrorNotice,
+  ModalDialog,
+  onAlert,
+  raiseAlert,
+  SuccessNotice,
+  SuccessStatusHost,
+} from "../dialogs";
 import { t } from "../../texts";
 import { customerLabels, galleryHeadings, galleryLabels as l } from "./samples";
 
@@ -140,6 +148,7 @@ export function GalleryDialogs() {
       )}
       {success && <SuccessNotice text={success} onClose={() => setSuccess("")} />}
       <ErrorNotice text={error} onClose={() => setError("")} />
+      <SuccessStatusHost />
     </section>
   );
 }

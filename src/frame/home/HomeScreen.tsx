@@ -1,4 +1,5 @@
 // The home screen: the company's wordmark and one card per screen it has.
+import type { ReactNode } from "react";
 import { ArrowRight } from "lucide-react";
 import { companyKey, companyTitle, singleCompanyMode } from "../../data/company";
 import { t } from "../../texts";
@@ -15,9 +16,11 @@ import "./home.css";
 export interface HomeScreenProps {
   onOpenCard: (card: CardName) => void;
   onLauncher: () => void;
+  /** A note for the shop above the cards, when there is one. */
+  children?: ReactNode;
 }
 
-export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
+export function HomeScreen({ onOpenCard, onLauncher, children }: HomeScreenProps) {
   const receiving = liveStatusView(useLiveStatus())?.progress;
   return (
     <div className="page home">
@@ -38,6 +41,7 @@ export function HomeScreen({ onOpenCard, onLauncher }: HomeScreenProps) {
           <span className="num">{receiving.count}</span>
         </p>
       )}
+      {children}
       <div className="home-grid">
         {companyHomeCards(companyKey()).map(({ card, colour }) => (
           <button

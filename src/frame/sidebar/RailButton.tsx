@@ -3,14 +3,14 @@ import type { LucideIcon } from "lucide-react";
 
 export interface RailButtonProps {
   icon: LucideIcon;
-  /** Shown beside the icon only in the widened desktop rail; always the button's title. */
+  /** Shown under the icon on the tablet, beside it in the widened desktop rail; always the title. */
   label: string;
   onPress: () => void;
   /** Held for a moment instead of tapped. */
   onLongPress?: () => void;
   active?: boolean;
   className?: string;
-  /** A small number (or a share such as "34%") on the icon, for the narrow rail that shows no label. */
+  /** A small number (or a share such as "34%") on the icon. */
   count?: number | string;
   "data-live"?: string;
 }

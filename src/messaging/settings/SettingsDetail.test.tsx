@@ -6,6 +6,7 @@ import { createAppDataHolder, type AppDataHolder } from "../../data/appDataHolde
 import { loadCompany } from "../../data/company";
 import { readList } from "../../data/listStore";
 import { useAppData } from "../../frame/app/useAppData";
+import { SuccessStatusHost } from "../../frame/dialogs";
 import { tempStation, type TempStation } from "../../../test/tempStation";
 import type { Settings } from "../records";
 import { defaultSettings } from "../settings";
@@ -19,7 +20,12 @@ const logo = "data:image/png;base64,iVBORw0KGgo=";
 
 function Screen() {
   const { data, patchAppData } = useAppData(holder);
-  return data ? <SettingsDetail data={data} patchAppData={patchAppData} onBack={() => undefined} /> : null;
+  return data ? (
+    <>
+      <SettingsDetail data={data} patchAppData={patchAppData} onBack={() => undefined} />
+      <SuccessStatusHost />
+    </>
+  ) : null;
 }
 
 async function open(stored: Partial<Settings>) {

@@ -6,12 +6,17 @@ import { singleRun } from "../../frame/dialogs";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { t } from "../../texts";
 import { languages } from "../../texts/language";
-import { saveFeedbackRule, typedHours, type FeedbackRule } from "../feedbackRule";
+import { typedHours, type MessageRule } from "../feedbackRule";
 import type { Settings } from "../records";
 
+/** A rule with `hours` gets the hours field. */
+export type EditedRule = MessageRule & { hours?: string };
+
 export interface RuleEditorProps {
-  settings: Settings;
-  initial: FeedbackRule;
+  /** The rule's name, the dialog's title before the company. */
+  name: string;
+  initial: EditedRule;
+  save: (rule: EditedRule) => Promise<Settings>;
   onError: (text: string) => void;
   onSaved: (settings: Settings) => void;
   onClose: () => void;
@@ -19,14 +24,14 @@ export interface RuleEditorProps {
 
 type Choice = "on" | "off";
 
-export function RuleEditor({ settings, initial, onError, onSaved, onClose }: RuleEditorProps) {
+export function RuleEditor({ name, initial, save: saveRule, onError, onSaved, onClose }: RuleEditorProps) {
   const [rule, setRule] = useState(initial);
-  const change = (fields: Partial<FeedbackRule>) => setRule((now) => ({ ...now, ...fields }));
+  const change = (fields: Partial<EditedRule>) => setRule((now) => ({ ...now, ...fields }));
 
   const save = singleRun(async () => {
     onError("");
     try {
-      onSaved(await saveFeedbackRule(settings, rule));
+      onSaved(await saveRule(rule));
     } catch (failure) {
       onError(failure instanceof ValidationError ? failure.message : t("errors.saveFailed"));
     }
@@ -34,7 +39,7 @@ export function RuleEditor({ settings, initial, onError, onSaved, onClose }: Rul
 
   return (
     <FormDialog
-      title={`${t("wa.feedbackRule")}${t("nav.separator")}${companyTitle()}`}
+      title={`${name}${t("nav.separator")}${companyTitle()}`}
       width={720}
       onClose={onClose}
       confirmText={t("wa.save")}
@@ -54,16 +59,18 @@ export function RuleEditor({ settings, initial, onError, onSaved, onClose }: Rul
             onChange={(choice) => change({ on: choice === "on" })}
           />
         </div>
-        <Field label={t("wa.afterHours")} htmlFor="rule-hours">
-          <input
-            id="rule-hours"
-            dir="ltr"
-            inputMode="numeric"
-            autoComplete="off"
-            value={rule.hours}
-            onChange={(event) => change({ hours: typedHours(event.target.value) })}
-          />
-        </Field>
+        {rule.hours !== undefined && (
+          <Field label={t("wa.afterHours")} htmlFor="rule-hours">
+            <input
+              id="rule-hours"
+              dir="ltr"
+              inputMode="numeric"
+              autoComplete="off"
+              value={rule.hours}
+              onChange={(event) => change({ hours: typedHours(event.target.value) })}
+            />
+          </Field>
+        )}
         {languages.map((language) => (
           <Field
             key={language}

@@ -1,14 +1,14 @@
 import { Pill } from "../../frame/controls";
 import { t } from "../../texts";
-import { ruleHours } from "../feedbackRule";
 import type { Settings } from "../records";
+import { messageRules, type MessageRuleRow } from "./messageRules";
 
 export interface RulesCardProps {
   settings: Settings;
-  onOpen: () => void;
+  onOpen: (rule: MessageRuleRow) => void;
 }
 
-/** The one rule, the feedback message; tapping its row opens the rule editor. */
+/** The message rules; tapping a rule's row opens its editor. */
 export function RulesCard({ settings, onOpen }: RulesCardProps) {
   const hours = t("wa.afterHours");
   const state = t("wa.state");
@@ -23,25 +23,27 @@ export function RulesCard({ settings, onOpen }: RulesCardProps) {
           </tr>
         </thead>
         <tbody>
-          <tr className="is-clickable" onClick={onOpen}>
-            <td className="cell-title">
-              {/* the row's own tap opens the editor; the button gives it a key stop */}
-              <button type="button" className="wa-rule-open">
-                <span>{t("wa.feedbackRule")}</span>
-                <span className="muted wa-rule-line">{t("wa.feedbackRuleLine")}</span>
-              </button>
-            </td>
-            <td className="cell-num" data-label={hours}>
-              {ruleHours(settings)}
-            </td>
-            <td data-label={state}>
-              {settings.feedbackOn ? (
-                <Pill colour="green">{t("wa.on")}</Pill>
-              ) : (
-                <Pill colour="grey">{t("wa.off")}</Pill>
-              )}
-            </td>
-          </tr>
+          {messageRules.map((rule) => (
+            <tr key={rule.kind} data-rule={rule.kind} className="is-clickable" onClick={() => onOpen(rule)}>
+              <td className="cell-title">
+                {/* the row's own tap opens the editor; the button gives it a key stop */}
+                <button type="button" className="wa-rule-open">
+                  <span>{t(rule.name)}</span>
+                  <span className="muted wa-rule-line">{t(rule.line)}</span>
+                </button>
+              </td>
+              <td className="cell-num" data-label={hours}>
+                {rule.hours ? rule.hours(settings) : t("wa.noHours")}
+              </td>
+              <td data-label={state}>
+                {rule.on(settings) ? (
+                  <Pill colour="green">{t("wa.on")}</Pill>
+                ) : (
+                  <Pill colour="grey">{t("wa.off")}</Pill>
+                )}
+              </td>
+            </tr>
+          ))}
         </tbody>
       </table>
     </section>

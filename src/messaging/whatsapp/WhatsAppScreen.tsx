@@ -1,4 +1,4 @@
-// The WhatsApp screen: the link and its queue, the feedback rule, and the offer to every
+// The WhatsApp screen: the link and its queue, the message rules, and the offer to every
 // customer with a phone. On the tablet the owner's computer sends what is handed over.
 import { useMemo, useState } from "react";
 import { MessageCircle, Send, Smartphone, Users } from "lucide-react";
@@ -8,12 +8,12 @@ import { ErrorNotice, SuccessNotice } from "../../frame/dialogs";
 import type { ScreenProps } from "../../frame/app/screenProps";
 import { getHostBridge } from "../../shell/hostBridge";
 import { t } from "../../texts";
-import { ruleOf, type FeedbackRule } from "../feedbackRule";
 import { phoneCustomers } from "../offer";
 import { messagesByCustomer, sentMessages } from "../waLog";
 import { CustomersTable } from "./CustomersTable";
 import { OfferDialog } from "./OfferDialog";
-import { RuleEditor } from "./RuleEditor";
+import type { MessageRuleRow } from "./messageRules";
+import { RuleEditor, type EditedRule } from "./RuleEditor";
 import { RulesCard } from "./RulesCard";
 import { StatusBanners } from "./StatusBanners";
 import { useWaLog } from "./useWaLog";
@@ -27,7 +27,7 @@ export function WhatsAppScreen({ data, patchAppData, onBack }: ScreenProps) {
   const entries = useWaLog(status.queued, status.sentToday);
   const [search, setSearch] = useState("");
   const [offering, setOffering] = useState(false);
-  const [rule, setRule] = useState<FeedbackRule>();
+  const [editing, setEditing] = useState<{ row: MessageRuleRow; rule: EditedRule }>();
   const [error, setError] = useState("");
   const [success, setSuccess] = useState("");
   const byCustomer = useMemo(() => messagesByCustomer(entries), [entries]);
@@ -82,7 +82,10 @@ export function WhatsAppScreen({ data, patchAppData, onBack }: ScreenProps) {
         />
       </div>
 
-      <RulesCard settings={data.settings} onOpen={() => setRule(ruleOf(data.settings))} />
+      <RulesCard
+        settings={data.settings}
+        onOpen={(row) => setEditing({ row, rule: row.rule(data.settings) })}
+      />
       <StatusBanners status={status} linked={linked} company={company} onError={setError} />
 
       <section className="card wa-customers">
@@ -122,17 +125,18 @@ export function WhatsAppScreen({ data, patchAppData, onBack }: ScreenProps) {
           onClose={() => setOffering(false)}
         />
       )}
-      {rule && (
+      {editing && (
         <RuleEditor
-          settings={data.settings}
-          initial={rule}
+          name={t(editing.row.name)}
+          initial={editing.rule}
+          save={(rule) => editing.row.save(data.settings, rule)}
           onError={setError}
           onSaved={(settings) => {
             patchAppData({ settings });
-            setRule(undefined);
+            setEditing(undefined);
             setSuccess(t("wa.ruleSaved"));
           }}
-          onClose={() => setRule(undefined)}
+          onClose={() => setEditing(undefined)}
         />
       )}
       <ErrorNotice text={error} onClose={() => setError("")} />

@@ -63,7 +63,14 @@ export function MoneyChart({ points }: MoneyChartProps) {
           {layout.grid.map((line) => (
             <g key={line.value}>
               <line x1={chartMargins.left} x2={width - chartMargins.right} y1={line.y} y2={line.y} />
-              <text x={chartMargins.left - 8} y={line.y} textAnchor="end" dominantBaseline="middle">
+              {/* "17 هەزار" reads right to left, its right edge at the plot's left side */}
+              <text
+                x={chartMargins.left - 8}
+                y={line.y}
+                direction="rtl"
+                textAnchor="start"
+                dominantBaseline="middle"
+              >
                 {line.label}
               </text>
             </g>

@@ -1,10 +1,11 @@
 // The reports screen: the period's figures, the money chart, the top services and the tiles
 // that open the detail reports. It reads the snapshot only.
 import { useEffect, useState } from "react";
-import { ChartColumn } from "lucide-react";
+import { ChartColumn, FileSpreadsheet } from "lucide-react";
 import { periodRange, type DateRange, type PeriodKind } from "../../data/period";
 import type { ReadingScreenProps } from "../../frame/app/screenProps";
-import { PageHeader, PeriodFilter } from "../../frame/controls";
+import { Button, PageHeader, PeriodFilter } from "../../frame/controls";
+import { ErrorNotice } from "../../frame/dialogs";
 import { t } from "../../texts";
 import type { ReportKey } from "..";
 import { DetailView } from "./DetailView";
@@ -14,6 +15,7 @@ import { ReportTiles } from "./ReportTiles";
 import { TopServicesCard } from "./TopServicesCard";
 import { useDetailTable } from "./useDetailTable";
 import { useReportFigures } from "./useReportFigures";
+import { useSpreadsheetExport } from "./useSpreadsheetExport";
 import "./reports.css";
 
 interface Period {
@@ -27,6 +29,7 @@ export function ReportsScreen({ data }: ReadingScreenProps) {
   const { kind, range } = period;
   const figures = useReportFigures(data, kind, range);
   const detail = useDetailTable(open, data, range, figures);
+  const spreadsheet = useSpreadsheetExport(data, range, figures);
   const onPeriod = (next: PeriodKind, nextRange: DateRange) => setPeriod({ kind: next, range: nextRange });
   // a detail view replaces the page, so it starts at its head, and so does the way back
   // (braces: Chromium's scrollTo answers a promise, which React would take for a cleanup)
@@ -55,8 +58,22 @@ export function ReportsScreen({ data }: ReadingScreenProps) {
         icon={ChartColumn}
         colour="dark"
         title={t("reports.title")}
-        actions={<PeriodFilter kind={kind} range={range} onChange={onPeriod} />}
+        actions={
+          <>
+            <PeriodFilter kind={kind} range={range} onChange={onPeriod} />
+            <Button
+              colour="green"
+              icon={FileSpreadsheet}
+              className="report-export"
+              disabled={spreadsheet.busy}
+              onClick={() => void spreadsheet.save()}
+            >
+              {t("reports.export")}
+            </Button>
+          </>
+        }
       />
+      <ErrorNotice text={spreadsheet.error} onClose={spreadsheet.clearError} />
       <FigureCards figures={figures.figures} previous={figures.previous} />
       <section className="card report-chart-card">
         <div className="report-chart-head">

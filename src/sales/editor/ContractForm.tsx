@@ -54,10 +54,10 @@ export function ContractForm({
             <ChevronDown size={20} aria-hidden="true" />
           </button>
         </Field>
-        <Field label={t("sale.contractPrice")} htmlFor="contract-price">
+        <Field label={t("sale.contractPrice")} htmlFor="contract-price" required>
           <MoneyInput id="contract-price" value={form.price} onChange={(price) => change({ price })} />
         </Field>
-        <Field label={t("sale.contractVisits")} htmlFor="contract-visits">
+        <Field label={t("sale.contractVisits")} htmlFor="contract-visits" required>
           <input
             id="contract-visits"
             dir="ltr"
@@ -68,8 +68,13 @@ export function ContractForm({
             onChange={(event) => change({ visits: parseDigits(event.target.value) })}
           />
         </Field>
-        <Field label={t("sale.start")}>
-          <DateBox value={form.start} onChange={(start) => change({ start })} aria-label={t("sale.start")} />
+        <Field label={t("sale.start")} htmlFor="contract-start" required>
+          <DateBox
+            id="contract-start"
+            value={form.start}
+            onChange={(start) => change({ start })}
+            aria-label={t("sale.start")}
+          />
         </Field>
         <Field label={t("sale.end")}>
           <DateBox

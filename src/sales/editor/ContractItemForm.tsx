@@ -36,7 +36,7 @@ export function ContractItemForm({ patchAppData, onAdded, onClose }: ContractIte
       onConfirm={() => void add()}
       onClose={onClose}
     >
-      <TextField id="contract-item-name" label={t("sale.service")} value={name} onChange={setName} />
+      <TextField id="contract-item-name" label={t("sale.service")} value={name} onChange={setName} required />
       <ErrorNotice text={error} onClose={() => setError("")} />
     </FormDialog>
   );

@@ -25,11 +25,14 @@ function ContractRow({
   return (
     <tr className="sale-contract-row">
       <td className="cell-title">
-        <div>
-          {t("sale.contract")} <span className="num">{showDate(contract.start)}</span> ←{" "}
-          <span className="num">{contract.end ? showDate(contract.end) : "-"}</span>
-          {" · "}
-          <span className="num">{contract.visits}</span> {t("sale.visits")}
+        <div className="sale-line-head">
+          <span>
+            {t("sale.contract")} <span className="num">{showDate(contract.start)}</span> ←{" "}
+            <span className="num">{contract.end ? showDate(contract.end) : "-"}</span>
+            {" · "}
+            <span className="num">{contract.visits}</span> {t("sale.visits")}
+          </span>
+          <RowActions onEdit={onEditContract} onDelete={() => dispatch({ type: "detachContract" })} />
         </div>
         {contract.items.length > 0 && (
           <ul className="sale-contract-items">
@@ -53,9 +56,6 @@ function ContractRow({
       <td className="cell-money" data-label={t("sale.column.total")}>
         {formatMoney(contract.price)}
       </td>
-      <td className="cell-actions">
-        <RowActions onEdit={onEditContract} onDelete={() => dispatch({ type: "detachContract" })} />
-      </td>
     </tr>
   );
 }
@@ -71,15 +71,20 @@ export function LinesTable(props: LinesTableProps) {
           <th className="sale-second-column">{second}</th>
           <th className="cell-money">{t("sale.column.price")}</th>
           <th className="cell-money">{t("sale.column.total")}</th>
-          <th className="cell-actions" />
         </tr>
       </thead>
       <tbody>
         {sale.contract && <ContractRow {...props} />}
-        {!sale.contract && sale.lines.length === 0 && <EmptyRow columns={5} text={t("sale.noLines")} />}
+        {!sale.contract && sale.lines.length === 0 && <EmptyRow columns={4} text={t("sale.noLines")} />}
         {sale.lines.map((line, index) => (
           <tr key={line.key} data-line={line.name}>
-            <td className="cell-title">{line.name}</td>
+            <td className="cell-title">
+              {/* the delete stands by the name it removes, not at the far end of a wide card */}
+              <div className="sale-line-head">
+                <span>{line.name}</span>
+                <RowActions onDelete={() => dispatch({ type: "removeLine", key: line.key })} />
+              </div>
+            </td>
             {pieces ? (
               <td data-label={second} className="cell-wide">
                 <div className="sale-stepper">
@@ -127,9 +132,6 @@ export function LinesTable(props: LinesTableProps) {
             </td>
             <td className="cell-money" data-label={t("sale.column.total")}>
               {formatMoney(lineTotal(line))}
-            </td>
-            <td className="cell-actions">
-              <RowActions onDelete={() => dispatch({ type: "removeLine", key: line.key })} />
             </td>
           </tr>
         ))}

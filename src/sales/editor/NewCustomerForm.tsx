@@ -53,6 +53,7 @@ export function NewCustomerForm({ patchAppData, onAdded, onClose, withNote = tru
         </div>
         <TextField
           id="customer-name"
+          required
           label={t("sale.name")}
           autoFocus
           value={form.name}

@@ -7,6 +7,7 @@ import { loadCompany } from "../../data/company";
 import { createAppDataHolder, type AppDataHolder } from "../../data/appDataHolder";
 import { listFileName, readList } from "../../data/listStore";
 import { useAppData } from "../../frame/app/useAppData";
+import { SuccessStatusHost } from "../../frame/dialogs";
 import { installHostBridge, type WaPdfMessage } from "../../shell/hostBridge";
 import { customer } from "../../../test/moneyFixtures";
 import { tempStation, type TempStation } from "../../../test/tempStation";
@@ -44,13 +45,16 @@ function receipt(fields: Partial<Receipt>): Receipt {
 function Screen({ editId }: { editId?: string }) {
   const { data, patchAppData } = useAppData(holder);
   return data ? (
-    <SaleEditor
-      data={data}
-      patchAppData={patchAppData}
-      editId={editId}
-      onBack={() => undefined}
-      onDone={onDone}
-    />
+    <>
+      <SaleEditor
+        data={data}
+        patchAppData={patchAppData}
+        editId={editId}
+        onBack={() => undefined}
+        onDone={onDone}
+      />
+      <SuccessStatusHost />
+    </>
   ) : null;
 }
 
@@ -79,6 +83,11 @@ afterEach(async () => {
 const mode = () =>
   screen.getAllByRole("radio").find((choice) => choice.getAttribute("aria-checked") === "true")?.textContent;
 const notice = () => screen.findByRole("alertdialog");
+/** The success status, once it shows a text. */
+const status = async () => {
+  await waitFor(() => expect(screen.getByRole("status").textContent).not.toBe(""));
+  return screen.getByRole("status");
+};
 
 async function addShirt(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByText("خزمەتگوزارییەکان"));
@@ -128,25 +137,23 @@ describe("sale editor", () => {
       await user.click(await screen.findByRole("option", { name: /ئارام/ }));
       await user.click(screen.getByText("پاشەکەوت و ناردن بە واتسئاپ"));
       if (round === 1) await user.click(await screen.findByText("عەرەبی"));
-      expect((await notice()).textContent).toContain(
+      expect((await status()).textContent).toContain(
         "نێردرا بۆ کۆمپیوتەری خاوەنکار · لەوێوە بە واتسئاپ دەچێت",
       );
       expect(screen.queryByText("بە چ زمانێک چاپ بکرێت؟")).toBeNull();
-      await user.click(screen.getByText("باشە"));
+      await user.click(within(screen.getByRole("status")).getByRole("button"));
     }
     expect(sent.map((message) => message.caption.split("\n")[1])).toEqual(["وصل الخدمة #1", "وصل الخدمة #2"]);
     expect((await readList<Customer[]>("customers", []))[0].lang).toBe("ar");
     await waitFor(() => expect(document.getElementById("print-area")?.textContent ?? "").toBe(""));
   });
 
-  it("goes to the receipts list once the notice of a saved edit is closed", async () => {
+  it("goes to the receipts list at once after a saved edit, its status still showing", async () => {
     const user = userEvent.setup();
     await open({ receipts: [receipt({ paid: 1000 })] }, "r1");
     await user.click(screen.getByRole("button", { name: "+" }));
     await user.click(screen.getByText("پاشەکەوتکردن"));
-    expect((await notice()).textContent).toContain("وەسڵ نوێکرایەوە");
-    expect(onDone).not.toHaveBeenCalled();
-    await user.click(screen.getByText("باشە"));
+    expect((await status()).textContent).toContain("وەسڵ نوێکرایەوە");
     expect(onDone).toHaveBeenCalledOnce();
     const [stored] = await readList<Receipt[]>("receipts", []);
     expect([stored.no, stored.total, stored.paid]).toEqual([5, 6000, 1000]);
@@ -192,7 +199,7 @@ describe("sale editor", () => {
     await user.click(within(screen.getByRole("dialog")).getByText("زیادکردن"));
     expect(screen.getByText("پەردە")).not.toBeNull();
     await user.click(screen.getByText("پاشەکەوتکردن"));
-    expect((await notice()).textContent).toContain("گرێبەست زیادکرا");
+    expect((await status()).textContent).toContain("گرێبەست زیادکرا");
     const contracts = await readList<{ items: string[]; price: number; paid: number; visits: number }[]>(
       "contracts",
       [],
@@ -203,10 +210,12 @@ describe("sale editor", () => {
     expect(await readList<Receipt[]>("receipts", [])).toEqual([]);
   });
 
-  it("raises and lowers the pieces of a line and lowers a typed payment with the total", async () => {
+  it("toggles a service, raises and lowers the pieces of a line and lowers a typed payment with the total", async () => {
     const user = userEvent.setup();
     await open({});
     await addShirt(user);
+    await addShirt(user);
+    expect(document.querySelectorAll("[data-line]")).toHaveLength(0);
     await addShirt(user);
     expect(document.querySelectorAll("[data-line]")).toHaveLength(1);
     await user.click(screen.getByRole("button", { name: "+" }));

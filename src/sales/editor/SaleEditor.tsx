@@ -44,7 +44,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
   const [dialog, setDialog] = useState<Dialog>();
   const [profile, setProfile] = useState<string>();
   const [error, setError] = useState("");
-  const [success, setSuccess] = useState<{ text: string; after?: () => void }>();
+  const [success, setSuccess] = useState("");
   const output = useSaleOutput({
     sale,
     dispatch,
@@ -52,7 +52,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
     patchAppData,
     editId,
     onDone,
-    report: { error: setError, success: (text, after) => setSuccess({ text, after }) },
+    report: { error: setError, success: setSuccess },
   });
 
   const money = moneyOf(sale);
@@ -191,7 +191,8 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
           patchAppData={patchAppData}
           lines={sale.lines}
           onAddLine={addLine}
-          onSuccess={(text) => setSuccess({ text })}
+          onRemoveService={(name) => dispatch({ type: "removeService", name })}
+          onSuccess={setSuccess}
           onError={setError}
           onClose={close}
         />
@@ -223,7 +224,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
           onAdded={(customer) => {
             dispatch({ type: "linkCustomer", customer });
             close();
-            setSuccess({ text: t("sale.customerAdded") });
+            setSuccess(t("sale.customerAdded"));
           }}
           onClose={close}
         />
@@ -240,15 +241,7 @@ export function SaleEditor({ data, patchAppData, editId, onDone }: SaleScreenPro
       )}
 
       <ErrorNotice text={error} onClose={() => setError("")} />
-      {success && (
-        <SuccessNotice
-          text={success.text}
-          onClose={() => {
-            setSuccess(undefined);
-            success.after?.();
-          }}
-        />
-      )}
+      {success && <SuccessNotice text={success} onClose={() => setSuccess("")} />}
       {output.area}
       {profile && (
         <CustomerPage

@@ -13,7 +13,7 @@ import { failureText } from "../../data/errors";
 export interface ServiceFormProps extends EditorDataProps {
   /** The service to edit; a new service without it. */
   service?: Service;
-  /** The line to add from a new service's form. */
+  /** The line of "add" alone; a service kept in the price list waits in the picker to be ticked. */
   onAddLine: (name: string, price: number) => void;
   /** The price list was changed. */
   onSaved: () => void;
@@ -33,16 +33,16 @@ export function ServiceForm({ data, patchAppData, service, onAddLine, onSaved, o
     singleRun(async () => {
       const refusal = newServiceRefusal(form, data.services, keep);
       if (refusal) return setError(refusal);
-      if (keep) {
-        try {
-          patchAppData({ services: await saveService(form.name, form.price, form.nameAr, form.nameEn) });
-        } catch {
-          return setError(t("errors.saveFailed"));
-        }
+      if (!keep) {
+        onAddLine(form.name, Math.round(form.price));
+        return onClose();
       }
-      onAddLine(form.name, Math.round(form.price));
-      if (keep) onSaved();
-      else onClose();
+      try {
+        patchAppData({ services: await saveService(form.name, form.price, form.nameAr, form.nameEn) });
+      } catch {
+        return setError(t("errors.saveFailed"));
+      }
+      onSaved();
     });
 
   const update = singleRun(async () => {
@@ -108,12 +108,13 @@ export function ServiceFields({ form, onChange }: ServiceFieldsProps) {
     <div className="form-grid">
       <TextField
         id="service-name"
+        required
         label={t("sale.nameKu")}
         autoFocus
         value={form.name}
         onChange={(name) => onChange({ name })}
       />
-      <Field label={t("sale.column.price")} htmlFor="service-price">
+      <Field label={t("sale.column.price")} htmlFor="service-price" required>
         <MoneyInput id="service-price" value={form.price} onChange={(price) => onChange({ price })} />
       </Field>
       <TextField

@@ -15,6 +15,8 @@ import { ServiceForm } from "./ServiceForm";
 export interface ServicesDialogProps extends EditorDataProps {
   lines: readonly EditorLine[];
   onAddLine: (name: string, price: number) => void;
+  /** Unticks a service: its lines leave the sale. */
+  onRemoveService: (name: string) => void;
   onSuccess: (text: string) => void;
   onError: (text: string) => void;
   onClose: () => void;
@@ -27,6 +29,7 @@ export function ServicesDialog({
   patchAppData,
   lines,
   onAddLine,
+  onRemoveService,
   onSuccess,
   onError,
   onClose,
@@ -66,7 +69,9 @@ export function ServicesDialog({
               <tr
                 key={service.id}
                 className={`is-clickable${added ? " is-marked" : ""}`}
-                onClick={() => onAddLine(service.name, service.price)}
+                onClick={() =>
+                  added ? onRemoveService(service.name) : onAddLine(service.name, service.price)
+                }
               >
                 <ServiceNameCell name={service.name} added={added} />
                 <td className="cell-money" data-label={t("sale.column.price")}>

@@ -11,6 +11,8 @@ export interface TextFieldProps {
   autoFocus?: boolean;
   /** Takes a whole row of the form grid. */
   wide?: boolean;
+  /** The form refuses it empty. */
+  required?: boolean;
 }
 
 /** A labelled text input of a form grid. */
@@ -23,9 +25,10 @@ export function TextField({
   inputMode,
   autoFocus,
   wide,
+  required,
 }: TextFieldProps) {
   return (
-    <Field label={label} htmlFor={id} wide={wide}>
+    <Field label={label} htmlFor={id} wide={wide} required={required}>
       <input
         id={id}
         dir={dir}

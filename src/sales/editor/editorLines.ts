@@ -54,6 +54,11 @@ export function staffOfLines(lines: readonly Pick<ReceiptLine, "staff">[]): stri
   return names;
 }
 
+/** Unticking a service in the picker takes off every line that ticks it. */
+export function withoutService(lines: readonly EditorLine[], serviceName: string): EditorLine[] {
+  return lines.filter((line) => line.name !== serviceName);
+}
+
 /** A service counts as on the receipt while its lines hold more than 0 pieces. */
 export function serviceOnReceipt(lines: readonly EditorLine[], serviceName: string): boolean {
   return lines.filter((line) => line.name === serviceName).reduce((sum, line) => sum + line.qty, 0) > 0;

@@ -10,6 +10,7 @@ import {
   morePieces,
   staffOfLines,
   withAddedLine,
+  withoutService,
   type EditorLine,
 } from "./editorLines";
 import { cappedPaid, saleMoney, type PaymentMode, type SaleMoney } from "./saleMoney";
@@ -48,6 +49,7 @@ export type SaleAction =
   | { type: "typedPaid"; amount: number }
   | { type: "addLine"; name: string; price: number }
   | { type: "removeLine"; key: string }
+  | { type: "removeService"; name: string }
   | { type: "qty"; key: string; qty: number }
   | { type: "morePieces"; key: string }
   | { type: "fewerPieces"; key: string }
@@ -133,6 +135,8 @@ function changed(state: SaleState, action: SaleAction): SaleState {
     }
     case "removeLine":
       return { ...state, lines: state.lines.filter((line) => line.key !== action.key) };
+    case "removeService":
+      return { ...state, lines: withoutService(state.lines, action.name) };
     case "qty":
       return changeLine(state, action.key, () => ({ qty: action.qty }));
     case "morePieces":

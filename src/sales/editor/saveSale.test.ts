@@ -3,7 +3,9 @@ import type { Contract } from "../../contracts/records";
 import type { CustomerMoneyLine } from "../../customers/records";
 import type { AppData } from "../../data/appData";
 import { readList } from "../../data/listStore";
+import { installHostBridge } from "../../shell/hostBridge";
 import { customer, stationPerTest, storedTexts } from "../../../test/moneyFixtures";
+import { hookedBridge } from "../../../test/writeHooks";
 import { texts } from "../../texts";
 import type { Receipt } from "../records";
 import { saveSale } from "./saveSale";
@@ -118,16 +120,18 @@ describe("saving a sale", () => {
 
   it("a receipt refused after its contract was stored says so, and once detached the next save makes no second contract", async () => {
     const bridge = station().bridge;
-    const write = bridge.dataWrite;
-    bridge.dataWrite = (name, text, stamp) =>
-      name === "receipts.json" ? Promise.reject(new Error("disk full")) : write(name, text, stamp);
+    installHostBridge(
+      hookedBridge(bridge, (name) => {
+        if (name === "receipts.json") throw new Error("disk full");
+      }),
+    );
     const state = sale([...shirts, linked, contract]);
     const { outcome } = await save(state);
     expect(outcome).toEqual({
       error: `گرێبەست پاشەکەوتکرا بەڵام وەسڵ نا · ${texts["errors.saveFailed"]}`,
       contractStored: true,
     });
-    bridge.dataWrite = write;
+    installHostBridge(bridge);
     await save(saleReducer(state, { type: "detachContract" }));
     const [receipts, contracts] = await stored();
     expect([receipts.length, contracts.length, receipts[0].contractId]).toEqual([1, 1, undefined]);

@@ -2,7 +2,7 @@
 // under the App-wide single-run mark; print and send lay the saved sale out first.
 import { useState } from "react";
 import { setCustomerLanguage } from "../../customers/customers";
-import { singleRun } from "../../frame/dialogs";
+import { showSuccess, singleRun } from "../../frame/dialogs";
 import { usePendingDocument } from "../../frame/print/usePendingDocument";
 import { t } from "../../texts";
 import type { Language } from "../../texts/language";
@@ -16,8 +16,7 @@ import { saleSendNotice } from "./sendNotice";
 
 export interface SaleReports {
   error: (text: string) => void;
-  /** `after` runs when the notice is closed. */
-  success: (text: string, after?: () => void) => void;
+  success: (text: string) => void;
 }
 
 export interface SaleOutputOptions extends EditorDataProps {
@@ -71,8 +70,10 @@ export function useSaleOutput({
   const save = singleRun(async () => {
     const saved = await runSave();
     if (!saved) return;
-    if (editId) report.success(t("sale.updated"), onDone);
-    else report.success(t(saved.contract ? "sale.contractAdded" : "sale.saved"));
+    if (!editId) return report.success(t(saved.contract ? "sale.contractAdded" : "sale.saved"));
+    // the status outlives the editor, so the list opens at once under it
+    showSuccess(t("sale.updated"));
+    onDone();
   });
 
   /** The chosen language is for this paper only; the customer's stays. */

@@ -1,4 +1,5 @@
 import { Pencil } from "lucide-react";
+import { isLaundry } from "../../data/company";
 import { showDate } from "../../data/formats";
 import { DeleteIcon, EmptyRow, IconButton, ProgressiveList } from "../../frame/controls";
 import { DocumentButtons } from "../../messaging/DocumentButtons";
@@ -6,6 +7,7 @@ import type { OutputAction } from "../../messaging/useDocumentOutput";
 import type { DebtRests } from "../../customers/debtRests";
 import { t } from "../../texts";
 import type { Receipt } from "../records";
+import { LaundryStateCell } from "./LaundryStateCell";
 import { ReceiptMoneyCells } from "./ReceiptMoneyCells";
 import type { ListedReceipt } from "./receiptsView";
 
@@ -29,6 +31,8 @@ export function ReceiptsTable({
   onDelete,
 }: ReceiptsTableProps) {
   const busy = outKey !== undefined;
+  const laundry = isLaundry();
+  const columns = laundry ? 9 : 8;
   return (
     <table className="data-table list-table receipts-table">
       <thead>
@@ -40,22 +44,24 @@ export function ReceiptsTable({
           <th className="cell-money">{t("receipts.sum")}</th>
           <th className="cell-money">{t("receipts.paid")}</th>
           <th className="cell-money">{t("receipts.rest")}</th>
+          {laundry && <th>{t("receipts.state")}</th>}
           <th className="cell-actions" />
         </tr>
       </thead>
       <tbody>
         {listed.length === 0 && (
-          <EmptyRow columns={8} text={t(searching ? "receipts.nothingFound" : "receipts.none")} />
+          <EmptyRow columns={columns} text={t(searching ? "receipts.nothingFound" : "receipts.none")} />
         )}
         <ProgressiveList
           rows={listed}
-          columns={8}
+          columns={columns}
           renderRow={({ receipt, name }) => {
             return (
               <tr
                 key={receipt.id}
                 data-receipt={receipt.no}
-                className={busy && outKey !== receipt.id ? "is-faded" : undefined}
+                className={busy && outKey !== receipt.id ? "is-clickable is-faded" : "is-clickable"}
+                onClick={() => onEdit(receipt)}
               >
                 <td className="cell-num" data-label={t("receipts.no")}>
                   #{receipt.no}
@@ -68,8 +74,9 @@ export function ReceiptsTable({
                   {receipt.lines.length}
                 </td>
                 <ReceiptMoneyCells receipt={receipt} rest={rests.receipt(receipt)} />
+                {laundry && <LaundryStateCell receipt={receipt} />}
                 <td className="cell-actions">
-                  <span className="row-actions">
+                  <span className="row-actions" onClick={(event) => event.stopPropagation()}>
                     <DocumentButtons busy={busy} onOutput={(action) => onOutput(receipt, action)} />
                     <IconButton icon={Pencil} label={t("frame.edit")} boxed onClick={() => onEdit(receipt)} />
                     <IconButton

@@ -12,6 +12,7 @@ import { loadCompany } from "../../data/company";
 import { forgetListStamps, readList, writeTwoLists } from "../../data/listStore";
 import { enqueueWrite } from "../../data/writeQueue";
 import { installHostBridge } from "../hostBridge";
+import { hookedBridge, writePaths } from "../../../test/writeHooks";
 
 let server: TestServer;
 let a: TestStation;
@@ -28,23 +29,23 @@ afterAll(async () => {
   await server.remove();
 });
 
+const cases = (fails: boolean, name: string) =>
+  writePaths.map(({ path, together }) => ({ name: `${name}, ${path}`, fails, together }));
+
 it.each([
-  { name: "a save whose second write fails sends nothing of it", fails: true },
-  { name: "a whole save sends both lists once it has ended", fails: false },
-])("$name", async ({ fails }) => {
-  const id = fails ? "r-half" : "r-whole";
+  ...cases(true, "a save whose second write fails sends nothing of it"),
+  ...cases(false, "a whole save sends both lists once it has ended"),
+])("$name", async ({ fails, together }) => {
+  const id = `${fails ? "r-half" : "r-whole"}-${together}`;
   const seenDuringSave: string[] = [];
-  installHostBridge({
-    ...a.bridge,
-    async dataWrite(name, text, stamp) {
-      if (name !== listFile("customer_money")) return a.bridge.dataWrite(name, text, stamp);
-      // A cycle while the save runs: what it sends, another station could take at once.
-      await a.live.syncCycle();
-      seenDuringSave.push(...(await serverRows(server)).map((row) => row.rid));
-      if (fails) throw new Error("the disk refused the write");
-      return a.bridge.dataWrite(name, text, stamp);
-    },
-  });
+  const hook = async (name: string) => {
+    if (name !== listFile("customer_money")) return;
+    // A cycle while the save runs: what it sends, another station could take at once.
+    await a.live.syncCycle();
+    seenDuringSave.push(...(await serverRows(server)).map((row) => row.rid));
+    if (fails) throw new Error("the disk refused the write");
+  };
+  installHostBridge(hookedBridge(a.bridge, hook, together));
   forgetListStamps();
   const saving = enqueueWrite(async () => {
     const receipts = await readList<{ id: string }[]>("receipts", []);
@@ -74,22 +75,24 @@ it.each([
 });
 
 it.each([
-  {
-    name: "a save that changes a stored row and whose second write fails leaves it as the server has it",
-    fails: true,
-  },
-  { name: "a whole save that changes a stored row sends its new value", fails: false },
-])("$name", async ({ fails }) => {
-  const id = fails ? "r-edited-half" : "r-edited-whole";
+  ...cases(
+    true,
+    "a save that changes a stored row and whose second write fails leaves it as the server has it",
+  ),
+  ...cases(false, "a whole save that changes a stored row sends its new value"),
+])("$name", async ({ fails, together }) => {
+  const id = `${fails ? "r-edited-half" : "r-edited-whole"}-${together}`;
   await a.bridge.dataWrite(listFile("receipts"), JSON.stringify([{ id, n: 0 }], null, 2));
   await settle([a, b]);
-  installHostBridge({
-    ...a.bridge,
-    async dataWrite(name, text, stamp) {
-      if (name === listFile("customer_money") && fails) throw new Error("the disk refused the write");
-      return a.bridge.dataWrite(name, text, stamp);
-    },
-  });
+  installHostBridge(
+    hookedBridge(
+      a.bridge,
+      (name) => {
+        if (name === listFile("customer_money") && fails) throw new Error("the disk refused the write");
+      },
+      together,
+    ),
+  );
   forgetListStamps();
   const saving = enqueueWrite(async () => {
     const receipts = await readList<{ id: string; n: number }[]>("receipts", []);

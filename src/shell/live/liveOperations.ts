@@ -17,6 +17,7 @@ export function liveOperations(engine: LiveSync): LiveOperations {
     onLiveData: (listener) => engine.onLiveData(listener),
     liveHold: () => engine.holdSends(),
     takeNumber: (_company, kind, atLeast) => engine.numbers.takeNumber(kind, atLeast),
+    giveBackNumber: async (_company, kind, number) => void (await engine.numbers.giveBack(kind, number)),
     waJobs: () => engine.messages.listOutboxJobs(),
     waWaiting: () => engine.messages.listWaitingJobs(),
     waRecord: (id, state, why) => engine.messages.recordOutcome(id, state, why),

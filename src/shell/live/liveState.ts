@@ -5,7 +5,7 @@ import type { StateFiles } from "./stateFiles";
 const isChangeList = (value: unknown): value is RowChange[] => Array.isArray(value);
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-const isText = (value: unknown): value is string => typeof value === "string";
+export const isText = (value: unknown): value is string => typeof value === "string";
 export const isNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
@@ -38,23 +38,27 @@ export class LiveState {
   known: Record<string, 1> = {};
   /** The `updated` of the server version each row's local content was made on. */
   bases: Record<string, string> = {};
+  /** Rows whose base is a version this station stored itself (its own change, not a pulled one). */
+  mine: Record<string, 1> = {};
   seen = "";
 
   constructor(private readonly files: StateFiles) {}
 
   async load(): Promise<void> {
-    const [outbox, stuck, stamps, known, bases, seen] = await Promise.all([
+    const [outbox, stuck, stamps, known, bases, mine, seen] = await Promise.all([
       this.files.read("Live_outbox", isChangeList, []),
       this.files.read("Live_stuck", isChangeList, []),
       this.files.read("Live_stamps", isRecord, {}),
       this.files.read("Live_known", isRecord, {}),
       this.files.read("Live_bases", isRecord, {}),
+      this.files.read("Live_mine", isRecord, {}),
       this.files.read("Live_seen", isText, ""),
     ]);
     this.outbox = onePerRow(outbox);
     this.stuck = onePerRow(stuck);
     this.stamps = numbersOnly(stamps);
     this.known = Object.fromEntries(Object.keys(known).map((key) => [key, 1 as const]));
+    this.mine = Object.fromEntries(Object.keys(mine).map((key) => [key, 1 as const]));
     this.bases = Object.fromEntries(Object.entries(bases).filter(([, base]) => isText(base))) as Record<
       string,
       string
@@ -118,11 +122,12 @@ export class LiveState {
   saveOutbox = () => this.files.save("Live_outbox", () => this.outbox);
   saveStuck = () => this.files.save("Live_stuck", () => this.stuck);
   saveStamps = () => this.files.save("Live_stamps", () => this.stamps);
-  /** The rows known on the server and the versions their contents were made on. */
+  /** The rows known on the server, the versions their contents were made on and which are this station's. */
   saveKnown = () =>
     Promise.all([
       this.files.save("Live_known", () => this.known),
       this.files.save("Live_bases", () => this.bases),
+      this.files.save("Live_mine", () => this.mine),
     ]);
   saveSeen = () => this.files.save("Live_seen", () => this.seen);
 }

@@ -9,6 +9,8 @@ export interface StreamOptions {
   fetch?: typeof fetch;
   /** Asks for a cycle, which pulls what the server announced. */
   askCycle: () => void;
+  /** Told at each subscription: a stream opened anew may be one to a server that restarted. */
+  onSubscribed: () => void;
   /** False once the engine stops: no stream opens then. */
   running: () => boolean;
 }
@@ -69,6 +71,7 @@ export class LiveStream {
       handle.close();
       return;
     }
+    this.options.onSubscribed();
     // Rows committed after the last pull and before this subscription sent this stream no
     // event, also across a reconnect: one more cycle brings them.
     this.options.askCycle();

@@ -4,6 +4,7 @@
 // parts (session, outbox sender, puller, stream): it starts and stops them, runs the cycles
 // one after the other on its timer and reports the status they give.
 import type { Connection } from "../connection/connection";
+import type { OverwrittenRow } from "./applyRemoteRows";
 import type { DeviceFileStore } from "../fileStore";
 import type { LiveStatus, Unsubscribe } from "../hostBridge";
 import { takeWrite } from "./changeIntake";
@@ -28,6 +29,7 @@ import { shellCompany } from "./syncedLists";
 import type { Wakeups } from "./wakeups";
 
 export { maxTries, type ReplacedRow } from "./sentChanges";
+export type { OverwrittenRow } from "./applyRemoteRows";
 export { fullCheckEveryMs } from "./puller";
 export const cycleEveryMs = 30_000;
 
@@ -64,6 +66,7 @@ export class LiveSync {
   private readonly wakeups: Wakeups | undefined;
   private readonly fileRows = new FileRows();
   private readonly dataListeners: Listeners<string[]>;
+  private readonly overwrittenListeners: Listeners<OverwrittenRow[]>;
 
   private starting: Promise<void> | undefined;
   private started = false;
@@ -95,18 +98,32 @@ export class LiveSync {
       running: () => !this.stopped,
     };
     const sender = new OutboxSender(shared);
-    const onApplied = ({ files }: AppliedRows) => this.dataListeners.tell(() => [...files]);
+    this.overwrittenListeners = new Listeners(onFailure);
+    const onApplied = ({ files, overwritten }: AppliedRows) => {
+      this.dataListeners.tell(() => [...files]);
+      if (overwritten.length > 0)
+        this.overwrittenListeners.tell(() => overwritten.map((row) => ({ ...row })));
+    };
     const puller = new Puller({ ...shared, store, files, fileRows: this.fileRows, sender, onApplied });
     const numbers = new NumberBlocks(files, store, session, shellCompany);
     this.session = session;
     this.sender = sender;
     this.puller = puller;
     this.numbers = numbers;
-    this.stream = new LiveStream({ ...shared, fetch: http.fetch });
+    this.stream = new LiveStream({
+      ...shared,
+      fetch: http.fetch,
+      onSubscribed: () => puller.serverMayHaveChanged(),
+    });
     this.messages = new MessageOutbox(session, shellCompany);
     this.retry = new QuickRetry(this.clock, () => this.wake());
     this.cycles = new CycleQueue(
-      async () => this.retry.ended(await runCycle({ ...shared, sender, puller, numbers })),
+      async () => {
+        const end = await runCycle({ ...shared, sender, puller, numbers });
+        // a server that was away may come back on a restored backup
+        if (end === "unreachable") puller.serverMayHaveChanged();
+        this.retry.ended(end);
+      },
       () => this.started && !this.stopped,
     );
   }
@@ -126,6 +143,11 @@ export class LiveSync {
   /** Told once for each push whose changes replaced versions of other stations this station had not seen. */
   onLiveReplaced(listener: (rows: ReplacedRow[]) => void): Unsubscribe {
     return this.sender.onReplaced(listener);
+  }
+
+  /** Told for each pull whose rows replaced versions this station had stored, made without seeing them. */
+  onLiveOverwritten(listener: (rows: OverwrittenRow[]) => void): Unsubscribe {
+    return this.overwrittenListeners.add(listener);
   }
 
   /** The rows waiting to be sent and those refused three times, for the station's tools and tests. */

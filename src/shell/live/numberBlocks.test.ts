@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { TestServer } from "../../../test/server/testServer";
 import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
-import { startLiveServer, startStation, type TestStation } from "../../../test/liveStations";
+import { listFile, startLiveServer, startStation, type TestStation } from "../../../test/liveStations";
+import { receiptInput } from "../../../test/moneyFixtures";
+import { hookedBridge } from "../../../test/writeHooks";
+import { loadCompany } from "../../data/company";
+import { forgetListStamps } from "../../data/listStore";
+import { createReceipt } from "../../sales/receipts";
+import { installHostBridge } from "../hostBridge";
 
 const blockPath = /^\/api\/orvena\/block$/;
 
@@ -87,5 +93,56 @@ describe("number blocks", () => {
     expect(await take("CT")).toBe(2);
     await tab.stop();
     await first.remove();
+  });
+});
+
+describe("numbers of saves that fail", () => {
+  /** `r`: the disk refuses the receipts; `s`: another writer changes them before the write, once; `g`: a good save. */
+  async function saves(pattern: string): Promise<number[]> {
+    loadCompany("?company=laundry&only=1");
+    forgetListStamps();
+    let turn = "";
+    installHostBridge(
+      hookedBridge(tab.bridge, async (name) => {
+        if (name !== listFile("receipts")) return;
+        if (turn === "r") throw new Error("the disk is full");
+        if (turn === "s") {
+          turn = "g";
+          await tab.store.write(name, JSON.stringify([{ id: "theirs" }]));
+        }
+      }),
+    );
+    const numbers: number[] = [];
+    for (const step of pattern) {
+      turn = step;
+      const saving = createReceipt(receiptInput());
+      if (step === "r") await expect(saving).rejects.toThrow("the disk is full");
+      else numbers.push((await saving).receipt.no);
+    }
+    installHostBridge(undefined);
+    return numbers;
+  }
+
+  it.each([
+    { from: "the station's block", offline: false },
+    { from: "the local counter", offline: true },
+  ])("six refused then six good saves take six numbers in a row from $from", async ({ offline }) => {
+    proxy.offline = offline;
+    expect(await saves("rrrrrrgggggg")).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(JSON.parse((await tab.store.read(listFile("counters")))!)).toEqual({ receipt: 6 });
+    if (!offline) expect(tab.live.numbers.block("receipt")).toMatchObject({ next: 7 });
+  });
+
+  it.each(["rgrgrgrgrgrg", "sgsgsg", "rsrsgr"])("saves run as %s leave no gap", async (pattern) => {
+    const good = pattern.replace(/r/g, "").length;
+    expect(await saves(pattern)).toEqual(Array.from({ length: good }, (_, i) => i + 1));
+  });
+
+  it("leaves the gap when a later number of the block was taken meanwhile", async () => {
+    expect(await take("receipt")).toBe(1);
+    expect(await take("receipt")).toBe(2);
+    expect(await tab.live.numbers.giveBack("receipt", 1)).toBe(false);
+    expect(await tab.live.numbers.giveBack("receipt", 2)).toBe(true);
+    expect(await take("receipt")).toBe(2);
   });
 });

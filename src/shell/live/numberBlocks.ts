@@ -168,4 +168,17 @@ export class NumberBlocks {
     if (isLow(block)) void this.renew(kind, block.to);
     return number;
   }
+
+  /**
+   * Takes back a number that a failed save took, so that the next save gets it: only while it
+   * is the last one taken of the kind's block, as a later number in use would then repeat.
+   */
+  async giveBack(kind: string, number: number): Promise<boolean> {
+    await this.load();
+    const block = this.blocks[kind];
+    if (!block || block.next !== number + 1) return false;
+    block.next = number;
+    await this.save();
+    return true;
+  }
 }

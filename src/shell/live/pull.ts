@@ -12,6 +12,8 @@ export interface RemoteRow {
   data: unknown;
   gone: boolean;
   updated: string;
+  /** The `updated` of the version the change was made on, when its station said. */
+  base?: string;
 }
 
 /** Where a pull stands: the last `updated` taken and the ids of the rows taken at it. */
@@ -52,6 +54,7 @@ function remoteRow(item: unknown): RemoteRow | undefined {
     data: row.data ?? null,
     gone: row.gone === true,
     updated: row.updated,
+    ...(typeof row.base === "string" ? { base: row.base } : {}),
   };
 }
 

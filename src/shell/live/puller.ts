@@ -1,25 +1,29 @@
 // The pulling side of a cycle: the rows changed since the seen mark, or the daily full
 // check with its progress (continued by the next cycle when its pull stopped early), and
-// the pulled rows written into the list files.
+// the pulled rows written into the list files. When the server's generation changed (its
+// database was put back to a backup), the full check runs at once and keeps this station's
+// versions of the rows of the history it had already seen.
 import type { DeviceFileStore } from "../fileStore";
 import type { LiveStatus } from "../hostBridge";
-import { applyRemoteRows } from "./applyRemoteRows";
+import { applyRemoteRows, type OverwrittenRow } from "./applyRemoteRows";
 import type { FileRows } from "./fileRows";
 import type { LiveSession } from "./liveSession";
-import { isNumber, type LiveState } from "./liveState";
+import { isNumber, isText, type LiveState } from "./liveState";
 import type { OutboxSender } from "./outboxSender";
 import { noMark, pullSince, type PullMark, type PullProgress, type Pulled, type RemoteRow } from "./pull";
 import { rowKey, type RowChange } from "./rowChange";
-import { sameValue } from "./rows";
+import { rowsOfValue, sameValue, type Rows } from "./rows";
+import { askGeneration } from "./serverGeneration";
 import type { StateFiles } from "./stateFiles";
 import { shellCompany, syncedListOf } from "./syncedLists";
 
 export const fullCheckEveryMs = 86_400_000;
 
-/** Pulled rows that changed list files: the files written and the rows of that pull. */
+/** Pulled rows that changed list files: the files written, the rows of that pull and those that replaced this station's versions unseen. */
 export interface AppliedRows {
   files: string[];
   rows: RemoteRow[];
+  overwritten: OverwrittenRow[];
 }
 
 export interface PullerOptions {
@@ -53,6 +57,13 @@ export class Puller {
   private fullPull: FullPull | undefined;
   /** The ids of the rows taken at the seen mark, so that the next pull drops them. */
   private seenIds = new Set<string>();
+  /** The server's generation is asked for at the next cycle: at the start, and after the server was away. */
+  private generationDue = true;
+  /**
+   * The server went back to an older history: its new generation, and the seen mark of the
+   * history before, up to which this station's rows are at least as new as the server's.
+   */
+  private restored: { generation: string; seenUpTo: string } | undefined;
 
   constructor(options: PullerOptions) {
     this.options = options;
@@ -65,12 +76,28 @@ export class Puller {
     this.fullPull = undefined;
   }
 
+  /** The server may have restarted, on a restored backup perhaps: the next cycle asks for its generation. */
+  serverMayHaveChanged(): void {
+    this.generationDue = true;
+  }
+
   /** The pull of one cycle; a network failure passes on. */
   async pullCycle(): Promise<Pulled> {
     const { files, now } = this.options;
+    // Unanswered, it is asked again next time; a pull of rows changed since the seen mark goes
+    // on meanwhile, as rows of a restored history all lie before that mark.
+    const unanswered = this.generationDue
+      ? await this.checkGeneration().then(
+          () => undefined,
+          (failure: unknown) => failure,
+        )
+      : undefined;
     let checked = await files.read("Live_checked", isNumber, 0);
     if (checked > now()) checked = 0;
     if (!this.fullCheckDone || this.state.seen === "" || now() - checked > fullCheckEveryMs) {
+      // a full check applies every row the server holds: a station that has seen rows must
+      // know first whether that history is still the server's
+      if (unanswered !== undefined && this.state.seen !== "") throw unanswered;
       const pulled = await this.fullCheck();
       if (pulled.complete) {
         this.fullCheckDone = true;
@@ -89,6 +116,25 @@ export class Puller {
     return pulled;
   }
 
+  /** A generation other than the one this station last synced with starts the healing full check. */
+  private async checkGeneration(): Promise<void> {
+    const { session, files } = this.options;
+    const call = session.call();
+    if (!call) return;
+    const answer = await askGeneration(call);
+    if (!answer.answered) return;
+    this.generationDue = false;
+    const { generation } = answer;
+    // a server that names no generation cannot be told apart from its own past
+    if (generation === undefined || generation === this.restored?.generation) return;
+    const last = await files.read("Live_generation", isText, "");
+    if (last === "") await files.save("Live_generation", () => generation);
+    else if (last !== generation) {
+      this.restored = { generation, seenUpTo: this.restored?.seenUpTo ?? this.state.seen };
+      this.needFullCheck();
+    }
+  }
+
   private async pull(mark: PullMark, progress?: PullProgress): Promise<Pulled> {
     const { session } = this.options;
     const call = session.call();
@@ -100,9 +146,17 @@ export class Puller {
 
   private async apply(pulled: Pulled): Promise<void> {
     const { store, fileRows } = this.options;
-    const written = await applyRemoteRows(store, this.state, fileRows, shellCompany, pulled.rows);
+    const { files, overwritten } = await applyRemoteRows(
+      store,
+      this.state,
+      fileRows,
+      shellCompany,
+      pulled.rows,
+    );
     this.raiseSeen(pulled);
-    if (written.length > 0) await this.options.onApplied({ files: written, rows: pulled.rows });
+    // Told once: a later pull of the same version finds the row no longer this station's.
+    if (overwritten.length > 0) void this.state.saveKnown();
+    if (files.length > 0) await this.options.onApplied({ files, rows: pulled.rows, overwritten });
   }
 
   private raiseSeen({ rows, mark }: Pulled): void {
@@ -134,7 +188,7 @@ export class Puller {
         progress.rows.set(key, row);
       }
       progress.mark = pulled.mark;
-      await this.apply(pulled);
+      await this.apply(this.restored ? newerThanSeen(pulled, this.restored.seenUpTo) : pulled);
       if (pulled.cut) throw pulled.cut;
     } while (pulled.capped && this.options.running());
     if (!pulled.complete) {
@@ -145,13 +199,31 @@ export class Puller {
     }
     this.fullPull = undefined;
     void this.state.saveKnown();
-    await sender.queueChecked(await this.localRowsMissing(progress.rows));
+    const seenUpTo = this.restored?.seenUpTo;
+    await sender.queueChecked([
+      ...(await this.localRowsMissing(progress.rows, seenUpTo)),
+      ...(seenUpTo === undefined ? [] : await this.rowsDeletedSince(progress.rows, seenUpTo)),
+    ]);
+    if (this.restored) await this.takeRestoredHistory(this.restored.generation, progress.mark);
     await sender.push();
     return pulled;
   }
 
-  /** Every local row that the server lacks, or holds otherwise while the row is pending, as a change. */
-  private async localRowsMissing(server: Map<string, RemoteRow>): Promise<RowChange[]> {
+  /** From now on the seen mark follows the restored server's own times, which lie before the old ones. */
+  private async takeRestoredHistory(generation: string, mark: PullMark): Promise<void> {
+    this.state.seen = mark.updated;
+    this.seenIds = new Set(mark.ids);
+    this.restored = undefined;
+    await this.state.saveSeen();
+    await this.options.files.save("Live_generation", () => generation);
+  }
+
+  /**
+   * Every local row that the server lacks, or holds otherwise while the row is pending, as a
+   * change; after a restore also every row the server holds otherwise in a version from the
+   * history this station had seen up to `seenUpTo`, since this station's is newer.
+   */
+  private async localRowsMissing(server: Map<string, RemoteRow>, seenUpTo?: string): Promise<RowChange[]> {
     const { store, fileRows, now } = this.options;
     const at = now();
     const missing: RowChange[] = [];
@@ -163,11 +235,55 @@ export class Puller {
       for (const [rid, value] of fileRows.rowsOf(name, text)) {
         const key = rowKey({ company: shellCompany, list, rid });
         const remote = server.get(key);
-        const pending = this.state.isPending(key);
-        const differs = remote === undefined || (pending && (remote.gone || !sameValue(remote.data, value)));
+        const mine =
+          this.state.isPending(key) ||
+          (seenUpTo !== undefined && remote !== undefined && remote.updated <= seenUpTo);
+        const differs = remote === undefined || (mine && (remote.gone || !sameValue(remote.data, value)));
         if (differs) missing.push({ company: shellCompany, list, rid, data: value, gone: false, at });
       }
     }
     return missing;
   }
+
+  /**
+   * After a restore: the rows the server holds from the history this station had seen, and
+   * this station no longer does, were removed here since; the removal is sent again. Only a
+   * list file that holds a JSON list or object counts, so an unreadable file removes nothing.
+   */
+  private async rowsDeletedSince(server: Map<string, RemoteRow>, seenUpTo: string): Promise<RowChange[]> {
+    const { store, now } = this.options;
+    const held = new Map<string, Rows>();
+    for (const name of await store.list()) {
+      const list = syncedListOf(name);
+      const rows = list === undefined ? undefined : rowsOfList(await store.read(name));
+      if (list !== undefined && rows) held.set(list, rows);
+    }
+    const at = now();
+    const removed: RowChange[] = [];
+    for (const [key, remote] of server) {
+      const rows = held.get(remote.list);
+      if (!rows || remote.gone || remote.updated > seenUpTo || rows.has(remote.rid)) continue;
+      if (this.state.isPending(key) || this.state.outboxHolds(key)) continue;
+      removed.push({ company: shellCompany, list: remote.list, rid: remote.rid, data: null, gone: true, at });
+    }
+    return removed;
+  }
+}
+
+/** The rows of a list file's text; none when it holds no JSON list or object. */
+function rowsOfList(text: string | undefined): Rows | undefined {
+  if (!text) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // not JSON: what it held is not known, so nothing of it counts as removed
+    return undefined;
+  }
+  return typeof value === "object" && value !== null ? rowsOfValue(value) : undefined;
+}
+
+/** The pulled rows changed after the history this station had seen: the older ones it holds newer. */
+function newerThanSeen(pulled: Pulled, seenUpTo: string): Pulled {
+  return { ...pulled, rows: pulled.rows.filter((row) => row.updated > seenUpTo) };
 }

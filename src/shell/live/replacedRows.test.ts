@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startFaultProxy, type FaultProxy } from "../../../test/faultProxy";
 import { settle, startLiveServer, startStation, type TestStation } from "../../../test/liveStations";
 import { addSignedInStation, type TestServer } from "../../../test/server/testServer";
-import { replacedNoticeText } from "../replacedNotice";
-import type { ReplacedRow } from "./liveSync";
+import { overwrittenNoticeText, replacedNoticeText } from "../replacedNotice";
+import type { OverwrittenRow, ReplacedRow } from "./liveSync";
 
 interface Tablet {
   station: TestStation;
   proxy: FaultProxy;
   told: ReplacedRow[][];
+  /** What this tablet was told of its own versions that another's change replaced unseen. */
+  overwritten: OverwrittenRow[][];
 }
 
 type Receipt = { id: string; no: number; total: number; note?: string };
@@ -28,7 +30,9 @@ async function tablet(): Promise<Tablet> {
   const station = await startStation(server, { url: proxy.url });
   const told: ReplacedRow[][] = [];
   station.live.onLiveReplaced((rows) => void told.push(rows));
-  return { station, proxy, told };
+  const overwritten: OverwrittenRow[][] = [];
+  station.live.onLiveOverwritten((rows) => void overwritten.push(rows));
+  return { station, proxy, told, overwritten };
 }
 
 beforeEach(async () => {
@@ -106,10 +110,18 @@ describe("two stations that change one receipt", () => {
       firstVersion.length === 0 ? { gone: true, data: null } : { gone: false, data: firstVersion[0] },
     );
     expect(a.told).toEqual([]);
+    expect(b.overwritten).toEqual([]);
     if (!apart) {
-      expect(b.told).toEqual([]);
+      expect([b.told, a.overwritten]).toEqual([[], []]);
       return;
     }
+    // The station whose version was replaced is told as well, naming the row.
+    const mine =
+      firstVersion.length === 0 ? { gone: true, data: null } : { gone: false, data: firstVersion[0] };
+    expect(a.overwritten).toEqual([
+      [{ list: "receipts", rid: "r1", mine, theirs: expect.objectContaining({ gone: end.length === 0 }) }],
+    ]);
+    expect(overwrittenNoticeText(a.overwritten[0])).toContain("وەسڵی ژمارە \u2066101\u2069");
     expect(b.told).toHaveLength(1);
     const [told] = b.told;
     expect(told).toEqual([
@@ -134,6 +146,29 @@ describe("two stations that change one receipt", () => {
     await settle([a.station, b.station]);
     await change(b, edited("r1", { note: "b" }));
     await settle([a.station, b.station]);
-    expect([...a.told, ...b.told]).toEqual([]);
+    expect([...a.told, ...b.told, ...a.overwritten, ...b.overwritten]).toEqual([]);
+  });
+
+  it("tells the replaced station once, not again at the full check after a restart", async () => {
+    await change(a, () => [receipt("r1", 101)]);
+    await settle([a.station, b.station]);
+    for (const tab of [a, b]) tab.proxy.offline = true;
+    await change(a, edited("r1", { total: 2000 }));
+    await change(b, edited("r1", { note: "b" }));
+    a.proxy.offline = false;
+    await a.station.live.syncCycle();
+    b.proxy.offline = false;
+    await settle([b.station, a.station]);
+    expect(a.overwritten).toHaveLength(1);
+
+    const { dir, identity, password } = a.station;
+    await a.station.stop();
+    const again = await startStation(server, { url: a.proxy.url, dir, identity, password });
+    const told: OverwrittenRow[][] = [];
+    again.live.onLiveOverwritten((rows) => void told.push(rows));
+    await settle([again, b.station]);
+    expect(await again.read("receipts")).toEqual([receipt("r1", 101, { note: "b" })]);
+    expect(told).toEqual([]);
+    await again.stop();
   });
 });

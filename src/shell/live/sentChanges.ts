@@ -33,7 +33,10 @@ export function takeSent(
   changes.forEach((change, index) => {
     const { updated, replaced: theirs } = versions[index];
     // The row's content, and any newer change of it, now stands on the version just stored.
-    if (updated) state.bases[rowKey(change)] = updated;
+    if (updated) {
+      state.bases[rowKey(change)] = updated;
+      state.mine[rowKey(change)] = 1;
+    }
     if (theirs)
       replaced.push({
         list: change.list,

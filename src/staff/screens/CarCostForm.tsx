@@ -35,7 +35,7 @@ export function CarCostForm({
       onClose={onClose}
     >
       <div className="form-grid">
-        <Field label={t("staff.car.pickCar")} htmlFor="cost-car" wide>
+        <Field label={t("staff.car.pickCar")} htmlFor="cost-car" wide required>
           <ComboBox
             id="cost-car"
             value={carText}
@@ -46,7 +46,7 @@ export function CarCostForm({
             allowAdd={false}
           />
         </Field>
-        <Field label={t("staff.car.costWhat")} htmlFor="cost-what">
+        <Field label={t("staff.car.costWhat")} htmlFor="cost-what" required>
           <ComboBox
             id="cost-what"
             value={input.what}
@@ -57,10 +57,10 @@ export function CarCostForm({
             free
           />
         </Field>
-        <Field label={t("staff.amount")} htmlFor="cost-amount">
+        <Field label={t("staff.amount")} htmlFor="cost-amount" required>
           <MoneyInput id="cost-amount" value={input.amount} onChange={(amount) => onChange({ amount })} />
         </Field>
-        <Field label={t("staff.date")} htmlFor="cost-date">
+        <Field label={t("staff.date")} htmlFor="cost-date" required>
           <DateBox id="cost-date" value={input.date} onChange={(date) => onChange({ date })} />
         </Field>
         <TextField

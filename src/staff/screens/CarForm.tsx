@@ -24,7 +24,7 @@ export function CarForm({ input, editing, onChange, onSave, onClose }: CarFormPr
       onClose={onClose}
     >
       <div className="form-grid">
-        <Field label={t("staff.car.brand")} htmlFor="car-brand">
+        <Field label={t("staff.car.brand")} htmlFor="car-brand" required>
           <ComboBox
             id="car-brand"
             value={input.brand}

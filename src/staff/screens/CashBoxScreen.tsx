@@ -20,6 +20,7 @@ import {
   DeleteIcon,
   EmptyRow,
   IconButton,
+  MixedText,
   PageHeader,
   PeriodFilter,
   ProgressiveList,
@@ -166,8 +167,8 @@ export function CashBoxScreen({ data, patchAppData, onBack }: ScreenProps) {
                         {line.label}
                       </span>
                     </td>
-                    <td className="cash-what" dir="auto">
-                      {line.what}
+                    <td className="cash-what">
+                      <MixedText text={line.what} />
                     </td>
                     <td className="cell-money cash-in">{money(line, "in")}</td>
                     <td className="cell-money cash-out">{money(line, "out")}</td>

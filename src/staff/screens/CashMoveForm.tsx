@@ -1,3 +1,4 @@
+import { formatMoney } from "../../data/formats";
 import { DateBox, Field } from "../../frame/controls";
 import { FormDialog } from "../../sales/editor/EditorDialogs";
 import { TextField } from "../../sales/editor/TextField";
@@ -33,14 +34,15 @@ export function CashMoveForm({ entry, onChange, onSave, onClose }: CashMoveFormP
       <div className="stack">
         <TextField
           id="cash-amount"
+          required
           label={t("staff.amount")}
           dir="ltr"
           inputMode="numeric"
-          value={entry.amount}
+          value={entry.amount && formatMoney(Number(entry.amount))}
           onChange={(amount) => onChange({ amount: typedDigits(amount) })}
           autoFocus
         />
-        <Field label={t("staff.date")} htmlFor="cash-date">
+        <Field label={t("staff.date")} htmlFor="cash-date" required>
           <DateBox id="cash-date" clearable value={entry.date} onChange={(date) => onChange({ date })} />
         </Field>
         <TextField

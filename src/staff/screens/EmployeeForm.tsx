@@ -39,12 +39,13 @@ export function EmployeeForm({ input, editing, jobs, today, onChange, onSave, on
         </div>
         <TextField
           id="employee-name"
+          required
           label={t("staff.employee.name")}
           value={input.name}
           onChange={(name) => change({ name })}
           autoFocus
         />
-        <Field label={t("staff.employee.job")} htmlFor="employee-job">
+        <Field label={t("staff.employee.job")} htmlFor="employee-job" required>
           <ComboBox
             id="employee-job"
             value={input.job}
@@ -68,7 +69,7 @@ export function EmployeeForm({ input, editing, jobs, today, onChange, onSave, on
         </Field>
         {part && (
           <>
-            <Field label={t("staff.date")} htmlFor="employee-date">
+            <Field label={t("staff.date")} htmlFor="employee-date" required>
               <DateBox id="employee-date" value={input.date} onChange={(date) => change({ date })} />
             </Field>
             <Field label={t("staff.employee.endDate")} htmlFor="employee-end">

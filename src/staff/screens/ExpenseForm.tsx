@@ -33,7 +33,7 @@ export function ExpenseForm({
       onClose={onClose}
     >
       <div className="form-grid">
-        <Field label={t("staff.amount")} htmlFor="expense-amount">
+        <Field label={t("staff.amount")} htmlFor="expense-amount" required>
           <MoneyInput
             id="expense-amount"
             autoFocus
@@ -41,7 +41,7 @@ export function ExpenseForm({
             onChange={(amount) => onChange({ amount })}
           />
         </Field>
-        <Field label={t("staff.expense.what")} htmlFor="expense-what">
+        <Field label={t("staff.expense.what")} htmlFor="expense-what" required>
           <ComboBox
             id="expense-what"
             value={input.what}
@@ -52,7 +52,7 @@ export function ExpenseForm({
             free
           />
         </Field>
-        <Field label={t("staff.expense.who")} htmlFor="expense-who">
+        <Field label={t("staff.expense.who")} htmlFor="expense-who" required>
           <ComboBox
             id="expense-who"
             value={input.who}
@@ -63,7 +63,7 @@ export function ExpenseForm({
             free
           />
         </Field>
-        <Field label={t("staff.date")} htmlFor="expense-date">
+        <Field label={t("staff.date")} htmlFor="expense-date" required>
           <DateBox id="expense-date" value={input.date} onChange={(date) => onChange({ date })} />
         </Field>
         <TextField
