@@ -1,49 +1,14 @@
 // Checks over one set of lists: the debt lines of receipts and contracts, receipt
 // numbers, and the cash box against a sum of its own.
+import { ledgerFaults } from "../test/ledgerAgreement";
 import { cashFigures, cashLedger } from "../src/staff/cashLedger";
 import { moneyValue } from "../src/staff/figure";
 import { isDatedPartTime } from "../src/staff/details";
 import type { ShopLists } from "./shopLists";
 
-/** What each receipt and contract needs in the ledger, and lines whose record is missing. */
-export function debtLineFaults(lists: ShopLists): string[] {
-  const faults: string[] = [];
-  const owners = [
-    ...lists.receipts.map((r) => ({
-      what: `receipt #${r.no} ${r.id}`,
-      link: "receiptId" as const,
-      id: r.id,
-      customerId: r.customerId,
-      rest: r.total - r.paid,
-    })),
-    ...lists.contracts.map((c) => ({
-      what: `contract ${c.code} ${c.id}`,
-      link: "contractId" as const,
-      id: c.id,
-      customerId: c.customerId,
-      rest: c.price - c.paid,
-    })),
-  ];
-  for (const owner of owners) {
-    const lines = lists.customerMoney.filter((line) => line[owner.link] === owner.id);
-    const needed = owner.customerId && owner.rest > 0;
-    const right = (line: (typeof lines)[number]) =>
-      line.kind === "debt" && line.amount === owner.rest && line.customerId === owner.customerId;
-    if (needed ? lines.length !== 1 || !right(lines[0]) : lines.length > 0)
-      faults.push(
-        `${owner.what} owes ${needed ? owner.rest : 0}; its lines: ${JSON.stringify(lines.map(({ id, kind, amount }) => ({ id, kind, amount })))}`,
-      );
-  }
-  const receiptIds = new Set(lists.receipts.map((r) => r.id));
-  const contractIds = new Set(lists.contracts.map((c) => c.id));
-  for (const line of lists.customerMoney) {
-    if (line.receiptId && !receiptIds.has(line.receiptId))
-      faults.push(`debt line ${line.id} of a missing receipt ${line.receiptId}`);
-    if (line.contractId && !contractIds.has(line.contractId))
-      faults.push(`debt line ${line.id} of a missing contract ${line.contractId}`);
-  }
-  return faults;
-}
+/** The debt lines of receipts and contracts against what their rests need. */
+export const debtLineFaults = (lists: ShopLists): string[] =>
+  ledgerFaults(lists.receipts, lists.customerMoney, lists.contracts);
 
 export function receiptNumberFaults(lists: ShopLists): string[] {
   const byNumber = new Map<number, string[]>();

@@ -142,8 +142,15 @@ class Day {
     return this.shop.stations[index];
   }
 
-  /** Does a step's work on its station as the counter would; checks that the save stays. */
-  private async act(act: Act, target?: Target): Promise<ActOutcome | "crashed" | "skipped"> {
+  /**
+   * Does a step's work on its station as the counter would; checks that the save stays.
+   * `arm` runs just before the save starts.
+   */
+  private async act(
+    act: Act,
+    target?: Target,
+    arm?: () => Promise<void>,
+  ): Promise<ActOutcome | "crashed" | "skipped"> {
     const station = this.station(act.station);
     if (!station.up) return this.counted("skipped");
     const before = await station.state(false);
@@ -152,6 +159,7 @@ class Day {
     if (!action) return this.counted("skipped");
     let outcome: ActOutcome;
     try {
+      await arm?.();
       outcome = await station.act(action);
     } catch (failure) {
       if (failure instanceof ProcessEnded) return this.counted("crashed");
@@ -205,8 +213,7 @@ class Day {
       case "crash": {
         const station = this.station(step.act.station);
         if (!station.up) return;
-        await station.crashAt(step.op, step.after, step.stop);
-        await this.act(step.act);
+        await this.act(step.act, undefined, () => station.crashAt(step.op, step.after, step.stop));
         // A save with fewer changes than the point: the process ends right after it.
         if (station.up) await station.kill();
         await station.ended();
@@ -347,11 +354,13 @@ export async function runDay(options: DayOptions): Promise<DayReport> {
   const clock: DayClock = { now: dayStart };
   const shop = await Shop.open(options.seed, () => clock.now);
   const day = new Day(shop, clock, options);
+  const plan = dayPlan(options.seed, options.steps, options.faults);
   try {
-    await day.play(dayPlan(options.seed, options.steps, options.faults));
+    await day.play(plan);
   } catch (failure) {
     const errors = shop.stations.map((station) => station.errors()).filter(Boolean);
-    day.report.broke = [String((failure as Error)?.stack ?? failure), ...errors].join("\n");
+    const at = `step ${day.report.steps} (${describe(plan[day.report.steps])})`;
+    day.report.broke = [`${at}: ${String((failure as Error)?.stack ?? failure)}`, ...errors].join("\n");
   }
   const failed = day.report.violations.length > 0 || day.report.broke !== undefined;
   await shop.close(failed);

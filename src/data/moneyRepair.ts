@@ -1,7 +1,8 @@
 // Repair of the ledger, at the first load and after pulled rows touched it: debt lines of
 // unpaid receipts and contracts that are missing are rebuilt, lines of records deleted
-// elsewhere are dropped, payments without a number get one. Every station repairs alike,
-// so a rebuilt line has the same id everywhere and the stations agree.
+// elsewhere are dropped, a line that disagrees with its record follows it, payments without
+// a number get one. Every station repairs alike, so a rebuilt line has the same id
+// everywhere and the stations agree.
 import { contractDebtLines } from "../contracts/contractRules";
 import type { Contract } from "../contracts/records";
 import { highestPaymentNo } from "../customers/moneyLine";
@@ -18,14 +19,23 @@ const orphanGraceMs = 5 * 60_000;
 const rebuiltId = (recordId: string) => `d-${recordId}`;
 const recordOf = (line: CustomerMoneyLine) => line.receiptId || line.contractId;
 
-/** How many debt lines name each receipt or contract. */
-function debtCounts(lines: readonly CustomerMoneyLine[]): Map<string, number> {
-  const counts = new Map<string, number>();
+/**
+ * The one debt line each receipt or contract keeps: its own line rather than one rebuilt here
+ * while that was still on its way (a pull cut short), else the lowest id, as every station
+ * chooses alike. Two lines arise when two stations each gave a paid-up record a rest again.
+ */
+function keptDebtIds(lines: readonly CustomerMoneyLine[]): Map<string, string> {
+  const kept = new Map<string, string>();
+  const rank = (id: string, record: string) => [id === rebuiltId(record) ? 1 : 0, id] as const;
   for (const line of lines) {
     const record = recordOf(line);
-    if (record && line.kind === "debt") counts.set(record, (counts.get(record) ?? 0) + 1);
+    if (!record || line.kind !== "debt") continue;
+    const held = kept.get(record);
+    const [mine, theirs] = [rank(line.id, record), held === undefined ? undefined : rank(held, record)];
+    if (!theirs || mine[0] < theirs[0] || (mine[0] === theirs[0] && mine[1] < theirs[1]))
+      kept.set(record, line.id);
   }
-  return counts;
+  return kept;
 }
 
 function keptLines(
@@ -35,21 +45,41 @@ function keptLines(
 ) {
   const receiptIds = new Set(receipts.map((receipt) => receipt.id));
   const contractIds = new Set(contracts.map((contract) => contract.id));
-  const debts = debtCounts(lines);
+  const keptDebts = keptDebtIds(lines);
   const now = Date.now();
-  // A line rebuilt here while the record's own line was still on its way (a pull cut short)
-  // goes once that line is here too, on every station alike.
-  const isSecondLine = (line: CustomerMoneyLine) => {
+  const isExtraLine = (line: CustomerMoneyLine) => {
     const record = recordOf(line);
-    return !!record && line.id === rebuiltId(record) && debts.get(record)! > 1;
+    return !!record && line.kind === "debt" && keptDebts.get(record) !== line.id;
   };
-  return lines.filter(
-    (line) =>
-      (((!line.receiptId || receiptIds.has(line.receiptId)) &&
-        (!line.contractId || contractIds.has(line.contractId))) ||
-        now - (line.createdAt ?? 0) < orphanGraceMs) &&
-      !isSecondLine(line),
-  );
+  return lines.filter((line) => {
+    const ofRecordHere =
+      (!line.receiptId || receiptIds.has(line.receiptId)) &&
+      (!line.contractId || contractIds.has(line.contractId));
+    return ofRecordHere ? !isExtraLine(line) : now - (line.createdAt ?? 0) < orphanGraceMs;
+  });
+}
+
+/**
+ * A debt line whose receipt or contract is here carries that record's rest and customer: when
+ * two stations' edits of the pair won on different rows, the line follows the record. A line
+ * of a record that owes nothing goes. The line keeps its id and creation time.
+ */
+function alignedLines(
+  lines: readonly CustomerMoneyLine[],
+  receipts: readonly Receipt[],
+  contracts: readonly Contract[],
+): CustomerMoneyLine[] {
+  const receiptsById = new Map(receipts.map((receipt) => [receipt.id, receipt]));
+  const contractsById = new Map(contracts.map((contract) => [contract.id, contract]));
+  return lines.flatMap((line) => {
+    const receipt = line.receiptId ? receiptsById.get(line.receiptId) : undefined;
+    const contract = line.contractId ? contractsById.get(line.contractId) : undefined;
+    if (line.kind !== "debt" || (!receipt && !contract)) return [line];
+    const identity = { id: line.id, createdAt: line.createdAt };
+    const owed = receipt ? receiptDebtLine(receipt, identity) : contractDebtLines(contract!, identity)[0];
+    if (!owed) return [];
+    return owed.amount === line.amount && owed.customerId === line.customerId ? [line] : [owed];
+  });
 }
 
 function missingDebts(
@@ -98,11 +128,12 @@ function repairLedger(numbering: boolean): Promise<CustomerMoneyLine[] | undefin
       readList<Contract[]>("contracts", []),
       readList<CustomerMoneyLine[]>("customer_money", []),
     ]);
-    const kept = keptLines(lines, receipts, contracts);
+    const kept = alignedLines(keptLines(lines, receipts, contracts), receipts, contracts);
     const added = missingDebts(lines, receipts, contracts);
     const repaired = [...kept, ...added];
     const lastNumber = numbering ? numberPayments(repaired) : 0;
-    if (added.length === 0 && kept.length === lines.length && lastNumber === 0) return undefined;
+    const changed = kept.length !== lines.length || kept.some((line, i) => line !== lines[i]);
+    if (added.length === 0 && !changed && lastNumber === 0) return undefined;
     await writeList("customer_money", repaired);
     if (lastNumber > 0) {
       const counters = await readList<Counters>("counters", {});
