@@ -1,9 +1,11 @@
-// npm run simulate -- [--seed S] [--days N] [--steps K] [--day D] [--faults a,b] [--trace] [--until-failure]
+// npm run simulate -- [--seed S] [--days N] [--steps K] [--day D] [--faults a,b] [--parallel P]
+//   [--trace] [--until-failure] [--short]   (--short: the short mode of npm test)
 // Seeded days of the shop with faults; prints a summary and every violation with the way to
 // replay it, and exits with 1 when anything broke.
 import { parseArgs } from "node:util";
 import { strikingFaults, type StrikingFault } from "./dayPlan";
 import { daySeed, runDays } from "./runDays";
+import { shortMode } from "./shortMode";
 import { summaryText } from "./summary";
 
 const { values } = parseArgs({
@@ -13,15 +15,23 @@ const { values } = parseArgs({
     steps: { type: "string", default: "120" },
     day: { type: "string" },
     faults: { type: "string" },
+    parallel: { type: "string", default: "1" },
     trace: { type: "boolean", default: false },
     "until-failure": { type: "boolean", default: false },
+    short: { type: "boolean", default: false },
   },
 });
 
-const seed = values.seed === undefined ? Math.floor(Math.random() * 1e9) : Number(values.seed);
-const steps = Number(values.steps);
+const given = (value: string | undefined, fallback: number) =>
+  value === undefined ? fallback : Number(value);
+const short = values.short ? shortMode : undefined;
+const seed = given(values.seed, short?.seed ?? Math.floor(Math.random() * 1e9));
+const steps = short?.steps ?? Number(values.steps);
 const days =
-  values.day === undefined ? Array.from({ length: Number(values.days) }, (_, i) => i) : [Number(values.day)];
+  values.day !== undefined
+    ? [Number(values.day)]
+    : (short?.days ?? Array.from({ length: Number(values.days) }, (_, i) => i));
+const parallel = short?.parallel ?? Number(values.parallel);
 const faults =
   values.faults === undefined
     ? strikingFaults
@@ -39,6 +49,7 @@ const summary = await runDays({
   faults,
   trace,
   untilFailure: values["until-failure"],
+  parallel,
   onDay: (day, report) => {
     const ok = report.violations.length === 0 && !report.broke;
     console.log(

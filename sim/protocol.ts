@@ -87,6 +87,8 @@ export type StationCommand =
 export type StationMessage = StationCommand & { id: number; now: number };
 
 export interface CycleReport {
+  /** The cycle reached the server and ended well. */
+  ok: boolean;
   written: string[];
   outbox: number;
   stuck: number;

@@ -9,9 +9,16 @@ import { dayPlan, type Act, type FaultKind, type PlanStep, type StrikingFault } 
 import type { Invariant, Violation } from "./invariantNames";
 import { cashBoxFaults, debtLineFaults, receiptNumberFaults } from "./ledgerChecks";
 import { ProcessEnded } from "./processLink";
-import { snapshotLists, type ActOutcome, type SnapshotMember, type StationState } from "./protocol";
+import {
+  snapshotLists,
+  type ActOutcome,
+  type CycleReport,
+  type SnapshotMember,
+  type StationState,
+} from "./protocol";
 import { ServerViews } from "./serverViews";
 import { Shop } from "./shop";
+import type { StationHandle } from "./stationHandle";
 import { filesLists, snapshotOf } from "./shopLists";
 import { ToldSaves } from "./toldSaves";
 
@@ -91,6 +98,8 @@ class Day {
   private step = 0;
   private what = "";
   private readonly views: ServerViews;
+  /** What each station showed when last looked at: the counter picks its work from it. */
+  private readonly shown = new Map<StationHandle, StationState>();
 
   constructor(
     private readonly shop: Shop,
@@ -153,7 +162,7 @@ class Day {
   ): Promise<ActOutcome | "crashed" | "skipped"> {
     const station = this.station(act.station);
     if (!station.up) return this.counted("skipped");
-    const before = await station.state(false);
+    const before = this.shown.get(station) ?? (await station.state(false));
     const pick = target ?? { pick: seededRandom(act.dice ^ 0x5bd1e995)() };
     const action = counterAction(act, snapshotOf(before), this.today, pick);
     if (!action) return this.counted("skipped");
@@ -176,6 +185,7 @@ class Day {
       throw failure;
     });
     if (after) {
+      this.shown.set(station, after);
       this.checked("saved-stays");
       this.violated("saved-stays", station.name, this.told.staysFaults(outcome.touched, after));
     }
@@ -220,7 +230,7 @@ class Day {
         return;
       }
       case "restart":
-        if (!this.station(step.station).up) await this.station(step.station).start();
+        if (!this.station(step.station).up) await this.start(this.station(step.station));
         return;
       case "heldReload": {
         const held = this.station(step.save.station);
@@ -280,18 +290,26 @@ class Day {
     await [first, second][order[0]].cycle();
   }
 
+  /** A station started again shows what its first load gives. */
+  private async start(station: StationHandle): Promise<void> {
+    this.shown.delete(station);
+    await station.start();
+  }
+
   /** Every station takes its timer's turn; then nothing runs. */
   private async quiet(): Promise<void> {
-    for (const station of this.shop.upStations) await station.tick();
-    await Promise.all(this.shop.upStations.map((station) => station.rest()));
+    const up = this.shop.upStations;
+    await Promise.all(up.map((station) => station.tick()));
+    await Promise.all(up.map((station) => station.rest()));
     await this.localChecks();
   }
 
   private async localChecks(): Promise<StationState[]> {
-    const states: StationState[] = [];
-    for (const station of this.shop.upStations) {
-      const state = await station.state();
-      states.push(state);
+    const up = this.shop.upStations;
+    const states = await Promise.all(up.map((station) => station.state()));
+    for (const [i, state] of states.entries()) {
+      const station = up[i];
+      this.shown.set(station, state);
       const files = filesLists(state.files);
       const checks: [Invariant, string[]][] = [
         ["snapshot-files", state.snapshotMatches ? [] : snapshotDifferences(state)],
@@ -315,15 +333,24 @@ class Day {
       proxy.offline = false;
     }
     if (!shop.server.running) await shop.startServer();
-    for (const station of shop.stations) if (!station.up) await station.start();
+    for (const station of shop.stations) if (!station.up) await this.start(station);
     let settled = false;
+    let reports: CycleReport[] = [];
     for (let round = 0; round < settleRounds && !settled; round++) {
-      const reports = [];
+      reports = [];
       for (const station of shop.stations) reports.push(await station.cycle());
-      settled = reports.every((report) => report.written.length === 0 && report.outbox === 0);
+      settled = reports.every((report) => report.ok && report.written.length === 0 && report.outbox === 0);
     }
     this.checked("converges");
-    if (!settled) this.violated("converges", "shop", [`no rest after ${settleRounds} rounds of cycles`]);
+    if (!settled) {
+      const last = reports.map(
+        (r, i) =>
+          `${shop.stations[i].name} ${r.ok ? "ok" : "failed"}, ${r.written.length} files written, ${r.outbox} waiting, ${r.stuck} stuck`,
+      );
+      this.violated("converges", "shop", [
+        `no rest after ${settleRounds} rounds of cycles; the last: ${last.join("; ")}`,
+      ]);
+    }
     const states = await this.localChecks();
     const { violations, checked } = await convergedViolations({
       stations: states.map((state, i) => ({ name: shop.stations[i].name, state })),

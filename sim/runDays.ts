@@ -17,6 +17,8 @@ export interface DaysOptions {
   trace?: (line: string) => void;
   /** Ends the run with the first day that fails. */
   untilFailure?: boolean;
+  /** How many days run at once (1 when left out). */
+  parallel?: number;
   onDay?: (day: number, report: DayReport) => void;
 }
 
@@ -31,6 +33,8 @@ export interface Summary {
   checks: Partial<Record<Invariant, number>>;
   outcomes: DayReport["outcomes"];
   dayMs: number[];
+  /** The whole run's time, days at once counted once. */
+  wallMs: number;
   failures: { day: number; report: DayReport }[];
 }
 
@@ -49,20 +53,29 @@ export async function runDays(options: DaysOptions): Promise<Summary> {
     checks: {},
     outcomes: {},
     dayMs: [],
+    wallMs: 0,
     failures: [],
   };
-  for (const day of options.days) {
-    const { steps, faults, trace } = options;
-    const report = await runDay({ seed: daySeed(options.seed, day), steps, faults, trace });
-    summary.days++;
-    summary.stepsPlayed += report.steps;
-    add(summary.faults, report.faults);
-    add(summary.checks, report.checks);
-    add(summary.outcomes, report.outcomes);
-    summary.dayMs.push(report.ms);
-    if (report.violations.length > 0 || report.broke) summary.failures.push({ day, report });
-    options.onDay?.(day, report);
-    if (options.untilFailure && summary.failures.length > 0) break;
-  }
+  const began = performance.now();
+  const left = [...options.days];
+  const { steps, faults, trace } = options;
+  // Days are apart from each other: several may run at once, each on its own shop.
+  const worker = async () => {
+    for (let day = left.shift(); day !== undefined; day = left.shift()) {
+      const report = await runDay({ seed: daySeed(options.seed, day), steps, faults, trace });
+      summary.days++;
+      summary.stepsPlayed += report.steps;
+      add(summary.faults, report.faults);
+      add(summary.checks, report.checks);
+      add(summary.outcomes, report.outcomes);
+      summary.dayMs.push(report.ms);
+      if (report.violations.length > 0 || report.broke) summary.failures.push({ day, report });
+      options.onDay?.(day, report);
+      if (options.untilFailure && summary.failures.length > 0) left.length = 0;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, options.parallel ?? 1) }, worker));
+  summary.failures.sort((a, b) => a.day - b.day);
+  summary.wallMs = performance.now() - began;
   return summary;
 }

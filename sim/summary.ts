@@ -16,7 +16,8 @@ export function summaryText(summary: Summary): string {
     `work: ${listed(summary.outcomes)}`,
     `faults: ${listed(summary.faults)}`,
     `invariants checked: ${listed(summary.checks)}`,
-    `time per day: mean ${mean.toFixed(1)} s, longest ${Math.max(0, ...seconds).toFixed(1)} s`,
+    `time per day: mean ${mean.toFixed(1)} s, longest ${Math.max(0, ...seconds).toFixed(1)} s; ` +
+      `the whole run ${(summary.wallMs / 1000).toFixed(0)} s`,
     `failed days: ${summary.failures.length}`,
   ];
   const only = summary.only ? ` --faults ${summary.only.join(",") || '""'}` : "";

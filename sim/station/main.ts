@@ -69,7 +69,8 @@ async function cycle(): Promise<CycleReport> {
     stop();
   }
   const { outbox, stuck } = station.live.pendingChanges();
-  return { written, outbox: outbox.length, stuck: stuck.length };
+  const ok = station.live.liveStatus().state === "ok";
+  return { ok, written, outbox: outbox.length, stuck: stuck.length };
 }
 
 async function readFiles(): Promise<Record<string, string>> {

@@ -1,0 +1,46 @@
+// Faults put back on purpose, each in a scratch build, to show that the short mode finds
+// them and names the invariant they break.
+import type { Invariant } from "./invariantNames";
+import type { PlantedEdit } from "./scratchBuild";
+
+export interface PlantedFault {
+  name: string;
+  edits: PlantedEdit[];
+  finds: Invariant;
+}
+
+export const plantedFaults: PlantedFault[] = [
+  {
+    name: "a live notice that comes during a reload is dropped",
+    edits: [
+      {
+        file: "src/data/appDataHolder.ts",
+        sound: "    if (loading) {\n      again = true;\n      return;\n    }",
+        faulty: "    if (loading) return;",
+      },
+    ],
+    finds: "snapshot-files",
+  },
+  {
+    name: "no repair of the ledger after pulled rows",
+    edits: [
+      {
+        file: "src/data/appDataHolder.ts",
+        sound: "(files) => void repairAfterPull(files).then(() => load(false)),",
+        faulty: "() => void load(false),",
+      },
+    ],
+    finds: "debt-lines",
+  },
+  {
+    name: "a receipt and its debt line written in two transactions",
+    edits: [
+      {
+        file: "src/data/listStore.ts",
+        sound: "  if (!bridge?.dataWriteTogether) return writeInTurn(parts);",
+        faulty: "  if (bridge) return writeInTurn(parts);",
+      },
+    ],
+    finds: "debt-lines",
+  },
+];
