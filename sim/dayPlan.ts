@@ -159,7 +159,7 @@ export function dayPlan(
       return {
         kind: "crash",
         act: act(station, sale),
-        op: 1 + below(10),
+        op: 1 + below(16),
         after: random() < 0.5,
         stop: random() < 0.25,
       };

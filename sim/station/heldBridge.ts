@@ -16,6 +16,8 @@ export interface HeldBridge {
   dropWrites(): void;
 }
 
+const never = () => new Promise<never>(() => undefined);
+
 export function heldBridge(base: HostBridge): HeldBridge {
   let saving = 0;
   let gate: Promise<void> | undefined;
@@ -47,9 +49,11 @@ export function heldBridge(base: HostBridge): HeldBridge {
     dataRead: async (name) => held(await base.dataRead(name)),
     dataReadStamped: async (name) => held(await base.dataReadStamped!(name)),
     dataWrite(...args) {
-      if (dropping) return new Promise<never>(() => undefined);
-      return base.dataWrite(...args);
+      return dropping ? never() : base.dataWrite(...args);
     },
+    ...(base.dataWriteTogether && {
+      dataWriteTogether: (files) => (dropping ? never() : base.dataWriteTogether!(files)),
+    }),
     onLiveData(listener) {
       listeners.add(listener);
       const stop = base.onLiveData?.(listener);
