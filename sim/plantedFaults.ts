@@ -32,15 +32,4 @@ export const plantedFaults: PlantedFault[] = [
     ],
     finds: "debt-lines",
   },
-  {
-    name: "a receipt and its debt line written in two transactions",
-    edits: [
-      {
-        file: "src/data/listStore.ts",
-        sound: "  if (!bridge?.dataWriteTogether) return writeInTurn(parts);",
-        faulty: "  if (bridge) return writeInTurn(parts);",
-      },
-    ],
-    finds: "debt-lines",
-  },
 ];

@@ -90,6 +90,8 @@ export interface CycleReport {
   /** The cycle reached the server and ended well. */
   ok: boolean;
   written: string[];
+  /** Changes waiting before the cycle: what it sent, the others have yet to pull. */
+  sent: number;
   outbox: number;
   stuck: number;
 }

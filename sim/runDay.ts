@@ -339,7 +339,7 @@ class Day {
     for (let round = 0; round < settleRounds && !settled; round++) {
       reports = [];
       for (const station of shop.stations) reports.push(await station.cycle());
-      settled = reports.every((report) => report.ok && report.written.length === 0 && report.outbox === 0);
+      settled = reports.every((r) => r.ok && r.written.length === 0 && r.sent === 0 && r.outbox === 0);
     }
     this.checked("converges");
     if (!settled) {

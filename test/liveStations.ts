@@ -167,14 +167,19 @@ export function faultRigPerTest(): FaultRig {
   };
 }
 
-/** Runs cycles on every station until no outbox holds a change and a further round changes no file. */
+/**
+ * Runs cycles on every station until a round finds no outbox holding a change and changes no
+ * file: a change sent in a round reaches the stations that cycled before it only in the next.
+ */
 export async function settle(stations: TestStation[], rounds = 8): Promise<void> {
   for (let round = 0; round < rounds; round++) {
     const written: string[] = [];
     const stops = stations.map((s) => s.live.onLiveData((files) => void written.push(...files)));
+    const waiting = () => stations.some((s) => s.live.pendingChanges().outbox.length > 0);
+    const sent = waiting();
     for (const station of stations) await station.live.syncCycle();
     stops.forEach((stop) => stop());
-    if (written.length === 0 && stations.every((s) => s.live.pendingChanges().outbox.length === 0)) return;
+    if (written.length === 0 && !sent && !waiting()) return;
   }
   throw new Error("the stations did not settle");
 }

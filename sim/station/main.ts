@@ -60,6 +60,7 @@ async function rest(): Promise<void> {
 }
 
 async function cycle(): Promise<CycleReport> {
+  const sent = station.live.pendingChanges().outbox.length;
   const written: string[] = [];
   const stop = station.live.onLiveData((files) => void written.push(...files));
   try {
@@ -70,7 +71,7 @@ async function cycle(): Promise<CycleReport> {
   }
   const { outbox, stuck } = station.live.pendingChanges();
   const ok = station.live.liveStatus().state === "ok";
-  return { ok, written, outbox: outbox.length, stuck: stuck.length };
+  return { ok, written, sent, outbox: outbox.length, stuck: stuck.length };
 }
 
 async function readFiles(): Promise<Record<string, string>> {
