@@ -299,7 +299,12 @@ describe("the customer's money at the counter", () => {
       .poll(() => outboxJobs(tablets.checker).then((jobs) => jobs.length), { timeout: 20_000 })
       .toBe(2);
     for (const job of await outboxJobs(tablets.checker)) {
-      expect(job).toMatchObject({ customerId: dara.id, phone: "0770 111 2233", state: "waiting" });
+      expect(job).toMatchObject({
+        customerId: dara.id,
+        phone: "0770 111 2233",
+        state: "waiting",
+        doc: `receipt:${sale.id}:ar`,
+      });
       expect(job.caption.split(/\r?\n/)).toEqual(["مرحباً", "وصل الخدمة #5", "شكراً لثقتكم · ORVENA LAUNDRY"]);
     }
   });

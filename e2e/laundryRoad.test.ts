@@ -221,6 +221,7 @@ describe("the laundry road", () => {
     // the tablet posts the caption alone; the file name is what the screen handed to the bridge
     const [job] = await outboxJobs();
     expect(job).toMatchObject({ customerId: hemn.id, phone: "0770 987 6543", state: "waiting" });
+    expect(job.doc).toBe(`contract:${contract.id}:en`);
     expect(job.caption.split(/\r?\n/)).toEqual([
       "Hello",
       `Contract ${code}`,
@@ -371,7 +372,12 @@ describe("the laundry road", () => {
     await seeStatus(page, posted);
     await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
     const [job] = await outboxJobs();
-    expect(job).toMatchObject({ customerId: aras.id, phone: aras.phone, state: "waiting" });
+    expect(job).toMatchObject({
+      customerId: aras.id,
+      phone: aras.phone,
+      state: "waiting",
+      doc: `contract:${visited.id}:en`,
+    });
     expect(job.caption.split(/\r?\n/)).toEqual([
       "Hello",
       "Contract CT-0009",

@@ -10,7 +10,7 @@ import type { Receipt, Service } from "../src/sales/records";
 import { pickCustomer } from "./support/customerSteps";
 import { tabletRigPerTest } from "./support/rigPerTest";
 import {
-  closeNotice,
+  seeStatus,
   dialog,
   expectTabletFit,
   landscape,
@@ -127,7 +127,7 @@ describe("the ready mark", () => {
     await page.click("[role=radio]:text-is('قەرز')");
     await page.fill("#sale-paid", "4000");
     await page.click("button:text-is('پاشەکەوتکردن')");
-    await closeNotice(page, "وەسڵ پاشەکەوتکرا");
+    await seeStatus(page, "وەسڵ پاشەکەوتکرا");
     await expect.poll(() => rig.serverRows("receipts"), { timeout: 20_000 }).toHaveLength(1);
     const { no } = (await rig.serverRows("receipts"))[0].data as unknown as Receipt;
 
@@ -135,7 +135,7 @@ describe("the ready mark", () => {
     expect(await row(page, no).locator("td[data-state]").textContent()).toBe("لای ئێمە");
     expect(await figures(page)).toEqual(["1", "3", "0", "0"]);
     await press(page, no, "ئامادەیە");
-    await closeNotice(page, told);
+    await seeStatus(page, told);
 
     await expect.poll(async () => (await serverReceipt(no))?.readyAt, { timeout: 20_000 }).toMatch(/Z$/);
     const { readyAt } = (await serverReceipt(no))!;
@@ -158,11 +158,11 @@ describe("the ready mark", () => {
 
     // undone by mistake and marked again: the server keeps the one job of the receipt
     await press(page, no, "ئامادە نییە");
-    await closeNotice(page, "نیشانەی ئامادەبوون لابرا");
+    await seeStatus(page, "نیشانەی ئامادەبوون لابرا");
     await expect.poll(async () => (await serverReceipt(no))?.readyAt, { timeout: 20_000 }).toBeUndefined();
     expect(await row(page, no).locator("td[data-state]").textContent()).toBe("لای ئێمە");
     await press(page, no, "ئامادەیە");
-    await closeNotice(page, told);
+    await seeStatus(page, told);
     await expect.poll(async () => (await serverReceipt(no))?.readyAt, { timeout: 20_000 }).toMatch(/Z$/);
     expect(await outboxJobs()).toHaveLength(1);
 
@@ -196,7 +196,7 @@ describe("the ready mark", () => {
     await openHandBack(page);
 
     await press(page, 22, "ئامادەیە");
-    await closeNotice(page, "ئامادەکرا");
+    await seeStatus(page, "ئامادەکرا");
     await expect.poll(async () => (await serverReceipt(22))?.readyAt, { timeout: 20_000 }).toMatch(/Z$/);
     expect(await outboxJobs()).toEqual([]);
 
@@ -210,7 +210,7 @@ describe("the ready mark", () => {
     expect(await row(page, 21).locator("td[data-state]").textContent()).toBe("لای ئێمە");
     await press(page, 21, "ئامادەیە");
     await language.locator("[data-language=ar]").click();
-    await closeNotice(page, told);
+    await seeStatus(page, told);
     await expect.poll(() => outboxJobs().then((jobs) => jobs.length), { timeout: 20_000 }).toBe(1);
     const [job] = await outboxJobs();
     expect(job).toMatchObject({ customerId: lana.id, phone: lana.phone });
@@ -237,7 +237,7 @@ describe("the ready mark", () => {
     );
     await editor.locator("[role=radio]:text-is('ناکارا')").click();
     await editor.locator("button:text-is('پاشەکەوتکردن')").click();
-    await closeNotice(page, "ڕێساکە پاشەکەوتکرا");
+    await seeStatus(page, "ڕێساکە پاشەکەوتکرا");
     expect(await rule.textContent()).toContain("ناکارا");
     await expect
       .poll(async () => (await rig.serverRows("settings"))[0]?.data.readyOn, { timeout: 20_000 })
@@ -245,7 +245,7 @@ describe("the ready mark", () => {
 
     await openHandBack(page);
     await press(page, 23, "ئامادەیە");
-    await closeNotice(page, "ئامادەکرا");
+    await seeStatus(page, "ئامادەکرا");
     await expect.poll(async () => (await serverReceipt(23))?.readyAt, { timeout: 20_000 }).toMatch(/Z$/);
     expect(await outboxJobs()).toHaveLength(1);
     expect(await figures(page)).toEqual(["3", "10.5", "3", "0"]);

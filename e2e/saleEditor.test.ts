@@ -88,7 +88,12 @@ describe("the road of one sale", () => {
       note: `وەسڵ #${receipt.no}`,
     });
     const [job] = await outboxJobs();
-    expect(job).toMatchObject({ customerId: receipt.customerId, phone: "0750 123 4567", state: "waiting" });
+    expect(job).toMatchObject({
+      customerId: receipt.customerId,
+      phone: "0750 123 4567",
+      state: "waiting",
+      doc: `receipt:${receipt.id}:ku`,
+    });
     // a multipart form field carries its line breaks as CR LF
     expect(job.caption.split(/\r?\n/)).toEqual([
       "سڵاو",

@@ -5,12 +5,17 @@
 // station that is not the sender opens a chat twice or records a job twice. WhatsApp itself
 // is never reached.
 import { join } from "node:path";
-import type { BrowserContext, Page, Route } from "playwright-core";
+import { readdirSync, readFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import type { BrowserContext, Download, Page, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { todayIso } from "../src/data/formats";
+import { formatMoney, todayIso } from "../src/data/formats";
+import { documentMessage } from "../src/messaging/documentMessage";
+import type { Receipt } from "../src/sales/records";
 import { localTime } from "../src/messaging/sender/sentLog";
 import { serverRecordId } from "../src/shell/live/serverRecordId";
 import type { TestStation } from "../test/server/testServer";
+import { contract, customer, moneyLine, receipt, receiptLine } from "../test/staffRecords";
 import {
   dialog,
   expectTabletFit,
@@ -19,6 +24,8 @@ import {
   pairingBannerGone,
   portrait,
   seeStatus,
+  seedLists,
+  seedRows,
   settledShot,
   tabletList,
 } from "./support/tablets";
@@ -44,6 +51,8 @@ interface SenderSetup {
   sender?: boolean;
   /** The browser blocks every pop-up the page opens itself. */
   blockPopups?: boolean;
+  /** "granted": the page may write and read the clipboard; "refused": every write is refused. */
+  clipboard?: "granted" | "refused";
 }
 
 /** A new sender station opened on its pairing link; every chat it opens is caught here. */
@@ -51,6 +60,7 @@ async function senderPage({
   viewport = landscape,
   sender = true,
   blockPopups = false,
+  clipboard,
 }: SenderSetup = {}): Promise<{
   page: Page;
   chats: string[];
@@ -58,9 +68,18 @@ async function senderPage({
 }> {
   const identity = `owner-pc-${++senders}`;
   await rig.server.addStation(identity, "laundry", sender);
-  const context = await rig.browser.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await rig.browser.newContext({ viewport, deviceScaleFactor: 1, acceptDownloads: true });
   senderContexts.push(context);
   if (blockPopups) await context.addInitScript(() => (window.open = () => null));
+  if (clipboard) {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: rig.server.url });
+  }
+  if (clipboard === "refused") {
+    await context.addInitScript(() => {
+      navigator.clipboard.write = () => Promise.reject(new DOMException("refused", "NotAllowedError"));
+    });
+  }
+  await context.addInitScript(watchLaidOut);
   const chats: string[] = [];
   await context.route("https://wa.me/**", (route) => {
     chats.push(route.request().url());
@@ -93,8 +112,8 @@ async function postJobs(phones: readonly string[], caption = "سڵاو"): Promis
 const chatOf = (digits: string, caption = "سڵاو") =>
   `https://wa.me/${digits}?text=${encodeURIComponent(caption)}`;
 
-/** A sale of one service to a new customer, saved and sent at the tablet. */
-async function sendSale(tablet: Page, customer: string, phone: string): Promise<void> {
+/** A sale of one service to a new customer, saved and sent at the tablet in the language given. */
+async function sendSale(tablet: Page, customer: string, phone: string, language = "ku"): Promise<void> {
   await tablet.click(".home-card[data-card=sale]");
   await tablet.click(".sale-square:has-text('کڕیاری نوێ')");
   await tablet.fill("#customer-name", customer);
@@ -111,14 +130,16 @@ async function sendSale(tablet: Page, customer: string, phone: string): Promise<
   await services.locator("td:has-text('شوشتنی کراس')").click();
   await services.locator("button:text-is('تەواو')").click();
   await tablet.click("button:text-is('پاشەکەوت و ناردن بە واتسئاپ')");
-  await dialog(tablet, "بە چ زمانێک چاپ بکرێت؟").locator("[data-language=ku]").click();
+  await dialog(tablet, "بە چ زمانێک چاپ بکرێت؟").locator(`[data-language=${language}]`).click();
   await seeStatus(tablet, "نێردرا بۆ کۆمپیوتەری خاوەنکار");
 }
 
 const jobCards = (page: Page) => page.locator(".sender__job");
 const shownJobs = (page: Page) =>
   jobCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute("data-job")));
-const question = (page: Page) => dialog(page, "نێردرا؟");
+/** The question after a chat; a line on the document's picture may stand above its "نێردرا؟". */
+const question = (page: Page) =>
+  page.locator("[role=dialog]", { has: page.locator("h2", { hasText: "نێردرا؟" }) });
 const notices = (page: Page) => page.locator("[role=alertdialog]");
 const sentTodayCard = (page: Page) => page.locator(".stat-card").nth(1).locator(".stat-card-value");
 
@@ -147,7 +168,7 @@ describe("the sender page", () => {
       .poll(() => jobCards(page).first().textContent(), { timeout: 20_000 })
       .toContain("ئارام حەسەن");
     expect(await jobCards(page).first().textContent()).toContain("0750 123 4567");
-    expect(await jobCards(page).first().locator(".pill").textContent()).toBe("نامە");
+    expect(await jobCards(page).first().locator(".pill").textContent()).toBe("وەسڵ");
     expect(await jobCards(page).nth(1).textContent()).toContain("123");
     await expectTabletFit(page, ".sender");
     await settledShot(page, join(shots, "waiting-landscape.png"));
@@ -159,9 +180,9 @@ describe("the sender page", () => {
     const address = `https://wa.me/9647501234567?text=${encodeURIComponent(saleJob.caption)}`;
     expect(popup.url()).toBe(address);
     expect(chats).toEqual([address]);
-    const question = dialog(page, "نێردرا؟");
-    await question.waitFor();
-    expect(await question.locator("button.btn--large").allTextContents()).toEqual([
+    const asked = question(page);
+    await asked.waitFor();
+    expect(await asked.locator("button.btn--large").allTextContents()).toEqual([
       "بەڵێ",
       "ژمارەکە هەڵەیە",
       "واتسئاپی نییە",
@@ -171,7 +192,7 @@ describe("the sender page", () => {
     await settledShot(page, join(shots, "question-landscape.png"));
     await expectTabletFit(page, "[role=dialog]");
 
-    await question.locator("button:text-is('بەڵێ')").click();
+    await asked.locator("button:text-is('بەڵێ')").click();
     // the number that cannot be read is listed on the page, with no notice over anything
     await expect.poll(() => jobCards(page).count()).toBe(0);
     const skipped = page.locator(".sender__skipped");
@@ -420,5 +441,367 @@ describe("a run that sends each message once", () => {
     await answerAbout(page, "0770 987 6543", "بەڵێ");
     expect(chats).toEqual([chatOf("9647709876543")]);
     expect((await outboxJobs(checker))[0].state).toBe("sent");
+  });
+});
+
+interface LaidOut {
+  company: string;
+  text: string;
+}
+
+/** Runs in the sender's page: keeps the text of every document laid out for a picture. */
+function watchLaidOut(): void {
+  const seen: LaidOut[] = [];
+  (globalThis as unknown as { laidOut: LaidOut[] }).laidOut = seen;
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const added of change.addedNodes) {
+        if (!(added instanceof HTMLElement) || !added.classList.contains("picture-stage")) continue;
+        const company = added.querySelector(".doc-company")?.textContent ?? "";
+        seen.push({ company, text: added.textContent ?? "" });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const laidOut = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { laidOut: LaidOut[] }).laidOut);
+
+interface Picture {
+  width: number;
+  height: number;
+  /** Distinct colours among every seventh pixel: a blank page has one. */
+  colours: number;
+  /** A fingerprint of the pixels, the same for the same picture however it was encoded. */
+  pixels: number;
+}
+
+/** Runs in the page: what a PNG shows, read from its bytes (base64). */
+async function readPicture(base64: string): Promise<Picture> {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+  const canvas = new OffscreenCanvas(image.width, image.height);
+  const paint = canvas.getContext("2d")!;
+  paint.drawImage(image, 0, 0);
+  const data = paint.getImageData(0, 0, image.width, image.height).data;
+  const colours = new Set<number>();
+  let pixels = 0;
+  for (let i = 0; i < data.length; i += 28) {
+    colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    pixels = (Math.imul(pixels, 31) + data[i] + data[i + 1] * 7 + data[i + 2] * 13) | 0;
+  }
+  return { width: image.width, height: image.height, colours: colours.size, pixels };
+}
+
+/** What the clipboard holds: its types, and the picture when it holds one. */
+async function clipboard(page: Page): Promise<{ types: string[]; picture?: Picture }> {
+  await page.bringToFront();
+  const held = await page.evaluate(async () => {
+    const items = await navigator.clipboard.read();
+    const types = items.flatMap((item) => item.types);
+    if (items.length !== 1 || !items[0].types.includes("image/png")) return { types };
+    const png = await items[0].getType("image/png");
+    const bytes = new Uint8Array(await png.arrayBuffer());
+    let text = "";
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return { types, base64: btoa(text) };
+  });
+  if (!held.base64) return { types: held.types };
+  return { types: held.types, picture: await page.evaluate(readPicture, held.base64) };
+}
+
+/** The picture of a download, and its name. */
+async function downloaded(page: Page, download: Download): Promise<{ name: string; picture: Picture }> {
+  const bytes = await readFile(await download.path());
+  return {
+    name: download.suggestedFilename(),
+    picture: await page.evaluate(readPicture, bytes.toString("base64")),
+  };
+}
+
+const a4 = 297 / 210;
+
+/** An A4 page of at least 1,240 px across that shows something. */
+function expectA4Page(picture: Picture | undefined): void {
+  expect(picture).toBeDefined();
+  expect(picture!.width).toBeGreaterThanOrEqual(1240);
+  expect(Math.abs(picture!.height / picture!.width - a4) / a4).toBeLessThan(0.05);
+  expect(picture!.colours).toBeGreaterThan(50);
+}
+
+const card = (page: Page, id: string) => page.locator(`.sender__job[data-job="${id}"]`);
+const handedLine = (page: Page) => question(page).locator(".sender__handed-line");
+
+/** Waits until the job's card shows its picture. */
+async function pictureShown(page: Page, id: string): Promise<void> {
+  await expect.poll(() => card(page, id).getAttribute("data-picture"), { timeout: 30_000 }).toBe("ready");
+  expect(
+    await card(page, id)
+      .locator(".sender__thumb img")
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+  ).toBe(1240);
+}
+
+/** Taps "ناردن" on the job's card and waits for the chat it opens. */
+async function sendWithPicture(page: Page, id: string): Promise<string> {
+  const [popup] = await Promise.all([
+    page.waitForEvent("popup"),
+    card(page, id).locator("button:text-is('ناردن')").click(),
+  ]);
+  await question(page).waitFor();
+  return popup.url();
+}
+
+const copied = "وێنەی بەڵگەکە کۆپی کرا · لە چاتەکەدا Ctrl+V بکە";
+
+/** The built chunk of the picture library, told by a name of its own inside. */
+function pictureChunk(): string {
+  const assets = join(import.meta.dirname, "..", "dist", "assets");
+  const chunk = readdirSync(assets).find(
+    (name) => name.endsWith(".js") && readFileSync(join(assets, name), "utf8").includes("__SANDBOX__"),
+  );
+  expect(chunk).toBeDefined();
+  return chunk!;
+}
+
+const scriptsLoaded = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name.split("/").pop()));
+
+describe("the document as a picture", () => {
+  it("hands over a receipt sold in English as an A4 picture: copied with the chat's tap, downloaded under its PDF's name", async () => {
+    const tablet = await rig.pairedTablet();
+    await sendSale(tablet, "Aram Hasan", "0750 123 4567", "en");
+    const [job] = await outboxJobs(checker);
+    await expect.poll(() => rig.serverRows("receipts"), { timeout: 20_000 }).toHaveLength(1);
+    const [sold] = (await rig.serverRows("receipts")).map((row) => row.data as unknown as Receipt);
+    expect(job.doc).toBe(`receipt:${sold.id}:en`);
+
+    const { page, chats } = await senderPage({ clipboard: "granted" });
+    await pictureShown(page, job.id);
+    // the picture library is loaded by the sending page alone
+    expect(await scriptsLoaded(page)).toContain(pictureChunk());
+    expect(await scriptsLoaded(tablet)).not.toContain(pictureChunk());
+    expect(await card(page, job.id).locator(".pill").textContent()).toBe("وەسڵ");
+    await expectTabletFit(page, ".sender");
+    await settledShot(page, join(shots, "picture-card-landscape.png"));
+
+    const address = await sendWithPicture(page, job.id);
+    expect(address).toBe(`https://wa.me/9647501234567?text=${encodeURIComponent(job.caption)}`);
+    expect(chats).toEqual([address]);
+    expect(await handedLine(page).textContent()).toBe(copied);
+    const held = await clipboard(page);
+    expect(held.types).toEqual(["image/png"]);
+    expectA4Page(held.picture);
+    const [document] = await laidOut(page);
+    expect(document.company).toBe("ORVENA");
+    expect(document.text).toContain(`Receipt · No.: \u2066${sold.no}\u2069`);
+    expect(document.text).toContain(`\u2066${formatMoney(sold.total)}\u2069 IQD`);
+    await settledShot(page, join(shots, "picture-question-landscape.png"));
+    await expectTabletFit(page, "[role=dialog]");
+
+    await question(page).locator("button:text-is('دواتر')").click();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      card(page, job.id).locator("button:text-is('داگرتنی وێنە')").click(),
+    ]);
+    const saved = await downloaded(page, download);
+    expect(saved.name).toBe(`Orvena-Laundry-${sold.no}.png`);
+    expect(saved.picture).toEqual(held.picture);
+  });
+
+  it("hands over a payment receipt and, with the answer's tap, the next job's contract", async () => {
+    const dara = customer({ name: "دارا عەلی", phone: "0770 111 2233", lang: "ar" });
+    const debt = moneyLine({ kind: "debt", customerId: dara.id, amount: 30_000, createdAt: 1 });
+    const payment = moneyLine({ kind: "payment", no: 17, customerId: dara.id, amount: 12_000, createdAt: 2 });
+    const sold = contract({ code: "CT-0031", customerId: dara.id, visits: 6, price: 90_000 });
+    await seedLists(checker, { customers: [dara], customer_money: [debt, payment], contracts: [sold] });
+    const to = { customerId: dara.id, phone: dara.phone };
+    const ids: string[] = [];
+    for (const message of [
+      documentMessage(to, { kind: "payment", id: payment.id, reference: 17 }, "ar"),
+      documentMessage(to, { kind: "contract", id: sold.id, reference: sold.code }, "ku"),
+    ]) {
+      const posted = await checker.call("/api/collections/wa_out/records", {
+        json: {
+          company: "laundry",
+          customerId: to.customerId,
+          phone: to.phone,
+          caption: message.caption,
+          doc: message.doc,
+        },
+      });
+      ids.push(posted.body.id);
+    }
+
+    const { page, chats } = await senderPage({ viewport: portrait, clipboard: "granted" });
+    for (const id of ids) await pictureShown(page, id);
+    expect(await card(page, ids[0]).locator(".pill").textContent()).toBe("وەسڵی پارە");
+    expect(await card(page, ids[1]).locator(".pill").textContent()).toBe("گرێبەست");
+    await expectTabletFit(page, ".sender");
+    await settledShot(page, join(shots, "picture-cards-portrait.png"));
+
+    await sendWithPicture(page, ids[0]);
+    expect(await handedLine(page).textContent()).toBe(copied);
+    expectA4Page((await clipboard(page)).picture);
+    const paymentPaper = (await laidOut(page)).find((paper) => paper.text.includes("وصل استلام مبلغ"))!;
+    expect(paymentPaper.company).toBe("ORVENA");
+    expect(paymentPaper.text).toContain(`\u206617\u2069`);
+    expect(paymentPaper.text).toContain(`\u2066${formatMoney(12_000)}\u2069 دينار`);
+    const first = (await clipboard(page)).picture;
+
+    await question(page).locator("button:text-is('بەڵێ')").click();
+    await expect.poll(() => chats.length, { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => question(page).textContent()).toContain(dara.phone);
+    expect(await handedLine(page).textContent()).toBe(copied);
+    const second = (await clipboard(page)).picture;
+    expectA4Page(second);
+    expect(second!.pixels).not.toBe(first!.pixels);
+    const contractPaper = (await laidOut(page)).find((paper) => paper.text.includes(sold.code))!;
+    expect(contractPaper.text).toContain(`\u2066${formatMoney(90_000)}\u2069 دینار`);
+    await settledShot(page, join(shots, "picture-question-portrait.png"));
+    await expectTabletFit(page, "[role=dialog]");
+  });
+
+  it("sends a job whose receipt was deleted as its text alone, and drops an earlier picture from the clipboard", async () => {
+    const kept = receipt({ no: 51, customerName: "ئارام", customerPhone: "0750 123 4567" });
+    const deleted = receipt({ no: 52, customerName: "شیرین", customerPhone: "0751 222 3333" });
+    await seedRows(checker, "receipts", [kept, deleted]);
+    const gone = await checker.call(
+      `/api/collections/rows/records/${serverRecordId("laundry", "receipts", deleted.id)}`,
+      {
+        method: "PATCH",
+        json: { gone: true },
+      },
+    );
+    expect(gone.status).toBe(200);
+    const ids: string[] = [];
+    for (const [phone, doc] of [
+      ["0750 123 4567", `receipt:${kept.id}:ku`],
+      ["0751 222 3333", `receipt:${deleted.id}:ku`],
+      ["0770 987 6543", ""],
+    ]) {
+      const posted = await checker.call("/api/collections/wa_out/records", {
+        json: { company: "laundry", phone, caption: "سڵاو", doc },
+      });
+      ids.push(posted.body.id);
+    }
+    const { page, chats } = await senderPage({ clipboard: "granted" });
+    await pictureShown(page, ids[0]);
+    await expect
+      .poll(() => card(page, ids[1]).getAttribute("data-picture"), { timeout: 20_000 })
+      .toBe("missing");
+    expect(await card(page, ids[1]).locator(".sender__note").textContent()).toBe(
+      "بەڵگەکە نەدۆزرایەوە · تەنها نامەکە دەنێردرێت",
+    );
+    expect(await card(page, ids[2]).getAttribute("data-picture")).toBe("none");
+    expect(await card(page, ids[2]).locator(".sender__thumb, .sender__note, .sender__download").count()).toBe(
+      0,
+    );
+    await expectTabletFit(page, ".sender");
+    await settledShot(page, join(shots, "missing-landscape.png"));
+
+    await sendWithPicture(page, ids[0]);
+    expect((await clipboard(page)).types).toEqual(["image/png"]);
+    await question(page).locator("button:text-is('بەڵێ')").click();
+    await expect.poll(() => chats.length, { timeout: 20_000 }).toBe(2);
+    expect(chats[1]).toBe(chatOf("9647512223333"));
+    await expect
+      .poll(() => handedLine(page).textContent())
+      .toBe("بەڵگەکە نەدۆزرایەوە · تەنها نامەکە دەنێردرێت");
+    // the earlier customer's receipt is no longer there to paste into this chat
+    expect(await clipboard(page)).toEqual({ types: ["text/plain"] });
+    await question(page).locator("button:text-is('بەڵێ')").click();
+    await expect.poll(() => chats.length, { timeout: 20_000 }).toBe(3);
+    await expect.poll(() => question(page).textContent()).toContain("0770 987 6543");
+    expect(await question(page).locator("h2").textContent()).toBe("نێردرا؟");
+    expect((await outboxJobs(checker)).map((job) => job.state)).toEqual(["sent", "sent", "waiting"]);
+  });
+
+  it("gives a receipt of 60 lines as one A4 picture per page, each copied by a tap of its own", async () => {
+    const lines = Array.from({ length: 60 }, (_, i) =>
+      receiptLine({ name: `خزمەتگوزاری ${i + 1}`, price: 1000 + i }),
+    );
+    const long = receipt({
+      no: 77,
+      customerName: "هێمن",
+      customerPhone: "0770 987 6543",
+      lines,
+      total: lines.reduce((sum, line) => sum + line.price, 0),
+    });
+    await seedRows(checker, "receipts", [long]);
+    const posted = await checker.call("/api/collections/wa_out/records", {
+      json: { company: "laundry", phone: "0770 987 6543", caption: "سڵاو", doc: `receipt:${long.id}:ku` },
+    });
+    const id = posted.body.id;
+    const { page } = await senderPage({ viewport: portrait, clipboard: "granted" });
+    await pictureShown(page, id);
+    const pages = Number(
+      (await card(page, id).locator(".sender__thumb-pages").textContent())!.replace(/\D/g, ""),
+    );
+    expect(pages).toBeGreaterThan(1);
+    await settledShot(page, join(shots, "pages-portrait.png"));
+
+    await sendWithPicture(page, id);
+    expect(await handedLine(page).textContent()).toBe(copied);
+    const seen = [(await clipboard(page)).picture];
+    for (let next = 2; next <= pages; next++) {
+      await question(page).locator(`button:text-is('کۆپیکردنی پەڕەی \u2066${next}\u2069')`).click();
+      await expect
+        .poll(() => handedLine(page).textContent())
+        .toBe(`پەڕەی \u2066${next}\u2069 لە \u2066${pages}\u2069 کۆپی کرا · لە چاتەکەدا Ctrl+V بکە`);
+      seen.push((await clipboard(page)).picture);
+    }
+    seen.forEach(expectA4Page);
+    expect(new Set(seen.map((picture) => picture!.pixels)).size).toBe(pages);
+    expect(await question(page).locator("button:has-text('کۆپیکردنی پەڕەی')").count()).toBe(0);
+    await settledShot(page, join(shots, "pages-question-portrait.png"));
+    await expectTabletFit(page, "[role=dialog]");
+
+    await question(page).locator("button:text-is('دواتر')").click();
+    const names: string[] = [];
+    page.on("download", (download) => names.push(download.suggestedFilename()));
+    await card(page, id).locator("button:text-is('داگرتنی وێنە')").click();
+    await expect.poll(() => names.length).toBe(pages);
+    expect(names).toEqual(Array.from({ length: pages }, (_, i) => `Orvena-Laundry-77-${i + 1}.png`));
+  });
+
+  it("offers the picture for download where the clipboard is refused, and a job's own file", async () => {
+    const kept = receipt({ no: 61, customerName: "ئارام", customerPhone: "0750 123 4567" });
+    await seedRows(checker, "receipts", [kept]);
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      company: "laundry",
+      phone: "0750 123 4567",
+      caption: "سڵاو",
+      doc: `receipt:${kept.id}:ku`,
+      fileName: "Orvena-Laundry-61.pdf",
+    }))
+      form.set(name, value);
+    form.set("paper", new Blob(["%PDF-1.4 receipt 61"]), "Orvena-Laundry-61.pdf");
+    const posted = await checker.call("/api/collections/wa_out/records", { form });
+    const id = posted.body.id;
+    const { page } = await senderPage({ clipboard: "refused" });
+    await pictureShown(page, id);
+
+    const [paper] = await Promise.all([
+      page.waitForEvent("download"),
+      card(page, id).locator("button:text-is('داگرتنی فایل')").click(),
+    ]);
+    expect(paper.suggestedFilename()).toBe("Orvena-Laundry-61.pdf");
+    expect(await readFile(await paper.path(), "utf8")).toBe("%PDF-1.4 receipt 61");
+
+    await sendWithPicture(page, id);
+    expect(await handedLine(page).textContent()).toBe(
+      "وێبگەڕەکە ڕێگەی نەدا وێنەکە کۆپی بکرێت · وێنەکە دابگرە و بیخە ناو چاتەکە",
+    );
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      question(page).locator("button:text-is('داگرتنی وێنە')").click(),
+    ]);
+    const saved = await downloaded(page, download);
+    expect(saved.name).toBe("Orvena-Laundry-61.png");
+    expectA4Page(saved.picture);
+    await expectTabletFit(page, "[role=dialog]");
+    await settledShot(page, join(shots, "refused-landscape.png"));
   });
 });

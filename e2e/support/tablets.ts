@@ -160,6 +160,7 @@ export interface ServerJob {
   caption: string;
   state: string;
   why: string;
+  doc: string;
 }
 
 /** The company's outbox jobs on the server, oldest first. */

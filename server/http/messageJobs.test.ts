@@ -229,3 +229,34 @@ describe("job ids", () => {
     });
   });
 });
+
+describe("the document of a job", () => {
+  it.each(posts)("stores and lists the document of a job posted %s", async (_way, post) => {
+    const posted = await post(tablet, { ...job(""), doc: "receipt:mb3x9k2q7f0a1z:en" });
+    expect(posted.status).toBe(200);
+    expect(posted.body.doc).toBe("receipt:mb3x9k2q7f0a1z:en");
+    const listed = await tablet.call(`${jobsPath}?perPage=200&fields=id,doc`);
+    expect(listed.body.items).toContainEqual({ id: posted.body.id, doc: "receipt:mb3x9k2q7f0a1z:en" });
+  });
+
+  it("gives a job without a document an empty one", async () => {
+    const posted = await createRecord(tablet, job(""), "wa_out");
+    expect(posted.body.doc).toBe("");
+  });
+
+  it.each([
+    ["no language", "receipt:r1"],
+    ["an unknown kind", "invoice:r1:ku"],
+    ["an unknown language", "payment:d-r5:fr"],
+    ["no id", "contract::ar"],
+    ["a line break in the id", "receipt:r1\nr2:ku"],
+  ])("refuses a document with %s and stores nothing", async (_case, doc) => {
+    const before = (await tablet.call(`${jobsPath}?perPage=200&fields=id`)).body.items.length;
+    const answer = await createRecord(tablet, { ...job(""), doc }, "wa_out");
+    expect(answer.status).toBe(400);
+    expect(answer.body.data).toEqual({
+      doc: { code: "validation_invalid_format", message: expect.any(String) },
+    });
+    expect((await tablet.call(`${jobsPath}?perPage=200&fields=id`)).body.items).toHaveLength(before);
+  });
+});

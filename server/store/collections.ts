@@ -21,6 +21,8 @@ export interface Field {
   fixed?: boolean;
   /** A key that lists filter on: held short, as each list may read it in every record. */
   key?: boolean;
+  /** The shape a non-empty text must have. */
+  shape?: RegExp;
 }
 
 export interface Collection {
@@ -84,6 +86,8 @@ export const waOutCollection: Collection = {
     },
     { name: "why", kind: "text", senderOnly: true },
     { name: "key", kind: "text", fixed: true },
+    // The document the message goes with, which the sending station lays out from its own lists.
+    { name: "doc", kind: "text", shape: /^(receipt|payment|contract):[^\r\n]{1,200}:(ku|ar|en)$/ },
   ],
   filterable: ["id", "company", "state", "customerId", "by", "created", "updated"],
   strictUpdated: false,

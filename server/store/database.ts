@@ -126,6 +126,10 @@ const migrations: readonly string[] = [
   CREATE TABLE server_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   INSERT INTO server_meta (key, value) VALUES ('generation', lower(hex(randomblob(9))));
   `,
+  // The document a message job goes with, as kind:id:language.
+  `
+  ALTER TABLE wa_out ADD COLUMN doc TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 function migrate(db: Db): void {

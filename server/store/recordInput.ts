@@ -148,6 +148,9 @@ function checkField(field: Field, value: ColumnValue, company: string): void {
       fieldError("validation_length_out_of_range", `Must be at most ${maxBytes} bytes long.`),
     );
   }
+  if (field.shape && typeof value === "string" && value !== "" && !field.shape.test(value)) {
+    throw new Invalid(fieldError("validation_invalid_format", "Invalid value format."));
+  }
   if (field.options && !field.options.includes(String(value))) {
     throw new Invalid(fieldError("validation_invalid_value", `Must be one of ${field.options.join(", ")}.`));
   }

@@ -20,6 +20,11 @@ export interface SentDocument {
   reference: string | number;
 }
 
+/** The PDF file name of a document: by its number, "payment-" and its number, or its code. */
+export function sentDocumentFileName(kind: CaptionKind, reference: string | number): string {
+  return documentFileName(kind === "payment" ? `payment-${reference}` : reference);
+}
+
 /** The WhatsApp send of one document. Numbers are written "#" and the number in the caption. */
 export function documentMessage(
   to: Recipient,
@@ -29,7 +34,7 @@ export function documentMessage(
   return {
     customerId: to.customerId,
     phone: to.phone,
-    fileName: documentFileName(kind === "payment" ? `payment-${reference}` : reference),
+    fileName: sentDocumentFileName(kind, reference),
     caption: documentCaption(language, kind, kind === "contract" ? String(reference) : `#${reference}`),
     company: companyKey(),
     doc: `${kind}:${id}:${language}`,

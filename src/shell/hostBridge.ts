@@ -47,6 +47,10 @@ export interface WaJob {
   state: string;
   why: string;
   created: string;
+  /** The document the message goes with, as `receipt:<id>:<lang>`; empty for a message alone. */
+  doc?: string;
+  /** The stored name of a file posted with the job, empty when none. */
+  paper?: string;
 }
 
 /** What the sending station records of a job. */
@@ -154,6 +158,8 @@ export interface HostBridge {
   waSender?(): Promise<WaSenderCheck>;
   /** Whether the job still waits on the server; fails as `waJobs` does. */
   waStillWaiting?(id: string): Promise<boolean>;
+  /** The file posted with a job (its `paper`); fails as `waJobs` does, and with "gone". */
+  waPaper?(job: WaJob): Promise<Blob>;
   waStatus?(company: CompanyKey): Promise<WaStatus>;
   onWaStatus?(listener: (status: WaStatus) => void): Unsubscribe;
   waConnect?(company: CompanyKey): Promise<void>;

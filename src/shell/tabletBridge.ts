@@ -18,6 +18,7 @@ export type LiveOperations = Pick<
   | "waRecord"
   | "waSender"
   | "waStillWaiting"
+  | "waPaper"
   | "waSend"
   | "waSendText"
   | "waSendPdf"

@@ -4,11 +4,13 @@
 // of messages takes one tap each beside WhatsApp's own send.
 import { CalendarCheck, Hourglass, MessageCircle, Send } from "lucide-react";
 import { isolateLtr } from "../../data/formats";
-import { Button, PageHeader, Pill, StatCard } from "../../frame/controls";
+import { Button, PageHeader, StatCard } from "../../frame/controls";
 import { toneStyle } from "../../frame/controls/tone";
 import { ErrorNotice, ModalDialog } from "../../frame/dialogs";
 import type { ScreenProps } from "../../frame/app/screenProps";
 import { t } from "../../texts";
+import { HandedActions, handedLine } from "./HandedPicture";
+import { JobCard } from "./JobCard";
 import { senderCommand, type Answer } from "./jobOutcome";
 import { dailyLimit } from "./sentLog";
 import { useSenderRun } from "./useSenderRun";
@@ -23,8 +25,8 @@ const answers: { answer: Answer | "later"; colour: "green" | "red" | "orange" | 
   ];
 
 export function SenderScreen({ data, onBack }: ScreenProps) {
-  const run = useSenderRun(data.customers);
-  const { asking, blocked, notSender } = run;
+  const run = useSenderRun(data);
+  const { asking, handed, blocked, notSender } = run;
 
   return (
     <div className="page sender">
@@ -70,26 +72,15 @@ export function SenderScreen({ data, onBack }: ScreenProps) {
       <ul className="sender__jobs">
         {run.waiting === 0 && <li className="sender__empty card">{t("sender.empty")}</li>}
         {run.rows.map((row) => (
-          <li key={row.job.id} className="sender__job card" data-job={row.job.id}>
-            <div className="sender__job-head">
-              <span className="sender__name">{row.name}</span>
-              <Pill tint={row.kind === "receipt" ? "blue" : "purple"}>{t(`sender.${row.kind}`)}</Pill>
-            </div>
-            <div className="sender__phone" dir="ltr">
-              {row.job.phone}
-            </div>
-            {row.job.caption && <p className="sender__caption">{row.job.caption}</p>}
-            <Button
-              large
-              colour="green"
-              icon={Send}
-              className="sender__send"
-              disabled={run.held || notSender !== undefined}
-              onClick={() => void run.send(row)}
-            >
-              {t("sender.send")}
-            </Button>
-          </li>
+          <JobCard
+            key={row.job.id}
+            row={row}
+            picture={run.pictureOf(row)}
+            held={run.held || notSender !== undefined}
+            onSend={() => void run.send(row)}
+            onDownload={run.download}
+            onPaper={() => void run.downloadPaper(row.job)}
+          />
         ))}
       </ul>
       {run.skipped.length > 0 && (
@@ -111,7 +102,16 @@ export function SenderScreen({ data, onBack }: ScreenProps) {
       )}
       {asking && (
         <ModalDialog
-          title={t("sender.question")}
+          title={
+            handed ? (
+              <>
+                <span className="sender__handed-line">{handedLine(handed)}</span>
+                {t("sender.question")}
+              </>
+            ) : (
+              t("sender.question")
+            )
+          }
           onClose={() => void run.answer(asking, "later")}
           width={480}
         >
@@ -121,6 +121,13 @@ export function SenderScreen({ data, onBack }: ScreenProps) {
               {asking.job.phone}
             </span>
           </div>
+          {handed && (
+            <HandedActions
+              handed={handed}
+              onCopyPage={(page) => void run.copyPage(page)}
+              onDownload={run.download}
+            />
+          )}
           <div className="sender__answers">
             {answers.map(({ answer: given, colour, plain }) => (
               <Button

@@ -2,13 +2,15 @@
 import type { Customer } from "../../customers/records";
 import { isolateLtr } from "../../data/formats";
 import type { WaJob } from "../../shell/hostBridge";
+import type { CaptionKind } from "../../texts/captions";
+import { readDocumentName } from "./jobDocument";
 
 export interface JobRow {
   job: WaJob;
   /** The customer's name, or the phone when the job has no customer on this station. */
   name: string;
-  /** A document's caption, or a message of its own. */
-  kind: "receipt" | "message";
+  /** The kind of document the caption goes with, or a message of its own. */
+  kind: CaptionKind | "message";
 }
 
 export function jobRows(jobs: readonly WaJob[], customers: readonly Customer[]): JobRow[] {
@@ -19,6 +21,6 @@ export function jobRows(jobs: readonly WaJob[], customers: readonly Customer[]):
   return jobs.map((job) => ({
     job,
     name: names.get(job.customerId) || isolateLtr(job.phone),
-    kind: job.fileName ? "receipt" : "message",
+    kind: readDocumentName(job.doc)?.kind ?? (job.fileName ? "receipt" : "message"),
   }));
 }

@@ -3,7 +3,7 @@
 // never comes back with a reload that began before the answer; a job answered on another
 // window or station opens no chat, and its late answer here is dropped without a count.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { Customer } from "../../customers/records";
+import type { AppData } from "../../data/appData";
 import { ValidationError } from "../../data/errors";
 import { todayIso } from "../../data/formats";
 import { singleRun } from "../../frame/dialogs";
@@ -12,7 +12,10 @@ import { t } from "../../texts";
 import { readWaLog, type WaLogEntry } from "../waLog";
 import { chatAddress, recordAnswer, type Answer } from "./jobOutcome";
 import { jobRows, type JobRow } from "./jobRows";
+import { copyPicture, startHandOver, type PictureHandOver } from "./pictureHandOver";
+import { saveFile } from "./saveFile";
 import { dailyLimit, sentOn } from "./sentLog";
+import { useJobPictures, type PicturePage } from "./useJobPictures";
 
 const reloadEveryMs = 15_000;
 
@@ -31,8 +34,16 @@ export interface BlockedChat {
   address: string;
 }
 
-export function useSenderRun(customers: readonly Customer[]) {
+/** What went with the chat asked about: its picture copied, refused by the clipboard, or none. */
+export type HandedPicture =
+  | { state: "copied"; pages: PicturePage[]; page: number }
+  | { state: "refused"; pages: PicturePage[] }
+  | { state: "missing" | "failed" };
+
+export function useSenderRun(data: AppData) {
+  const { customers } = data;
   const [jobs, setJobs] = useState<WaJob[]>([]);
+  const [handed, setHanded] = useState<HandedPicture | undefined>();
   const [entries, setEntries] = useState<WaLogEntry[]>([]);
   const [asking, setAsking] = useState<JobRow | undefined>();
   const [blocked, setBlocked] = useState<BlockedChat | undefined>();
@@ -94,13 +105,30 @@ export function useSenderRun(customers: readonly Customer[]) {
 
   const sentToday = sentOn(entries, todayIso());
   const rows = useMemo(() => jobRows(jobs, customers), [jobs, customers]);
+  const pictures = useJobPictures(rows, data);
+
+  /** Hands the row's picture over to the clipboard, or none; what went with the chat. */
+  const handOver = async (row: JobRow, clipboard: PictureHandOver): Promise<HandedPicture | undefined> => {
+    const picture = pictures.pictureOf(row);
+    if (picture.state === "none" || picture.state === "missing") {
+      await clipboard.withhold(row.job.caption);
+      return picture.state === "missing" ? { state: "missing" } : undefined;
+    }
+    const pages = await pictures.pagesOf(row);
+    if (!pages?.length) {
+      await clipboard.withhold(row.job.caption);
+      return { state: "failed" };
+    }
+    const copied = await clipboard.give(Promise.resolve(pages[0].blob));
+    return copied ? { state: "copied", pages, page: 0 } : { state: "refused", pages };
+  };
 
   /**
    * Opens the chat of the first row that still waits and whose phone can be read, and asks
    * about it. Phones that cannot be read are recorded as wrong numbers on the way and listed
    * on the page; nothing stops the run for them.
    */
-  const openFirst = async (candidates: readonly JobRow[]): Promise<void> => {
+  const openFirst = async (candidates: readonly JobRow[], clipboard: PictureHandOver): Promise<void> => {
     const bridge = getHostBridge();
     for (const row of candidates) {
       if (answered.current.has(row.job.id)) continue;
@@ -116,6 +144,8 @@ export function useSenderRun(customers: readonly Customer[]) {
         settle(row.job);
         continue;
       }
+      // The picture is on the clipboard before the chat takes the focus from this page.
+      setHanded(await handOver(row, clipboard));
       // The chat page gets no hold on this one.
       const chat = window.open(address, "_blank");
       if (!chat) return setBlocked({ row, address });
@@ -130,12 +160,15 @@ export function useSenderRun(customers: readonly Customer[]) {
   };
 
   const send = singleRun(async (row: JobRow) => {
+    const clipboard = startHandOver();
     setError("");
     setBlocked(undefined);
     try {
-      if (await checkSender()) await openFirst([row]);
+      if (await checkSender()) await openFirst([row], clipboard);
     } catch (failure) {
       fail(failure);
+    } finally {
+      void clipboard.withhold("");
     }
   });
 
@@ -143,18 +176,46 @@ export function useSenderRun(customers: readonly Customer[]) {
     setError("");
     if (given === "later") {
       setAsking(undefined);
+      setHanded(undefined);
       return;
     }
+    const clipboard = startHandOver();
     try {
       const { outcome, log } = await recordAnswer(job, given);
       setAsking(undefined);
+      setHanded(undefined);
       if (outcome === "not-sender") return void (await checkSender());
       settle(job);
       if (log) setEntries(log);
       if (sentOn(log ?? entries, todayIso()) >= dailyLimit) return;
-      await openFirst(jobRows(shownJobs.current, customers));
+      await openFirst(jobRows(shownJobs.current, customers), clipboard);
     } catch (failure) {
       fail(failure);
+    } finally {
+      void clipboard.withhold("");
+    }
+  });
+
+  /** The next page of the picture asked about, copied by a tap of its own. */
+  const copyPage = singleRun(async (page: number) => {
+    if (handed?.state !== "copied") return;
+    const { pages } = handed;
+    setHanded(
+      (await copyPicture(pages[page].blob)) ? { state: "copied", pages, page } : { state: "refused", pages },
+    );
+  });
+
+  const download = (pages: readonly PicturePage[]) =>
+    pages.forEach((page) => saveFile(page.blob, page.fileName));
+
+  /** The file a job was posted with, saved under the name it was posted with. */
+  const downloadPaper = singleRun(async (job: WaJob) => {
+    setError("");
+    try {
+      const paper = await getHostBridge()?.waPaper?.(job);
+      if (paper) saveFile(paper, job.fileName || job.paper || "paper");
+    } catch (failure) {
+      setError((failure as Error).message === "gone" ? t("sender.paperMissing") : t("sender.offline"));
     }
   });
 
@@ -171,6 +232,8 @@ export function useSenderRun(customers: readonly Customer[]) {
     sentToday,
     held: sentToday >= dailyLimit,
     asking,
+    handed,
+    pictureOf: pictures.pictureOf,
     blocked,
     skipped,
     notSender,
@@ -178,6 +241,9 @@ export function useSenderRun(customers: readonly Customer[]) {
     clearError: () => setError(""),
     send,
     answer,
+    copyPage,
+    download,
+    downloadPaper,
     openedByHand,
   };
 }

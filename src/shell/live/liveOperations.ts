@@ -3,12 +3,13 @@ import type { LiveOperations } from "../tabletBridge";
 import type { LiveSync } from "./liveSync";
 
 export function liveOperations(engine: LiveSync): LiveOperations {
-  const post = (customerId: string, phone: string, caption: string, key?: string) =>
+  const post = (customerId: string, phone: string, caption: string, key?: string, doc?: string) =>
     engine.messages.postOutboxJob({
       customerId: customerId ?? "",
       phone: phone ?? "",
       caption: caption ?? "",
       key,
+      doc,
     });
   return {
     liveStatus: async () => engine.liveStatus(),
@@ -23,6 +24,7 @@ export function liveOperations(engine: LiveSync): LiveOperations {
     waRecord: (id, state, why) => engine.messages.recordOutcome(id, state, why),
     waSender: () => engine.messages.senderCheck(),
     waStillWaiting: (id) => engine.messages.jobWaiting(id),
+    waPaper: (job) => engine.messages.jobPaper(job),
     async waSend(entries, defaultText) {
       let posted = 0;
       for (const entry of entries) {
@@ -35,7 +37,9 @@ export function liveOperations(engine: LiveSync): LiveOperations {
     waSendText: async (message) =>
       (await post(message.customerId, message.phone, message.text, message.key)) ? "posted" : "not-linked",
     waSendPdf: async (message) =>
-      (await post(message.customerId, message.phone, message.caption, message.key)) ? "posted" : "not-linked",
+      (await post(message.customerId, message.phone, message.caption, message.key, message.doc))
+        ? "posted"
+        : "not-linked",
     changeIntake: engine.changeIntake,
   };
 }

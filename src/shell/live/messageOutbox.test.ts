@@ -107,8 +107,10 @@ describe("message outbox", () => {
       "caption",
       "created",
       "customerId",
+      "doc",
       "fileName",
       "id",
+      "paper",
       "phone",
       "state",
       "why",
@@ -155,9 +157,29 @@ describe("keys and outcomes", () => {
       expect(keys[1]).toMatch(/^send:laundry\/receipt:r12:ku\/\w+$/);
       expect(keys[1]).not.toBe(keys[0]);
       expect(keys[2]).toMatch(/^send:laundry\/receipt:r12:en\//);
+      expect((await jobsOnServer()).map((job) => job.doc)).toEqual([
+        "receipt:r12:ku",
+        "receipt:r12:ku",
+        "receipt:r12:en",
+      ]);
     } finally {
       installHostBridge(undefined);
     }
+  });
+
+  it("hands over the file posted with a job, and fails with gone for a file that is no more", async () => {
+    const desk = await addSignedInStation(server, "laundry-desk");
+    const form = new FormData();
+    for (const [name, value] of Object.entries({ company: "laundry", phone: "0750", fileName: "R-12.pdf" }))
+      form.set(name, value);
+    form.set("paper", new Blob(["%PDF-1.4 receipt 12"]), "R-12.pdf");
+    expect((await desk.call("/api/collections/wa_out/records", { form })).status).toBe(200);
+    const [job] = await tab.bridge.waWaiting!();
+    expect(job).toMatchObject({ fileName: "R-12.pdf", doc: "" });
+    expect(await (await tab.bridge.waPaper!(job)).text()).toBe("%PDF-1.4 receipt 12");
+    await expect(tab.bridge.waPaper!({ ...job, paper: "aaaaaaaaaaaaaaaaaaaa.pdf" })).rejects.toThrow("gone");
+    proxy.offline = true;
+    await expect(tab.bridge.waPaper!(job)).rejects.toThrow("offline");
   });
 
   it("tells the sender's answers apart: recorded, answered before, and a station that is not the sender", async () => {

@@ -21,10 +21,12 @@ export interface OutboxJob {
   caption: string;
   /** Unique per company: a post whose key the server holds already stores nothing, and counts as posted. */
   key?: string;
+  /** The document the message goes with, as `receipt:<id>:<lang>`. */
+  doc?: string;
   file?: OutboxFile;
 }
 
-const jobFields = "id,customerId,phone,caption,fileName,state,why,created";
+const jobFields = "id,customerId,phone,caption,fileName,state,why,created,doc,paper";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
@@ -45,6 +47,8 @@ function waJob(item: unknown): WaJob {
     state: text(job.state),
     why: text(job.why),
     created: text(job.created),
+    doc: text(job.doc),
+    paper: text(job.paper),
   };
 }
 
@@ -85,7 +89,7 @@ export class MessageOutbox {
     return false;
   }
 
-  async postOutboxJob({ customerId, phone, caption, key, file }: OutboxJob): Promise<boolean> {
+  async postOutboxJob({ customerId, phone, caption, key, doc, file }: OutboxJob): Promise<boolean> {
     if (!(await this.outboxSignIn())) return false;
     const call = this.access.call()!;
     const form = new FormData();
@@ -96,6 +100,7 @@ export class MessageOutbox {
     form.set("caption", caption);
     form.set("state", "waiting");
     if (key) form.set("key", key);
+    if (doc) form.set("doc", doc);
     if (file && file.fileName) {
       form.set("fileName", file.fileName);
       form.set("paper", file.blob, file.fileName);
@@ -158,6 +163,14 @@ export class MessageOutbox {
     return answer.ok && (answer.body as { state?: unknown } | undefined)?.state === "waiting";
   }
 
+  /** The file posted with a job; fails as `listOutboxJobs`, and with "gone" when it is no more. */
+  async jobPaper(job: WaJob): Promise<Blob> {
+    const path = `/api/files/wa_out/${encodeURIComponent(job.id)}/${encodeURIComponent(job.paper ?? "")}`;
+    const answer = await this.read(path, {}, [404], true);
+    if (!(answer.body instanceof Blob)) throw new Error("gone");
+    return answer.body;
+  }
+
   private async listJobs(sort: string, filter: string): Promise<WaJob[]> {
     const answer = await this.read("/api/collections/wa_out/records", {
       perPage: 200,
@@ -170,11 +183,16 @@ export class MessageOutbox {
   }
 
   /** A read of the outbox; fails with "offline", "signin", or "wa_out" and a status not `taken`. */
-  private async read(path: string, query: Record<string, string | number>, taken: number[] = []) {
+  private async read(
+    path: string,
+    query: Record<string, string | number>,
+    taken: number[] = [],
+    blob = false,
+  ) {
     if (!(await this.outboxSignIn())) throw new Error("offline");
     let answer;
     try {
-      answer = await this.access.call()!(path, { token: this.token, query });
+      answer = await this.access.call()!(path, { token: this.token, query, blob });
     } catch {
       throw new Error("offline");
     }

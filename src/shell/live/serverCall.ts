@@ -18,6 +18,8 @@ export interface CallOptions {
   json?: unknown;
   form?: FormData;
   query?: Record<string, string | number>;
+  /** The body of an ok answer as it came, a file rather than JSON. */
+  blob?: boolean;
 }
 
 export type ServerCall = (path: string, options?: CallOptions) => Promise<Answer>;
@@ -51,6 +53,7 @@ export function serverCall(baseAddress: string, settings: CallSettings = {}): Se
     }
     let text: string;
     let response: Response;
+    let file: Blob | undefined;
     try {
       response = await send(url, {
         method: options.method ?? (body === undefined ? "GET" : "POST"),
@@ -58,10 +61,12 @@ export function serverCall(baseAddress: string, settings: CallSettings = {}): Se
         body,
         signal: AbortSignal.timeout(timeoutMs),
       });
-      text = await response.text();
+      if (options.blob && response.ok) file = await response.blob();
+      text = file ? "" : await response.text();
     } catch (failure) {
       throw new NetworkFailure(failure);
     }
+    if (file) return { status: response.status, ok: true, body: file };
     let parsed: unknown;
     try {
       parsed = text === "" ? undefined : JSON.parse(text);
