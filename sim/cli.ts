@@ -1,5 +1,5 @@
 // npm run simulate -- [--seed S] [--days N] [--steps K] [--day D] [--faults a,b] [--parallel P]
-//   [--trace] [--until-failure] [--short]   (--short: the short mode of npm test)
+//   [--minutes M] [--trace] [--until-failure] [--short]   (--short: the short mode of npm test)
 // Seeded days of the shop with faults; prints a summary and every violation with the way to
 // replay it, and exits with 1 when anything broke.
 import { parseArgs } from "node:util";
@@ -16,6 +16,7 @@ const { values } = parseArgs({
     day: { type: "string" },
     faults: { type: "string" },
     parallel: { type: "string", default: "1" },
+    minutes: { type: "string" },
     trace: { type: "boolean", default: false },
     "until-failure": { type: "boolean", default: false },
     short: { type: "boolean", default: false },
@@ -50,6 +51,7 @@ const summary = await runDays({
   trace,
   untilFailure: values["until-failure"],
   parallel,
+  minutes: values.minutes === undefined ? undefined : Number(values.minutes),
   onDay: (day, report) => {
     const ok = report.violations.length === 0 && !report.broke;
     console.log(

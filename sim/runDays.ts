@@ -19,6 +19,8 @@ export interface DaysOptions {
   untilFailure?: boolean;
   /** How many days run at once (1 when left out). */
   parallel?: number;
+  /** No day starts after this many minutes; the summary counts the days that ran. */
+  minutes?: number;
   onDay?: (day: number, report: DayReport) => void;
 }
 
@@ -60,8 +62,9 @@ export async function runDays(options: DaysOptions): Promise<Summary> {
   const left = [...options.days];
   const { steps, faults, trace } = options;
   // Days are apart from each other: several may run at once, each on its own shop.
+  const deadline = began + (options.minutes ?? Infinity) * 60_000;
   const worker = async () => {
-    for (let day = left.shift(); day !== undefined; day = left.shift()) {
+    for (let day = left.shift(); day !== undefined && performance.now() < deadline; day = left.shift()) {
       const report = await runDay({ seed: daySeed(options.seed, day), steps, faults, trace });
       summary.days++;
       summary.stepsPlayed += report.steps;
