@@ -18,6 +18,8 @@ export interface Converged {
   seen: readonly SeenVersion[];
   told: ToldSaves;
   views: ServerViews;
+  /** The shop's time. */
+  now: number;
 }
 
 const memberOf = (list: ListName) =>
@@ -81,7 +83,7 @@ export async function convergedViolations(
 
   const everyone: { name: string; lists: ShopLists }[] = [...stations, { name: "server", lists: server }];
   for (const { name, lists } of everyone) {
-    found("debt-lines", name, debtLineFaults(lists));
+    found("debt-lines", name, debtLineFaults(lists, day.now));
     found("receipt-numbers", name, receiptNumberFaults(lists));
     found(
       "saved-everywhere",

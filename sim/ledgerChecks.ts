@@ -1,14 +1,26 @@
 // Checks over one set of lists: the debt lines of receipts and contracts, receipt
 // numbers, and the cash box against a sum of its own.
+import type { CustomerMoneyLine } from "../src/customers/records";
+import { orphanGraceMs } from "../src/data/moneyRepair";
 import { ledgerFaults } from "../test/ledgerAgreement";
 import { cashFigures, cashLedger } from "../src/staff/cashLedger";
 import { moneyValue } from "../src/staff/figure";
 import { isDatedPartTime } from "../src/staff/details";
 import type { ShopLists } from "./shopLists";
 
-/** The debt lines of receipts and contracts against what their rests need. */
-export const debtLineFaults = (lists: ShopLists): string[] =>
-  ledgerFaults(lists.receipts, lists.customerMoney, lists.contracts);
+/**
+ * The debt lines of receipts and contracts against what their rests need, at `now`. A line
+ * whose record is not there is kept a while by design, for a record still arriving.
+ */
+export function debtLineFaults(lists: ShopLists, now: number): string[] {
+  const records = new Set([...lists.receipts, ...lists.contracts].map((record) => record.id));
+  const waiting = (line: CustomerMoneyLine) => {
+    const record = line.receiptId || line.contractId;
+    return !!record && !records.has(record) && now - (line.createdAt ?? 0) < orphanGraceMs;
+  };
+  const money = lists.customerMoney.filter((line) => !waiting(line));
+  return ledgerFaults(lists.receipts, money, lists.contracts);
+}
 
 export function receiptNumberFaults(lists: ShopLists): string[] {
   const byNumber = new Map<number, string[]>();

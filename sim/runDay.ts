@@ -313,7 +313,7 @@ class Day {
       const files = filesLists(state.files);
       const checks: [Invariant, string[]][] = [
         ["snapshot-files", state.snapshotMatches ? [] : snapshotDifferences(state)],
-        ["debt-lines", debtLineFaults(files)],
+        ["debt-lines", debtLineFaults(files, this.clock.now)],
         ["receipt-numbers", receiptNumberFaults(files)],
         ["cash-box", cashBoxFaults(snapshotOf(state))],
       ];
@@ -356,6 +356,7 @@ class Day {
       stations: states.map((state, i) => ({ name: shop.stations[i].name, state })),
       rows: await serverRows(shop.server),
       seen: shop.observer.seen,
+      now: this.clock.now,
       told: this.told,
       views: this.views,
     });

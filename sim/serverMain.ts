@@ -11,4 +11,6 @@ process.on("message", (message: { id: number; addStation: string }) => {
     (failure: unknown) => process.send!({ id: message.id, error: String(failure) }),
   );
 });
+// A simulator that ended leaves no server behind.
+process.on("disconnect", () => process.exit(0));
 process.send!({ url: server.url, port: server.port });

@@ -176,4 +176,6 @@ process.on("message", (message: StationMessage) => {
     (failure: unknown) => process.send!({ id: message.id, error: String(failure) }),
   );
 });
+// A simulator that ended leaves no station behind.
+process.on("disconnect", () => process.exit(0));
 process.send!({ ready: true });

@@ -1,6 +1,7 @@
-// The simulated time and random numbers of a station process: the engine's clock, `Date`
-// and `Math.random` all follow the simulator, so that a day replays from its seed and the
-// grace periods of the rules pass as the shop's hours do.
+// The simulated time and random numbers of a station process: the engine's clock, `Date`,
+// `Math.random` and the timers of a minute or more all follow the simulator, so that a day
+// replays from its seed and the waits of the rules pass as the shop's hours do. Shorter
+// timers (time-outs of calls, pauses) keep the real time.
 import { handClock, type HandClock } from "../../test/liveStations";
 import { seededRandom } from "../../test/seededRandom";
 
@@ -24,10 +25,35 @@ export function installSimTime(start: number, seed: number): SimTime {
   }
   globalThis.Date = SimDate as DateConstructor;
   Math.random = seededRandom(seed);
+  followLongTimers(clock);
   return {
     clock,
     moveTo(now) {
       if (now > clock.now()) clock.advance(now - clock.now());
     },
   };
+}
+
+const longTimerMs = 60_000;
+
+/** A timer on the simulated clock, with the members callers may use of a Node timer. */
+class SimTimer {
+  constructor(readonly cancel: () => void) {}
+  ref = () => this;
+  unref = () => this;
+  hasRef = () => false;
+  refresh = () => this;
+}
+
+function followLongTimers(clock: HandClock): void {
+  const realSet = globalThis.setTimeout;
+  const realClear = globalThis.clearTimeout;
+  globalThis.setTimeout = ((step: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+    (ms ?? 0) >= longTimerMs
+      ? new SimTimer(clock.after(ms!, () => step(...args)))
+      : realSet(step, ms, ...args)) as typeof setTimeout;
+  globalThis.clearTimeout = ((timer?: unknown) => {
+    if (timer instanceof SimTimer) timer.cancel();
+    else realClear(timer as Parameters<typeof clearTimeout>[0]);
+  }) as typeof clearTimeout;
 }

@@ -13,8 +13,8 @@ import type { Counters } from "./codes";
 import { listFileName, readList, writeList } from "./listStore";
 import { enqueueWrite } from "./writeQueue";
 
-// A line of a record that is not here yet may belong to a record still arriving.
-const orphanGraceMs = 5 * 60_000;
+/** A line of a record that is not here yet may belong to a record still arriving. */
+export const orphanGraceMs = 5 * 60_000;
 
 const rebuiltId = (recordId: string) => `d-${recordId}`;
 const recordOf = (line: CustomerMoneyLine) => line.receiptId || line.contractId;
@@ -51,12 +51,18 @@ function keptLines(
     const record = recordOf(line);
     return !!record && line.kind === "debt" && keptDebts.get(record) !== line.id;
   };
-  return lines.filter((line) => {
+  let graceEnds: number | undefined;
+  const kept = lines.filter((line) => {
     const ofRecordHere =
       (!line.receiptId || receiptIds.has(line.receiptId)) &&
       (!line.contractId || contractIds.has(line.contractId));
-    return ofRecordHere ? !isExtraLine(line) : now - (line.createdAt ?? 0) < orphanGraceMs;
+    if (ofRecordHere) return !isExtraLine(line);
+    const ends = (line.createdAt ?? 0) + orphanGraceMs;
+    if (ends <= now) return false;
+    graceEnds = Math.min(graceEnds ?? ends, ends);
+    return true;
   });
+  return { kept, graceEnds };
 }
 
 /**
@@ -116,44 +122,57 @@ function numberPayments(lines: CustomerMoneyLine[]): number {
   return unnumbered.length > 0 ? last : 0;
 }
 
+interface Repaired {
+  /** The ledger as written; none when there was nothing to repair. */
+  repaired?: CustomerMoneyLine[];
+  /** When the first line kept only for its record still arriving has waited long enough. */
+  graceEnds?: number;
+}
+
 /**
- * The repaired ledger after writing it, or nothing when there was nothing to repair.
  * `numbering`: payments without a number get one too (the first load only: two stations
  * numbering one pulled payment would give it two numbers).
  */
-function repairLedger(numbering: boolean): Promise<CustomerMoneyLine[] | undefined> {
+function repairLedger(numbering: boolean): Promise<Repaired> {
   return enqueueWrite(async () => {
     const [receipts, contracts, lines] = await Promise.all([
       readList<Receipt[]>("receipts", []),
       readList<Contract[]>("contracts", []),
       readList<CustomerMoneyLine[]>("customer_money", []),
     ]);
-    const kept = alignedLines(keptLines(lines, receipts, contracts), receipts, contracts);
+    const { kept: withRecords, graceEnds } = keptLines(lines, receipts, contracts);
+    const kept = alignedLines(withRecords, receipts, contracts);
     const added = missingDebts(lines, receipts, contracts);
     const repaired = [...kept, ...added];
     const lastNumber = numbering ? numberPayments(repaired) : 0;
     const changed = kept.length !== lines.length || kept.some((line, i) => line !== lines[i]);
-    if (added.length === 0 && !changed && lastNumber === 0) return undefined;
+    if (added.length === 0 && !changed && lastNumber === 0) return { graceEnds };
     await writeList("customer_money", repaired);
     if (lastNumber > 0) {
       const counters = await readList<Counters>("counters", {});
       if ((counters.payment ?? 0) < lastNumber)
         await writeList("counters", { ...counters, payment: lastNumber });
     }
-    return repaired;
+    return { repaired, graceEnds };
   });
 }
 
-export const repairCustomerMoney = () => repairLedger(true);
+export const repairCustomerMoney = () => repairLedger(true).then(({ repaired }) => repaired);
 
 const ledgerLists = ["receipts", "contracts", "customer_money"];
+
+/** The files whose pulled rows make the ledger repair run. */
+export const ledgerFiles = (): string[] => ledgerLists.map(listFileName);
 
 /**
  * After live sync wrote pulled rows into list files (a delete beaten by an edit, a restored
  * row): the debt-line repairs when they touched receipts, contracts or the ledger. Like the
  * first load's, a failed repair leaves the lists as they are, for the next pull or start to mend.
+ * Gives when a line kept for its record still arriving has waited long enough: by then its
+ * record (deleted elsewhere, say) may be known gone, and a repair should look again.
  */
-export async function repairAfterPull(files: readonly string[]): Promise<void> {
-  if (!ledgerLists.some((list) => files.includes(listFileName(list)))) return;
-  await repairLedger(false).catch(() => undefined);
+export async function repairAfterPull(files: readonly string[]): Promise<number | undefined> {
+  if (!ledgerFiles().some((file) => files.includes(file))) return undefined;
+  const { graceEnds } = await repairLedger(false).catch((): Repaired => ({}));
+  return graceEnds;
 }
