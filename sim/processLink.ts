@@ -59,7 +59,11 @@ export async function startProcess<Ready>(
       const id = nextId++;
       return new Promise<T>((resolve, reject) => {
         waiting.set(id, { resolve: resolve as (answer: unknown) => void, reject });
-        child.send({ ...message, id });
+        // A process that is ending takes no more messages; its end fails the rest.
+        child.send({ ...message, id }, (failure) => {
+          if (failure && waiting.delete(id))
+            reject(new ProcessEnded(`the process is ending (${failure.message})`));
+        });
       });
     },
     kill() {
