@@ -13,23 +13,7 @@ import { reportsDataSet } from "./dataSets";
 
 const runs = 15;
 
-/** Puts the lists straight into the tablet's file store, as a station that synced them holds them. */
-async function storeLists(page: Page, files: Record<string, string>): Promise<void> {
-  await page.evaluate(async (texts) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("OrvenaData");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const tx = db.transaction("files", "readwrite");
-    for (const [name, text] of Object.entries(texts)) tx.objectStore("files").put(text, name);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, files);
-}
+type CashBench = typeof import("./cashBoxWork") & { alone?: () => number };
 
 /** From the tap on the home card until the first ledger lines stand in the laid-out page. */
 function openOnce(page: Page): Promise<{ ms: number; lines: number }> {
@@ -95,32 +79,19 @@ export default async function benchCashBoxOpen(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.waitForSelector(".home-grid", { timeout: 30_000 });
-    await storeLists(page, files);
-    await page.reload();
-    await page.waitForSelector(".home-grid", { timeout: 60_000 });
-
     const script = await bundleForBrowser(join(import.meta.dirname, "cashBoxWork.ts"), "cashBench");
     await page.addScriptTag({ content: script });
     await page.evaluate(
+      (texts) => (globalThis as unknown as { cashBench: CashBench }).cashBench.storeLists(texts),
+      files,
+    );
+    await page.reload();
+    await page.waitForSelector(".home-grid", { timeout: 60_000 });
+    await page.addScriptTag({ content: script });
+    await page.evaluate(
       async ({ names, range }) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open("OrvenaData");
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const read = (name: string) =>
-          new Promise<unknown>((resolve) => {
-            const get = db.transaction("files", "readonly").objectStore("files").get(name);
-            get.onsuccess = () => resolve(typeof get.result === "string" ? JSON.parse(get.result) : []);
-          });
-        const lists: Record<string, unknown> = {};
-        for (const [field, file] of Object.entries(names)) lists[field] = await read(file);
-        db.close();
-        const bench = (
-          globalThis as unknown as {
-            cashBench: { openCashBox: (lists: unknown, range: unknown) => unknown; alone?: () => number };
-          }
-        ).cashBench;
+        const bench = (globalThis as unknown as { cashBench: CashBench }).cashBench;
+        const lists = await bench.readLists(names);
         bench.alone = () => {
           const started = performance.now();
           bench.openCashBox(lists, range);

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { settle, startStation } from "../test/liveStations";
 import { t } from "../src/texts";
 import { appServerPerFile } from "./support/rigPerTest";
+import { storedText } from "./support/storedText";
 
 const shots = join(import.meta.dirname, "screenshots", "first-sync");
 const rows = 30_000;
@@ -49,13 +50,8 @@ describe.each([
 
       await page.waitForSelector(".rail-item--live[data-live=ok]", { timeout: 60_000 });
       await page.waitForSelector(".home__receiving", { state: "detached" });
-      const held = await page.evaluate(async () => {
-        const open = indexedDB.open("OrvenaData");
-        const db = await new Promise<IDBDatabase>((resolve) => (open.onsuccess = () => resolve(open.result)));
-        const get = db.transaction("files").objectStore("files").get("laundry_customers.json");
-        const text = await new Promise<string>((resolve) => (get.onsuccess = () => resolve(get.result)));
-        return (JSON.parse(text) as unknown[]).length;
-      });
+      const held = (JSON.parse((await page.evaluate(storedText, "laundry_customers.json"))!) as unknown[])
+        .length;
       expect(held).toBe(rows);
     } finally {
       await context.close();

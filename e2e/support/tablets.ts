@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playw
 import { expect } from "vitest";
 import type { Customer } from "../../src/customers/records";
 import { serverRecordId } from "../../src/shell/live/serverRecordId";
+import { storedText } from "./storedText";
 import {
   addSignedInStation,
   startTestServer,
@@ -94,20 +95,7 @@ export async function seeStatus(page: Page, text: string): Promise<void> {
 
 /** The text of a file of the tablet as its IndexedDB holds it; nothing when the file is missing. */
 export function tabletText(page: Page, file: string): Promise<string | undefined> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("OrvenaData");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get(name);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === "string" ? text : undefined;
-  }, file);
+  return page.evaluate(storedText, file);
 }
 
 /** A list file of the tablet, read from its IndexedDB; `fallback` when the file is missing. */

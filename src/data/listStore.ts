@@ -4,6 +4,7 @@
 import { getHostBridge, type FileWrite, type HostBridge } from "../shell/hostBridge";
 import { contentStamp } from "../shell/contentStamp";
 import { canonicalListText } from "./canonicalListText";
+import { listText, listValue } from "./listTexts";
 import { undoneRows } from "./undoneRows";
 import { listPrefix } from "./company";
 import { StaleWriteError } from "./errors";
@@ -64,7 +65,7 @@ export async function readList<T>(list: string, fallback: T): Promise<T> {
   const { raw, kept } = await readRaw(base);
   if (raw === undefined) return fallback;
   try {
-    const value = JSON.parse(raw) as T;
+    const value = (getHostBridge() ? listValue(`${base}.json`, raw) : JSON.parse(raw)) as T;
     if (kept) runValues?.set(base, value);
     return value;
   } catch (damaged) {
@@ -103,10 +104,11 @@ function prepareWrite(list: string, value: unknown, appendedTo?: readonly unknow
   const stamps = runStamps?.has(base) ? runStamps : stampCache;
   const appended = appendedCount(base, value, appendedTo);
   runValues?.delete(base);
-  const text = canonicalListText(value);
+  const name = `${base}.json`;
+  const text = listText(name, value);
   return {
     base,
-    write: { name: `${base}.json`, text, expectedStamp: stampOf(stamps.get(base)), value, appended },
+    write: { name, text, expectedStamp: stampOf(stamps.get(base)), value, appended },
     stamps,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { contentStamp, trailedStamp } from "./contentStamp";
+import { cutIntoPieces } from "./textPieces";
 
 const span = 1 << 16;
 const long = "کڕیار ".repeat(30_000);
@@ -15,6 +16,7 @@ describe("content stamp", () => {
 
   it.each([
     ["one row added at the end", long + "x"],
+    ["one row added in the middle", long.slice(0, span + 7) + "x" + long.slice(span + 7)],
     ["the first unit changed", at(long, 0, "x")],
     ["a unit changed on a span's edge", at(long, span, "x")],
     ["a unit changed just before it", at(long, span - 1, "x")],
@@ -23,12 +25,12 @@ describe("content stamp", () => {
     ["the same text", long],
     ["an empty text", ""],
   ])("from an earlier text's trail gives the stamp and trail of a fresh count: %s", (_case, text) => {
-    const base = trailedStamp(long).trail;
-    const fresh = trailedStamp(text);
-    const resumed = trailedStamp(text, base);
+    const base = trailedStamp(cutIntoPieces(long)).trail;
+    const fresh = trailedStamp(cutIntoPieces(text));
+    const resumed = trailedStamp(cutIntoPieces(text), base);
     expect(resumed.stamp).toBe(fresh.stamp);
     expect([...resumed.trail.states]).toEqual([...fresh.trail.states]);
-    const again = trailedStamp(long, resumed.trail);
+    const again = trailedStamp(cutIntoPieces(long), resumed.trail);
     expect(again.stamp).toBe(contentStamp(long));
   });
 });

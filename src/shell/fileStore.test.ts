@@ -1,10 +1,12 @@
-import { mkdtemp, rm, writeFile, chmod, mkdir, readdir } from "node:fs/promises";
+import { mkdtemp, rm, chmod, mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { fileStoreCases } from "./fileStore.cases";
+import { writeFormatOneFolder } from "../../test/formatOneFolder";
+import { fileStoreCases, type StoreTarget } from "./fileStore.cases";
 import { createNodeFileStore } from "./nodeFiles";
 import { DeviceFileStore, isNotFound } from "./fileStore";
+import { pieceOfKey, type PieceManifest } from "./pieceManifest";
 
 const dirs: string[] = [];
 async function freshDir(): Promise<string> {
@@ -14,17 +16,41 @@ async function freshDir(): Promise<string> {
 }
 afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))));
 
+const ascending = (ids: Iterable<number>) => [...new Set(ids)].sort((a, b) => a - b);
+
+function folderTarget(dir: string): StoreTarget {
+  const folder = join(dir, "OrvenaData");
+  return {
+    store: createNodeFileStore(dir),
+    reopened: () => createNodeFileStore(dir),
+    writtenByFormatOne: (writes) => writeFormatOneFolder(dir, writes),
+    markNewer: () => writeFile(join(folder, "Store_format"), "3"),
+    async storedPieces(name) {
+      const manifest = JSON.parse(await readFile(join(folder, name), "utf8")) as PieceManifest;
+      const kept = (await readdir(folder)).map(pieceOfKey).filter((piece) => piece?.name === name);
+      return {
+        pieces: manifest.pieces ?? [],
+        named: ascending([...(manifest.pieces ?? []), ...(manifest.backup ?? [])]),
+        kept: ascending(kept.map((piece) => piece!.id)),
+      };
+    },
+  };
+}
+
 describe("device file store on a Node folder", () => {
   it.each(Object.entries(fileStoreCases))("%s", async (_name, run) => {
-    await run(createNodeFileStore(await freshDir()));
+    await run(folderTarget(await freshDir()));
   });
 
-  it("creates the folder with its parents and writes real files", async () => {
+  it("creates the folder with its parents and writes real files: a manifest and its pieces", async () => {
     const dir = join(await freshDir(), "deep", "er");
     const store = createNodeFileStore(dir);
     await store.dataWrite("x.json", "[]", undefined);
     const { readFile } = await import("node:fs/promises");
-    expect(await readFile(join(dir, "OrvenaData", "x.json"), "utf8")).toBe("[]");
+    const manifest = JSON.parse(await readFile(join(dir, "OrvenaData", "x.json"), "utf8")) as {
+      pieces: number[];
+    };
+    expect(await readFile(join(dir, "OrvenaData", `x.json#${manifest.pieces[0]}`), "utf8")).toBe("[]");
   });
 
   it("passes on read failures other than not-found", async () => {
@@ -34,16 +60,20 @@ describe("device file store on a Node folder", () => {
     await expect(store.read("blocked.json")).rejects.toThrow(/EISDIR/);
   });
 
-  it("fails the main write but ignores a failed backup write", async () => {
+  it("passes on a write the folder refuses and leaves the file as it was", async () => {
     const dir = await freshDir();
     const store = createNodeFileStore(dir);
     await store.dataWrite("y.json", "one", undefined);
-    await mkdir(join(dir, "OrvenaData", "y.json.bak"));
-    expect(await store.dataWrite("y.json", "two", undefined)).toBe(true);
-    expect(await store.read("y.json")).toBe("two");
-    await writeFile(join(dir, "OrvenaData", "z.json"), "z");
-    await chmod(join(dir, "OrvenaData", "z.json"), 0o444);
-    if (process.getuid?.() !== 0) await expect(store.dataWrite("z.json", "new", undefined)).rejects.toThrow();
+    await store.dataWrite("y.json", "two", undefined);
+    if (process.getuid?.() === 0) return;
+    await chmod(join(dir, "OrvenaData"), 0o555);
+    try {
+      await expect(store.dataWrite("y.json", "three", undefined)).rejects.toThrow(/EACCES/);
+    } finally {
+      await chmod(join(dir, "OrvenaData"), 0o755);
+    }
+    const again = createNodeFileStore(dir);
+    expect([await again.read("y.json"), await again.readBackup("y.json")]).toEqual(["two", "one"]);
   });
 
   it("puts the files written first back when a later one of a write together fails", async () => {
@@ -66,7 +96,13 @@ describe("device file store on a Node folder", () => {
       "one",
       [],
     ]);
-    expect((await readdir(join(dir, "OrvenaData"))).sort()).toEqual(["w1.json", "w1.json.bak", "w2.json"]);
+    expect((await readdir(join(dir, "OrvenaData"))).sort()).toEqual([
+      "Store_format",
+      "w1.json",
+      "w1.json#0",
+      "w1.json#1",
+      "w2.json",
+    ]);
   });
 
   it.each([
@@ -79,20 +115,20 @@ describe("device file store on a Node folder", () => {
   });
 
   it("a store that is the only writer keeps what the file holds when a write fails", async () => {
-    const files = new Map<string, string>();
+    const files = new Map<string, readonly string[]>();
     let failing = false;
-    const writeText = async (name: string, text: string, previous: string | undefined) => {
-      if (failing) throw new Error("disk full");
-      if (previous !== undefined) files.set(`${name}.bak`, previous);
-      files.set(name, text);
-    };
     const store = new DeviceFileStore({
       soleWriter: true,
       prepare: async () => undefined,
-      readText: async (name) => files.get(name),
-      writeText,
-      async writeTexts(writes) {
-        for (const { name, text, previous } of writes) await writeText(name, text, previous);
+      readPieces: async (name) => (files.has(name) ? { pieces: files.get(name)! } : undefined),
+      readBackupPieces: async (name) => files.get(`${name}.bak`),
+      async writePieces(writes) {
+        if (failing) throw new Error("disk full");
+        for (const { name, pieces } of writes) {
+          const before = files.get(name);
+          if (before) files.set(`${name}.bak`, before);
+          files.set(name, pieces);
+        }
       },
       listNames: async () => [...files.keys()],
     });
@@ -103,15 +139,15 @@ describe("device file store on a Node folder", () => {
     failing = false;
     expect(await store.readStamped("r.json")).toEqual({ raw: "one", stamp });
     expect(await store.dataWrite("r.json", "three", stamp)).toBe(true);
-    expect([files.get("r.json"), await store.readBackup("r.json")]).toEqual(["three", "one"]);
+    expect([files.get("r.json")?.join(""), await store.readBackup("r.json")]).toEqual(["three", "one"]);
   });
 
   it("a listing failure gives an empty list", async () => {
     const store = new DeviceFileStore({
       prepare: async () => undefined,
-      readText: async () => undefined,
-      writeText: async () => undefined,
-      writeTexts: async () => undefined,
+      readPieces: async () => undefined,
+      readBackupPieces: async () => undefined,
+      writePieces: async () => undefined,
       listNames: async () => {
         throw new Error("cannot list");
       },

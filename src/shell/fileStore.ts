@@ -1,22 +1,27 @@
 // The device file store: one folder of list files with one generation of backups,
-// content stamps and the guarded write. Backends only move text in and out.
-import { trailedStamp, type StampTrail } from "./contentStamp";
+// content stamps and the guarded write. Backends keep each file's text as pieces (see
+// textPieces and pieceManifest): a write stores the pieces from the first changed one on.
+import { stampAtEnd, trailedStamp, type StampTrail } from "./contentStamp";
 import type { FileWrite } from "./hostBridge";
+import { cutIntoPieces, piecesOf, samePiecesAtStart } from "./textPieces";
 
 export const dataFolderName = "OrvenaData";
 
 export interface FileBackend {
-  /** Creates the folder (and missing parents); called once per run. */
-  prepare(): Promise<void>;
-  /** The file's text, or undefined when it does not exist. Other failures throw. */
-  readText(name: string): Promise<string | undefined>;
-  /** Stores `text` and, when `previous` is given, stores it as the backup first (a backup failure is ignored). */
-  writeText(name: string, text: string, previous: string | undefined): Promise<void>;
   /**
-   * Stores several files as `writeText` does, so that all of them are stored or none, also
-   * when the program dies half-way; a failure leaves every file as it was.
+   * Creates the folder (and missing parents); called once per run. Fails with a
+   * `NewerStoreError` when the store was written in a format newer than this build knows.
    */
-  writeTexts(files: readonly BackendWrite[]): Promise<void>;
+  prepare(): Promise<void>;
+  /** The file's text in pieces, or undefined when it does not exist. Other failures throw. */
+  readPieces(name: string): Promise<StoredText | undefined>;
+  /** The pieces of the file's backup, the text it had before its last write. */
+  readBackupPieces(name: string): Promise<readonly string[] | undefined>;
+  /**
+   * Stores each file's new text, the text it had becoming its backup, so that all of them are
+   * stored or none, also when the program dies half-way; a failure leaves every file as it was.
+   */
+  writePieces(files: readonly PiecesWrite[]): Promise<void>;
   /** Every file name of the folder. */
   listNames(): Promise<string[]>;
   /**
@@ -26,10 +31,28 @@ export interface FileBackend {
   soleWriter?: boolean;
 }
 
-export interface BackendWrite {
+/** A stored text: its pieces, and its stamp's trail over them when the store kept it. */
+export interface StoredText {
+  pieces: readonly string[];
+  states?: Uint32Array;
+}
+
+/** A file's new text as pieces, with its stamp's trail; its first `kept` pieces are those the file holds now. */
+export interface PiecesWrite {
   name: string;
-  text: string;
-  previous: string | undefined;
+  pieces: readonly string[];
+  states: Uint32Array;
+  kept: number;
+}
+
+/** The store was written by a newer build: this one reads and writes nothing of it. */
+export class NewerStoreError extends Error {
+  constructor(found: number | undefined, known: number) {
+    super(
+      `the device store has format ${found ?? `above ${known}`}; this build knows format ${known} and older`,
+    );
+    this.name = "NewerStoreError";
+  }
 }
 
 /**
@@ -59,27 +82,39 @@ export function backupName(name: string): string {
 
 interface HeldText {
   text: string;
+  pieces: readonly string[];
   stamp?: string;
   trail?: StampTrail;
   /** The trail of an earlier text of the file, until this one is stamped. */
   base?: StampTrail;
 }
 
+const samePieces = (a: readonly string[], b: readonly string[]) =>
+  a === b || (a.length === b.length && samePiecesAtStart(a, b) === a.length);
+
 export class DeviceFileStore {
   private ready: Promise<void> | undefined;
   private readonly locks = new Map<string, Promise<unknown>>();
   /**
-   * The last text seen of each file and its stamp, computed when first asked for, from where
-   * it first differs from the text stamped before it: a large list is read and written again
-   * and again, one row changed at a time.
+   * The last text seen of each file, its pieces and its stamp: kept by the store, or counted
+   * (at a write, or when first asked for) from the first piece that differs from the text
+   * stamped before it. A large list is read and written again and again, one row at a time.
    */
   private readonly held = new Map<string, HeldText>();
 
   constructor(private readonly backend: FileBackend) {}
 
+  /** A store of a newer format fails every operation; any other failure to prepare is let be. */
   private prepared(): Promise<void> {
-    this.ready ??= this.backend.prepare().catch(() => undefined);
+    this.ready ??= this.backend.prepare().catch((failure: unknown) => {
+      if (failure instanceof NewerStoreError) throw failure;
+    });
     return this.ready;
+  }
+
+  /** Settles once the store is ready; fails with `NewerStoreError` for a store of a newer format. */
+  opened(): Promise<void> {
+    return this.prepared();
   }
 
   /** Runs `step` so that no other locked step on the same file interleaves with it. */
@@ -94,10 +129,7 @@ export class DeviceFileStore {
     return run;
   }
 
-  /**
-   * Reads wait for a running write of the same file: a folder write overwrites in place,
-   * so a read beside it could see half a file.
-   */
+  /** Reads wait for a running write of the same file, so a read never sees half of one. */
   read(name: string): Promise<string | undefined> {
     return this.withFileLock(name, () => this.readUnlocked(name));
   }
@@ -106,16 +138,14 @@ export class DeviceFileStore {
   async readUnlocked(name: string): Promise<string | undefined> {
     const held = this.held.get(name);
     if (held && this.backend.soleWriter) return held.text;
-    const text = await this.readFromBackend(name);
-    if (text !== undefined) this.hold(name, text);
-    return text;
+    const stored = await this.fromBackend(() => this.backend.readPieces(name));
+    return stored && this.hold(name, stored.pieces, undefined, stored.states).text;
   }
 
-  private async readFromBackend(name: string): Promise<string | undefined> {
+  private async fromBackend<T>(read: () => Promise<T | undefined>): Promise<T | undefined> {
     await this.prepared();
     try {
-      const text = await this.backend.readText(name);
-      return typeof text === "string" ? text : undefined;
+      return await read();
     } catch (error) {
       if (isNotFound(error)) return undefined;
       throw error;
@@ -123,14 +153,32 @@ export class DeviceFileStore {
   }
 
   readBackup(name: string): Promise<string | undefined> {
-    return this.withFileLock(name, () => this.readFromBackend(backupName(name)));
+    return this.withFileLock(name, async () =>
+      (await this.fromBackend(() => this.backend.readBackupPieces(name)))?.join(""),
+    );
   }
 
-  private hold(name: string, text: string): HeldText {
+  /**
+   * Holds the file's text as `pieces`, with its stamp when `states` give it. A text read from
+   * the backend is made whole once, its pieces then cut from it: a reader that parses it makes
+   * no second copy.
+   */
+  private hold(name: string, pieces: readonly string[], text?: string, states?: Uint32Array): HeldText {
     const held = this.held.get(name);
-    if (held?.text === text) return held;
-    const next = { text, base: held?.trail ?? held?.base };
-    this.held.set(name, next);
+    let next: HeldText;
+    if (held && samePieces(held.pieces, pieces)) {
+      // The same content: the writer's own text and pieces are those its next text is made of.
+      next = text === undefined ? held : Object.assign(held, { text, pieces });
+    } else {
+      const whole = text ?? pieces.join("");
+      const base = held?.trail ?? held?.base;
+      next = { text: whole, pieces: text === undefined ? cutIntoPieces(whole) : pieces, base };
+      this.held.set(name, next);
+    }
+    if (states && !next.trail) {
+      const stamp = stampAtEnd(states, next.text.length);
+      Object.assign(next, { trail: { pieces: next.pieces, states }, stamp, base: undefined });
+    }
     return next;
   }
 
@@ -138,9 +186,9 @@ export class DeviceFileStore {
   private stampOf(name: string, text: string | undefined): string {
     if (text === undefined) return "";
     const held = this.held.get(name);
-    if (held?.text !== text) return trailedStamp(text).stamp;
+    if (held?.text !== text) return trailedStamp(piecesOf(text)).stamp;
     if (held.stamp === undefined) {
-      const { stamp, trail } = trailedStamp(text, held.base);
+      const { stamp, trail } = trailedStamp(held.pieces, held.base);
       Object.assign(held, { stamp, trail, base: undefined });
     }
     return held.stamp!;
@@ -171,11 +219,38 @@ export class DeviceFileStore {
     return this.withFileLock(name, async () => this.writeUnlocked(name, text, await this.readUnlocked(name)));
   }
 
-  /** Write for callers that hold the file's lock and have read its current content. */
-  async writeUnlocked(name: string, text: string, current: string | undefined): Promise<void> {
+  /**
+   * Write for callers that hold the file's lock and have read its current content; `value`,
+   * when given, is what `text` was made of (its pieces may be kept beside it).
+   */
+  writeUnlocked(name: string, text: string, current: string | undefined, value?: unknown): Promise<void> {
+    return this.writeAll([{ name, text, value }], [current]);
+  }
+
+  /**
+   * Each file's text in pieces, written over the `current` texts as read under the files'
+   * locks, with its stamp's trail, counted from the first piece that differs from the text before.
+   */
+  private async writeAll(
+    files: readonly { name: string; text: string; value?: unknown }[],
+    current: readonly (string | undefined)[],
+  ): Promise<void> {
     await this.prepared();
-    await this.backend.writeText(name, text, current);
-    this.hold(name, text);
+    const writes = files.map(({ name, text, value }, i) => {
+      const pieces = piecesOf(text, value);
+      const held = this.held.get(name);
+      const before = current[i] === undefined ? undefined : held?.text === current[i] ? held : undefined;
+      const kept = samePiecesAtStart(
+        before?.pieces ?? (current[i] === undefined ? [] : piecesOf(current[i]!)),
+        pieces,
+      );
+      const { states } = trailedStamp(pieces, before?.trail ?? before?.base).trail;
+      return { name, text, pieces, states, kept };
+    });
+    await this.backend.writePieces(
+      writes.map(({ name, pieces, states, kept }) => ({ name, pieces, states, kept })),
+    );
+    for (const { name, pieces, text, states } of writes) this.hold(name, pieces, text, states);
   }
 
   /**
@@ -220,14 +295,7 @@ export class DeviceFileStore {
             file.expectedStamp !== undefined && file.expectedStamp !== this.stampOf(file.name, current[i]),
         );
         if (stale) return "stale";
-        if (files.length === 1) await this.writeUnlocked(files[0].name, files[0].text, current[0]);
-        else {
-          await this.prepared();
-          await this.backend.writeTexts(
-            files.map(({ name, text }, i) => ({ name, text, previous: current[i] })),
-          );
-          for (const file of files) this.hold(file.name, file.text);
-        }
+        await this.writeAll(files, current);
         files.forEach((file, i) => intake?.(file.name, current[i], file.text, file.value, file.appended));
         return true;
       },

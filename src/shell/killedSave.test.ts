@@ -1,7 +1,6 @@
 // A station killed at a random moment while it saves sales one after another: whatever the
 // moment, every receipt stands with its debt line or neither is there, as the folder's own
 // store reads it at the next start.
-import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -10,6 +9,7 @@ import { expect, it } from "vitest";
 import { canonicalListText } from "../data/canonicalListText";
 import type { CustomerMoneyLine } from "../customers/records";
 import type { Receipt } from "../sales/records";
+import { killedAfter } from "../../test/killedProcess";
 import { ledgerFaults, receiptsWithDebts } from "../../test/ledgerAgreement";
 import { createNodeFileStore } from "./nodeFiles";
 
@@ -18,25 +18,6 @@ const trials = 20;
 const cutsInside = 2;
 const mostTrials = 60;
 const saver = join(import.meta.dirname, "..", "..", "test", "savesUntilKilled.ts");
-
-async function killedWhileSaving(dir: string, afterMs: number): Promise<void> {
-  const child = spawn(process.execPath, ["--import", "tsx", saver, dir], {
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const exited = new Promise<void>((done) => child.on("exit", () => done()));
-  await new Promise<void>((saving, failed) => {
-    child.stdout.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes("saving")) saving();
-    });
-    child.stderr.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    void exited.then(() => failed(new Error(`the saving station ended by itself:\n${output}`)));
-  });
-  await new Promise((resolve) => setTimeout(resolve, afterMs));
-  child.kill("SIGKILL");
-  await exited;
-}
 
 it(`leaves receipt and debt line whole or absent in ${trials} kills at random moments`, async () => {
   const { receipts, money } = receiptsWithDebts(3000);
@@ -47,7 +28,7 @@ it(`leaves receipt and debt line whole or absent in ${trials} kills at random mo
       const seed = createNodeFileStore(dir);
       await seed.write("laundry_receipts.json", canonicalListText(receipts));
       await seed.write("laundry_customer_money.json", canonicalListText(money));
-      await killedWhileSaving(dir, Math.random() * 400);
+      await killedAfter(saver, [dir], "saving", Math.random() * 400);
       if (existsSync(join(dir, "OrvenaData", "Write_journal"))) cutInside++;
 
       const store = createNodeFileStore(dir);

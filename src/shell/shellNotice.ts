@@ -80,20 +80,45 @@ export function showShellNotice(
   if (closeAfterMs !== undefined) setTimeout(() => notice.remove(), closeAfterMs);
 }
 
-/** Fills the page with the message that the app runs in another window; gives the way to take it away. */
-export function showOpenElsewhere(): () => void {
+/** Fills the page with a message in place of the App, with an action below it when given. */
+function showShellPage(className: string, heading: string, hint: string, action?: NoticeAction): () => void {
   const page = document.createElement("div");
   page.dir = "rtl";
-  page.className = "shell-open-elsewhere";
+  page.className = className;
+  page.setAttribute("role", "alert");
   page.style.cssText =
     "position:fixed;inset:0;z-index:10000;display:grid;place-content:center;gap:12px;padding:24px;text-align:center;" +
     "background:#f8fafc;color:#0f172a;font:600 22px/1.6 Vazirmatn,sans-serif";
-  const heading = document.createElement("div");
-  heading.textContent = t("shell.openElsewhere");
-  const hint = document.createElement("div");
-  hint.style.cssText = "font-weight:400;font-size:17px;color:#475569";
-  hint.textContent = t("shell.openElsewhereHint");
-  page.append(heading, hint);
+  const title = document.createElement("div");
+  title.textContent = heading;
+  const more = document.createElement("div");
+  more.style.cssText = "font-weight:400;font-size:17px;color:#475569;max-width:560px;justify-self:center";
+  more.textContent = hint;
+  page.append(title, more);
+  if (action) {
+    const act = document.createElement("button");
+    act.type = "button";
+    act.textContent = action.label;
+    act.style.cssText = `${buttonStyle};justify-self:center;margin-top:8px;background:#1d4ed8;color:#fff`;
+    act.onclick = () => action.run();
+    page.append(act);
+  }
   document.body.append(page);
   return () => page.remove();
+}
+
+/** Fills the page with the message that the app runs in another window; gives the way to take it away. */
+export function showOpenElsewhere(): () => void {
+  return showShellPage("shell-open-elsewhere", t("shell.openElsewhere"), t("shell.openElsewhereHint"));
+}
+
+/**
+ * In place of the App: the device's data was written by a newer build, which this one cannot
+ * read; nothing of it is read or written. A reload takes up the newer build once it is served.
+ */
+export function showNewerStore(): void {
+  showShellPage("shell-newer-store", t("shell.newerStore"), t("shell.newerStoreHint"), {
+    label: t("shell.newerStoreReload"),
+    run: () => location.reload(),
+  });
 }

@@ -2,9 +2,10 @@
 // LiveSync, the launch parameters of the laundry counter, then the App.
 import { startOfflineApp } from "./appUpdate";
 import { askToKeepData, installDataKeeping } from "./dataKeeping";
+import type { DeviceFileStore } from "./fileStore";
 import { installHostBridge } from "./hostBridge";
 import { createBrowserFileStore } from "./indexedDbFiles";
-import { showOpenElsewhere } from "./shellNotice";
+import { showNewerStore, showOpenElsewhere } from "./shellNotice";
 import { runAsOnlyApp } from "./singleApp";
 import { createTabletBridge } from "./tabletBridge";
 import { createTabletLive } from "./tabletLive";
@@ -40,6 +41,12 @@ function startOnlyApp(mountApp: () => void): void {
   installDataKeeping(askToKeepData());
   startOfflineApp();
   const store = createBrowserFileStore();
+  // A store written by a newer build is left alone: no App to read empty lists from it, no
+  // LiveSync to write into it. The offline app's update flow may bring that build meanwhile.
+  store.opened().then(() => startOverStore(store, mountApp), showNewerStore);
+}
+
+function startOverStore(store: DeviceFileStore, mountApp: () => void): void {
   // LiveSync: created over `store`; its operations join the bridge, and it starts
   // (without waiting for the network) right after the install.
   const live = createTabletLive(store);

@@ -2,7 +2,7 @@
 // lock, so no guarded write of the App falls in between; rows with a local change not yet
 // sent are left out, and a file is written only when its text changes. A pulled row made
 // on a version older than one this station stored replaced that one unseen: it is told.
-import { canonicalListText } from "../../data/canonicalListText";
+import { listText } from "../../data/listTexts";
 import type { DeviceFileStore } from "../fileStore";
 import type { LiveState } from "./liveState";
 import type { RemoteRow } from "./pull";
@@ -53,7 +53,9 @@ export async function applyRemoteRows(
   for (const [file, group] of groups) {
     const wrote = await store.withFileLock(file, async () => {
       const current = await store.readUnlocked(file);
-      const rows = new Map(fileRows.rowsOf(file, current));
+      const asHeld = fileRows.rowsOf(file, current);
+      // Copied only once a pulled row changes it: rows that come back as held copy nothing.
+      let rows = asHeld;
       const applied: string[] = [];
       const replaced: OverwrittenRow[] = [];
       // Rows that come back as the file holds them (this station's own, say) change nothing:
@@ -69,16 +71,18 @@ export async function applyRemoteRows(
           const theirs = { data: row.data, gone: row.gone, updated: row.updated };
           replaced.push({ list: row.list, rid: row.rid, mine, theirs });
         }
-        if (row.gone) rows.delete(row.rid);
+        if (differs && rows === asHeld) rows = new Map(asHeld);
+        if (differs && row.gone) rows.delete(row.rid);
         else if (differs) rows.set(row.rid, row.data);
         changed ||= differs;
         applied.push(key);
         state.bases[key] = row.updated;
       }
       if (!changed) return false;
-      const text = canonicalListText(valueOfRows(rows));
+      const value = valueOfRows(rows);
+      const text = listText(file, value);
       if (text === current) return false;
-      await store.writeUnlocked(file, text, current);
+      await store.writeUnlocked(file, text, current, value);
       fileRows.keep(file, text, rows);
       for (const key of applied) state.known[key] = 1;
       overwritten.push(...replaced);

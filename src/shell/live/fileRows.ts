@@ -1,6 +1,16 @@
 // The rows of the last text seen of each synchronised file: a large list changes a row at a
-// time, and its next change, or the next pulled rows, then need no second parse of it.
-import { rowsOfFile, type Rows } from "./rows";
+// time, and its next change, or the next pulled rows, then need no second parse of it. A text
+// the App read or wrote gives the App's own (frozen) records.
+import { listValue } from "../../data/listTexts";
+import { rowsOfValue, type Rows } from "./rows";
+
+function rowsOfText(name: string, text: string): Rows {
+  try {
+    return rowsOfValue(listValue(name, text));
+  } catch {
+    return new Map();
+  }
+}
 
 export class FileRows {
   private readonly held = new Map<string, { text: string; rows: Rows }>();
@@ -10,7 +20,7 @@ export class FileRows {
     if (text === undefined) return new Map();
     const held = this.held.get(name);
     if (held && held.text.length === text.length && held.text === text) return held.rows;
-    const rows = rowsOfFile(text);
+    const rows = rowsOfText(name, text);
     this.held.set(name, { text, rows });
     return rows;
   }
