@@ -277,7 +277,9 @@ describe("the laundry road", () => {
     await seed({ services, customers: [aras], receipts: [owing, paidUp], customer_money: [debtLine] });
     const page = await rig.pairedTablet();
     await openCard(page, "handBack", ".hand-back");
-    expect(await page.locator(".stat-card-value").allTextContents()).toEqual(["2", "11", "0", "0"]);
+    await expect
+      .poll(() => page.locator(".stat-card-value").allTextContents())
+      .toEqual(["2", "11", "0", "0"]);
     expect(
       await page
         .locator("tr[data-receipt]")

@@ -26,8 +26,8 @@ export const plantedFaults: PlantedFault[] = [
     edits: [
       {
         file: "src/data/appDataHolder.ts",
-        sound: "(files) => void repairAfterPull(files).then(() => load(false)),",
-        faulty: "() => void load(false),",
+        sound: "liveData = getHostBridge()?.onLiveData?.(repairThenLoad);",
+        faulty: "liveData = getHostBridge()?.onLiveData?.(() => void load(false));",
       },
     ],
     finds: "debt-lines",
