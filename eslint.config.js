@@ -22,13 +22,18 @@ export default tseslint.config(
     rules: { "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true }] },
   },
   {
-    // Product code never reaches into the shared test fixtures.
+    // Product code never reaches into the shared test fixtures or the shop simulator.
     files: ["src/**/*.{ts,tsx}", "server/**/*.ts"],
     ignores: ["**/*.test.{ts,tsx}", "**/*.browser.ts"],
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ regex: "(^|/)test/", message: "Test fixtures are for tests only." }] },
+        {
+          patterns: [
+            { regex: "(^|/)test/", message: "Test fixtures are for tests only." },
+            { regex: "(^|/)sim/", message: "The shop simulator is for tests only." },
+          ],
+        },
       ],
     },
   },

@@ -9,15 +9,16 @@ import { VitePWA } from "vite-plugin-pwa";
 import type { Plugin } from "vite";
 import { contentPolicyMeta } from "./server/http/contentPolicy";
 
-const fixtures = fileURLToPath(new URL("test/", import.meta.url));
+const fixtures = ["test/", "sim/"].map((folder) => fileURLToPath(new URL(folder, import.meta.url)));
 
-/** The app build fails when product code reaches into the shared test fixtures. */
+/** The app build fails when product code reaches into the shared test fixtures or the simulator. */
 function noTestFixtures(): Plugin {
   return {
     name: "no-test-fixtures",
     apply: "build",
     load(id) {
-      if (id.startsWith(fixtures)) this.error(`Test fixture bundled into the app: ${id}`);
+      if (fixtures.some((folder) => id.startsWith(folder)))
+        this.error(`Test fixture bundled into the app: ${id}`);
     },
   };
 }

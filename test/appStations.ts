@@ -96,15 +96,21 @@ export async function startAppStation(server: TestServer): Promise<AppStation> {
   };
 }
 
-/** Sync rounds on every station until a round writes no file and no outbox holds a change. */
+/**
+ * Sync rounds on every station until two rounds in a row write no file and leave no outbox
+ * holding a change: what a station sent in a round reaches those that synced before it only
+ * in the next.
+ */
 export async function settleApps(stations: readonly AppStation[], rounds = 8): Promise<void> {
+  let quietBefore = false;
   for (let round = 0; round < rounds; round++) {
     let quiet = true;
     for (const station of stations) {
       const { written, waiting } = await station.sync();
       if (written.length > 0 || waiting > 0) quiet = false;
     }
-    if (quiet) return;
+    if (quiet && quietBefore) return;
+    quietBefore = quiet;
   }
   throw new Error("the stations did not settle");
 }

@@ -1,6 +1,6 @@
 // Whether receipts, contracts and the customers' ledger agree: every receipt or contract that
-// leaves a rest owed has exactly one debt line of that rest, and no debt line names a record
-// that is gone. Read from the stored lists, as a test finds them.
+// leaves a rest owed has exactly one debt line of that rest, on its customer, and no debt line
+// names a record that is gone. Read from the stored lists, as a test finds them.
 import type { Contract } from "../src/contracts/records";
 import type { CustomerMoneyLine } from "../src/customers/records";
 import type { Receipt } from "../src/sales/records";
@@ -36,6 +36,8 @@ export function ledgerFaults(
       faults.push(
         `${record.what} owes ${wanted.join() || "nothing"} but has debt lines of [${amounts.join()}]`,
       );
+    else if (lines.some((line) => line.kind !== "debt" || line.customerId !== record.customerId))
+      faults.push(`${record.what}'s debt line is not a debt of its customer ${record.customerId}`);
   }
   const ids = new Set(owed.map((record) => record.id));
   for (const line of money) {

@@ -167,14 +167,19 @@ export function faultRigPerTest(): FaultRig {
   };
 }
 
-/** Runs cycles on every station until no outbox holds a change and a further round changes no file. */
+/**
+ * Runs cycles on every station until a round finds no outbox holding a change and changes no
+ * file: a change sent in a round reaches the stations that cycled before it only in the next.
+ */
 export async function settle(stations: TestStation[], rounds = 8): Promise<void> {
   for (let round = 0; round < rounds; round++) {
     const written: string[] = [];
     const stops = stations.map((s) => s.live.onLiveData((files) => void written.push(...files)));
+    const waiting = () => stations.some((s) => s.live.pendingChanges().outbox.length > 0);
+    const sent = waiting();
     for (const station of stations) await station.live.syncCycle();
     stops.forEach((stop) => stop());
-    if (written.length === 0 && stations.every((s) => s.live.pendingChanges().outbox.length === 0)) return;
+    if (written.length === 0 && !sent && !waiting()) return;
   }
   throw new Error("the stations did not settle");
 }
@@ -190,7 +195,10 @@ export async function eventually(check: () => boolean | Promise<boolean>, waitMs
 
 const observers = new WeakMap<object, Promise<string>>();
 
-async function observerToken(server: TestServer): Promise<string> {
+/** What the observer needs of a server: its address and a station of its own. */
+type ObservedServer = Pick<TestServer, "url" | "addStation">;
+
+async function observerToken(server: ObservedServer): Promise<string> {
   let token = observers.get(server);
   if (!token) {
     token = server.addStation(`observer-${++stationCount}`).then(async ({ identity, password }) => {
@@ -213,9 +221,14 @@ export interface ServerRow {
 }
 
 /** Every row the server holds for the laundry, oldest change first. */
-export async function serverRows(server: TestServer): Promise<ServerRow[]> {
+export async function serverRows(server: ObservedServer): Promise<ServerRow[]> {
   const token = await observerToken(server);
-  const answer = await call(server.url, `/api/collections/rows/records?perPage=1000&sort=updated`, { token });
-  if (answer.status !== 200) throw new Error(`rows answered ${answer.status}`);
-  return answer.body.items as ServerRow[];
+  const rows: ServerRow[] = [];
+  for (let page = 1; ; page++) {
+    const path = `/api/collections/rows/records?perPage=1000&sort=updated&page=${page}`;
+    const answer = await call(server.url, path, { token });
+    if (answer.status !== 200) throw new Error(`rows answered ${answer.status}`);
+    rows.push(...(answer.body.items as ServerRow[]));
+    if (page >= answer.body.totalPages) return rows;
+  }
 }

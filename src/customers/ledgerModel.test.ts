@@ -8,6 +8,7 @@ import { readList } from "../data/listStore";
 import { createReceipt, deleteReceipt, handBackReceipt, updateReceipt } from "../sales/receipts";
 import type { Receipt } from "../sales/records";
 import { contractInput, receiptInput, stationPerTest, storedTexts } from "../../test/moneyFixtures";
+import { seededRandom } from "../../test/seededRandom";
 import { customerBalance } from "./balance";
 import { addMoneyLine, deleteMoneyLine, editPayment } from "./moneyLines";
 import type { CustomerMoneyLine } from "./records";
@@ -15,15 +16,6 @@ import type { CustomerMoneyLine } from "./records";
 const station = stationPerTest();
 const lists = ["receipts", "contracts", "customer_money"];
 const customers = ["c1", "c2", "c3"];
-
-function seeded(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface State {
   receipts: Receipt[];
@@ -74,7 +66,7 @@ function checkLedger({ receipts, contracts, money }: State): void {
 }
 
 it("keeps every balance at or above zero and one debt line per unpaid rest over a random run", async () => {
-  const random = seeded(20250310);
+  const random = seededRandom(20250310);
   const below = (n: number) => Math.floor(random() * n);
   const pick = <T>(items: readonly T[]): T | undefined => items[below(items.length)];
   const someCustomer = () => (random() < 0.1 ? "" : pick(customers)!);

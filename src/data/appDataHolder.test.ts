@@ -167,6 +167,25 @@ describe("AppDataHolder", () => {
     holder.stop();
   });
 
+  it("drops a pulled debt line of a receipt gone here once the line has waited for it, with no further pull", async () => {
+    const holder = await started();
+    const waitedAlmost = Date.now() - 5 * 60_000 + 300;
+    const line = {
+      id: "m1",
+      customerId: "c1",
+      kind: "debt",
+      amount: 500,
+      receiptId: "gone",
+      createdAt: waitedAlmost,
+    };
+    await station().store.write("laundry_customer_money.json", JSON.stringify([line]));
+    notify(["laundry_customer_money.json"]);
+    await eventually(() => holder.snapshot()?.customerMoney.length === 1);
+    await eventually(() => holder.snapshot()?.customerMoney.length === 0);
+    expect(JSON.parse((await station().store.read("laundry_customer_money.json"))!)).toEqual([]);
+    holder.stop();
+  });
+
   it("keeps the old snapshot when a reload fails, and stops listening at stop", async () => {
     const holder = await started();
     const before = holder.snapshot();

@@ -3,7 +3,7 @@
 import { getHostBridge, type Unsubscribe } from "../shell/hostBridge";
 import type { AppData } from "./appData";
 import { loadAppData } from "./loader";
-import { repairAfterPull } from "./moneyRepair";
+import { ledgerFiles, repairAfterPull } from "./moneyRepair";
 import { withValues } from "./recordFields";
 
 export interface AppDataHolder {
@@ -83,20 +83,30 @@ export function createAppDataHolder(): AppDataHolder {
     }
   };
 
+  let graceTimer: ReturnType<typeof setTimeout> | undefined;
+  // Pulled rows may leave a receipt without its debt line: repaired before the reload. A line
+  // kept while its record may still be arriving is looked at again once it has waited.
+  const repairThenLoad = (files: string[]) =>
+    void repairAfterPull(files).then((graceEnds) => {
+      if (graceEnds !== undefined && running) {
+        clearTimeout(graceTimer);
+        graceTimer = setTimeout(() => repairThenLoad(ledgerFiles()), Math.max(0, graceEnds - Date.now()));
+      }
+      return load(false);
+    });
+
   return {
     snapshot: () => data,
     loadError: () => error,
     start() {
       liveData?.();
       running = true;
-      // Pulled rows may leave a receipt without its debt line: repaired before the reload.
-      liveData = getHostBridge()?.onLiveData?.(
-        (files) => void repairAfterPull(files).then(() => load(false)),
-      );
+      liveData = getHostBridge()?.onLiveData?.(repairThenLoad);
       void load(true);
     },
     stop() {
       running = false;
+      clearTimeout(graceTimer);
       liveData?.();
       liveData = undefined;
     },

@@ -50,10 +50,10 @@ describe("repairCustomerMoney", () => {
       receipt("r4", { no: 8 }),
     ]);
     await writeList("contracts", [contract("k1"), contract("k2", { paid: 900 })]);
-    await writeList("customer_money", [line("m1", { receiptId: "r4" })]);
+    await writeList("customer_money", [line("m1", { receiptId: "r4", amount: 300 })]);
     const repaired = await repairCustomerMoney();
     expect(repaired).toEqual([
-      line("m1", { receiptId: "r4" }),
+      line("m1", { receiptId: "r4", amount: 300 }),
       {
         id: "d-r1",
         customerId: "c1",
@@ -83,7 +83,7 @@ describe("repairCustomerMoney", () => {
 
   it("drops lines of receipts and contracts that are gone once they are five minutes old", async () => {
     const now = Date.now();
-    await writeList("receipts", [receipt("r1", { paid: 500 })]);
+    await writeList("receipts", [receipt("r1", { paid: 490 })]);
     await writeList("customer_money", [
       line("kept", { receiptId: "r1" }),
       line("old receipt", { receiptId: "gone", createdAt: now - 5 * 60_000 - 1000 }),
@@ -109,6 +109,49 @@ describe("repairCustomerMoney", () => {
     ]);
     const repaired = await repairCustomerMoney();
     expect(repaired!.map((entry) => entry.id)).toEqual(["sale-line", "d-r2", "payment", "contract-line"]);
+  });
+
+  it.each([
+    {
+      name: "a line left by another station's edit takes the receipt's rest, keeping its id",
+      lines: [line("m1", { receiptId: "r1", amount: 50, createdAt: 5 })],
+      receipts: [receipt("r1")],
+      after: [{ id: "m1", customerId: "c1", amount: 300, createdAt: 5 }],
+    },
+    {
+      name: "a line on the customer the receipt had before moves to its customer now",
+      lines: [line("m1", { receiptId: "r1", amount: 300 })],
+      receipts: [receipt("r1", { customerId: "c2" })],
+      after: [{ id: "m1", customerId: "c2", amount: 300, createdAt: 1 }],
+    },
+    {
+      name: "a line of a receipt paid in full goes",
+      lines: [line("m1", { receiptId: "r1", amount: 300 }), line("manual")],
+      receipts: [receipt("r1", { paid: 500 })],
+      after: [{ id: "manual", customerId: "c1", amount: 10, createdAt: 1 }],
+    },
+    {
+      name: "a contract's line takes the contract's rest",
+      lines: [line("m1", { contractId: "k1", amount: 100 })],
+      contracts: [contract("k1")],
+      after: [{ id: "m1", customerId: "c1", amount: 800, createdAt: 1 }],
+    },
+    {
+      name: "of two lines that two stations gave one receipt, the lower id stays",
+      lines: [line("b", { receiptId: "r1", amount: 300 }), line("a", { receiptId: "r1", amount: 200 })],
+      receipts: [receipt("r1")],
+      after: [{ id: "a", customerId: "c1", amount: 300, createdAt: 1 }],
+    },
+  ])("$name, alike on every repair", async ({ lines, receipts = [], contracts = [], after }) => {
+    await writeList("receipts", receipts);
+    await writeList("contracts", contracts);
+    await writeList("customer_money", lines);
+    await repairAfterPull(["laundry_customer_money.json"]);
+    const money = await readList<CustomerMoneyLine[]>("customer_money", []);
+    expect(
+      money.map(({ id, customerId, amount, createdAt }) => ({ id, customerId, amount, createdAt })),
+    ).toEqual(after);
+    expect(await repairCustomerMoney()).toBeUndefined();
   });
 
   it.each([

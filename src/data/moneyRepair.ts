@@ -1,7 +1,8 @@
 // Repair of the ledger, at the first load and after pulled rows touched it: debt lines of
 // unpaid receipts and contracts that are missing are rebuilt, lines of records deleted
-// elsewhere are dropped, payments without a number get one. Every station repairs alike,
-// so a rebuilt line has the same id everywhere and the stations agree.
+// elsewhere are dropped, a line that disagrees with its record follows it, payments without
+// a number get one. Every station repairs alike, so a rebuilt line has the same id
+// everywhere and the stations agree.
 import { contractDebtLines } from "../contracts/contractRules";
 import type { Contract } from "../contracts/records";
 import { highestPaymentNo } from "../customers/moneyLine";
@@ -12,20 +13,29 @@ import type { Counters } from "./codes";
 import { listFileName, readList, writeList } from "./listStore";
 import { enqueueWrite } from "./writeQueue";
 
-// A line of a record that is not here yet may belong to a record still arriving.
-const orphanGraceMs = 5 * 60_000;
+/** A line of a record that is not here yet may belong to a record still arriving. */
+export const orphanGraceMs = 5 * 60_000;
 
 const rebuiltId = (recordId: string) => `d-${recordId}`;
 const recordOf = (line: CustomerMoneyLine) => line.receiptId || line.contractId;
 
-/** How many debt lines name each receipt or contract. */
-function debtCounts(lines: readonly CustomerMoneyLine[]): Map<string, number> {
-  const counts = new Map<string, number>();
+/**
+ * The one debt line each receipt or contract keeps: its own line rather than one rebuilt here
+ * while that was still on its way (a pull cut short), else the lowest id, as every station
+ * chooses alike. Two lines arise when two stations each gave a paid-up record a rest again.
+ */
+function keptDebtIds(lines: readonly CustomerMoneyLine[]): Map<string, string> {
+  const kept = new Map<string, string>();
+  const rank = (id: string, record: string) => [id === rebuiltId(record) ? 1 : 0, id] as const;
   for (const line of lines) {
     const record = recordOf(line);
-    if (record && line.kind === "debt") counts.set(record, (counts.get(record) ?? 0) + 1);
+    if (!record || line.kind !== "debt") continue;
+    const held = kept.get(record);
+    const [mine, theirs] = [rank(line.id, record), held === undefined ? undefined : rank(held, record)];
+    if (!theirs || mine[0] < theirs[0] || (mine[0] === theirs[0] && mine[1] < theirs[1]))
+      kept.set(record, line.id);
   }
-  return counts;
+  return kept;
 }
 
 function keptLines(
@@ -35,21 +45,47 @@ function keptLines(
 ) {
   const receiptIds = new Set(receipts.map((receipt) => receipt.id));
   const contractIds = new Set(contracts.map((contract) => contract.id));
-  const debts = debtCounts(lines);
+  const keptDebts = keptDebtIds(lines);
   const now = Date.now();
-  // A line rebuilt here while the record's own line was still on its way (a pull cut short)
-  // goes once that line is here too, on every station alike.
-  const isSecondLine = (line: CustomerMoneyLine) => {
+  const isExtraLine = (line: CustomerMoneyLine) => {
     const record = recordOf(line);
-    return !!record && line.id === rebuiltId(record) && debts.get(record)! > 1;
+    return !!record && line.kind === "debt" && keptDebts.get(record) !== line.id;
   };
-  return lines.filter(
-    (line) =>
-      (((!line.receiptId || receiptIds.has(line.receiptId)) &&
-        (!line.contractId || contractIds.has(line.contractId))) ||
-        now - (line.createdAt ?? 0) < orphanGraceMs) &&
-      !isSecondLine(line),
-  );
+  let graceEnds: number | undefined;
+  const kept = lines.filter((line) => {
+    const ofRecordHere =
+      (!line.receiptId || receiptIds.has(line.receiptId)) &&
+      (!line.contractId || contractIds.has(line.contractId));
+    if (ofRecordHere) return !isExtraLine(line);
+    const ends = (line.createdAt ?? 0) + orphanGraceMs;
+    if (ends <= now) return false;
+    graceEnds = Math.min(graceEnds ?? ends, ends);
+    return true;
+  });
+  return { kept, graceEnds };
+}
+
+/**
+ * A debt line whose receipt or contract is here carries that record's rest and customer: when
+ * two stations' edits of the pair won on different rows, the line follows the record. A line
+ * of a record that owes nothing goes. The line keeps its id and creation time.
+ */
+function alignedLines(
+  lines: readonly CustomerMoneyLine[],
+  receipts: readonly Receipt[],
+  contracts: readonly Contract[],
+): CustomerMoneyLine[] {
+  const receiptsById = new Map(receipts.map((receipt) => [receipt.id, receipt]));
+  const contractsById = new Map(contracts.map((contract) => [contract.id, contract]));
+  return lines.flatMap((line) => {
+    const receipt = line.receiptId ? receiptsById.get(line.receiptId) : undefined;
+    const contract = line.contractId ? contractsById.get(line.contractId) : undefined;
+    if (line.kind !== "debt" || (!receipt && !contract)) return [line];
+    const identity = { id: line.id, createdAt: line.createdAt };
+    const owed = receipt ? receiptDebtLine(receipt, identity) : contractDebtLines(contract!, identity)[0];
+    if (!owed) return [];
+    return owed.amount === line.amount && owed.customerId === line.customerId ? [line] : [owed];
+  });
 }
 
 function missingDebts(
@@ -86,43 +122,57 @@ function numberPayments(lines: CustomerMoneyLine[]): number {
   return unnumbered.length > 0 ? last : 0;
 }
 
+interface Repaired {
+  /** The ledger as written; none when there was nothing to repair. */
+  repaired?: CustomerMoneyLine[];
+  /** When the first line kept only for its record still arriving has waited long enough. */
+  graceEnds?: number;
+}
+
 /**
- * The repaired ledger after writing it, or nothing when there was nothing to repair.
  * `numbering`: payments without a number get one too (the first load only: two stations
  * numbering one pulled payment would give it two numbers).
  */
-function repairLedger(numbering: boolean): Promise<CustomerMoneyLine[] | undefined> {
+function repairLedger(numbering: boolean): Promise<Repaired> {
   return enqueueWrite(async () => {
     const [receipts, contracts, lines] = await Promise.all([
       readList<Receipt[]>("receipts", []),
       readList<Contract[]>("contracts", []),
       readList<CustomerMoneyLine[]>("customer_money", []),
     ]);
-    const kept = keptLines(lines, receipts, contracts);
+    const { kept: withRecords, graceEnds } = keptLines(lines, receipts, contracts);
+    const kept = alignedLines(withRecords, receipts, contracts);
     const added = missingDebts(lines, receipts, contracts);
     const repaired = [...kept, ...added];
     const lastNumber = numbering ? numberPayments(repaired) : 0;
-    if (added.length === 0 && kept.length === lines.length && lastNumber === 0) return undefined;
+    const changed = kept.length !== lines.length || kept.some((line, i) => line !== lines[i]);
+    if (added.length === 0 && !changed && lastNumber === 0) return { graceEnds };
     await writeList("customer_money", repaired);
     if (lastNumber > 0) {
       const counters = await readList<Counters>("counters", {});
       if ((counters.payment ?? 0) < lastNumber)
         await writeList("counters", { ...counters, payment: lastNumber });
     }
-    return repaired;
+    return { repaired, graceEnds };
   });
 }
 
-export const repairCustomerMoney = () => repairLedger(true);
+export const repairCustomerMoney = () => repairLedger(true).then(({ repaired }) => repaired);
 
 const ledgerLists = ["receipts", "contracts", "customer_money"];
+
+/** The files whose pulled rows make the ledger repair run. */
+export const ledgerFiles = (): string[] => ledgerLists.map(listFileName);
 
 /**
  * After live sync wrote pulled rows into list files (a delete beaten by an edit, a restored
  * row): the debt-line repairs when they touched receipts, contracts or the ledger. Like the
  * first load's, a failed repair leaves the lists as they are, for the next pull or start to mend.
+ * Gives when a line kept for its record still arriving has waited long enough: by then its
+ * record (deleted elsewhere, say) may be known gone, and a repair should look again.
  */
-export async function repairAfterPull(files: readonly string[]): Promise<void> {
-  if (!ledgerLists.some((list) => files.includes(listFileName(list)))) return;
-  await repairLedger(false).catch(() => undefined);
+export async function repairAfterPull(files: readonly string[]): Promise<number | undefined> {
+  if (!ledgerFiles().some((file) => files.includes(file))) return undefined;
+  const { graceEnds } = await repairLedger(false).catch((): Repaired => ({}));
+  return graceEnds;
 }

@@ -15,6 +15,8 @@ import { isPieceManifest, pieceKey, pieceOfKey } from "./pieceManifest";
 
 const trials = 20;
 const mostTrials = 60;
+// A kill lands inside a write's journal seldom on a busy machine: more trials before giving up.
+const mostTrialsInside = 150;
 const writer = join(import.meta.dirname, "..", "..", "test", "storeWritesUntilKilled.ts");
 
 async function inFreshFolder(run: (dir: string) => Promise<void>): Promise<void> {
@@ -50,7 +52,7 @@ async function folderForm(dir: string): Promise<string> {
 
 it(`leaves files written together all of one write in ${trials} kills at random moments`, async () => {
   let cutInside = 0;
-  for (let trial = 0; trial < trials || (cutInside < 2 && trial < mostTrials); trial++) {
+  for (let trial = 0; trial < trials || (cutInside < 2 && trial < mostTrialsInside); trial++) {
     await inFreshFolder(async (dir) => {
       await killedAfter(writer, [dir, "together"], "writing", Math.random() * 300);
       if (existsSync(join(dir, "OrvenaData", "Write_journal"))) cutInside++;

@@ -9,18 +9,10 @@ import {
   startStation,
   type TestStation,
 } from "../../../test/liveStations";
+import { seededRandom } from "../../../test/seededRandom";
 import { rowsOfFile } from "./rows";
 
 type Row = { id: string; [field: string]: unknown };
-
-function seeded(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** What a step makes of a list; `appended`: records added at the end of the list as read, nothing else changed. */
 type Changed = { value: unknown; appended?: number };
@@ -84,7 +76,7 @@ describe("three stations", () => {
   it("end with the same lists and one server row per key after a mix of writes, partly with the server stopped", async () => {
     server = await startLiveServer();
     for (let i = 0; i < 3; i++) stations.push(await startStation(server));
-    const random = seeded(20260305);
+    const random = seededRandom(20260305);
     const count = { n: 0 };
     const steps = async (howMany: number) => {
       for (let i = 0; i < howMany; i++) {

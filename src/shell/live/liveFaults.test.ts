@@ -1,3 +1,5 @@
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   eventually,
@@ -6,6 +8,7 @@ import {
   settle,
   type TestStation,
 } from "../../../test/liveStations";
+import { dataFolderName } from "../fileStore";
 import { fullCheckEveryMs } from "./liveSync";
 
 // Row writes go one at a time or in batches.
@@ -206,6 +209,37 @@ describe("faults between the station and the server", () => {
     await writer.write("customers", [customer("a", "ئارام"), customer("b", "بەهار")]);
     await eventually(async () => JSON.stringify(await reader.read("customers")).includes("بەهار"));
   });
+
+  it.each([
+    { name: "sent before the crash takes later changes from others again", removed: false },
+    { name: "removed here before the crash is removed on the server too", removed: true },
+  ])(
+    "a row whose pending mark outlived its change (the crash fell between the state files) $name",
+    async ({ removed }) => {
+      const a = await station();
+      const b = await station({ url: rig.server.url });
+      await a.write("customers", [customer("a", "کۆن"), customer("b", "بەهار")]);
+      await settle([a, b]);
+      rig.proxy.offline = true;
+      if (removed) await a.write("customers", [customer("a", "کۆن")]);
+      await a.stop();
+      const state = (file: string) => join(a.dir, dataFolderName, file);
+      await writeFile(state("Live_outbox"), "[]");
+      await writeFile(
+        state("Live_stamps"),
+        JSON.stringify({ "laundry/customers/a": 1, "laundry/customers/b": 1 }),
+      );
+      rig.proxy.offline = false;
+
+      const restarted = await station({ dir: a.dir, identity: a.identity, password: a.password });
+      await b.write("customers", [customer("a", "نوێ"), ...(removed ? [] : [customer("b", "بەهار")])]);
+      await settle([restarted, b]);
+      const expected = [customer("a", "نوێ"), ...(removed ? [] : [customer("b", "بەهار")])];
+      expect(await restarted.read("customers")).toEqual(expected);
+      expect(await b.read("customers")).toEqual(expected);
+      expect(restarted.live.pendingChanges().outbox).toEqual([]);
+    },
+  );
 
   it("does not take rows as missing on the server when the full check's pull was cut short", async () => {
     const a = await station({ url: rig.server.url });

@@ -15,7 +15,7 @@ import { rowKey, type RowChange } from "./rowChange";
 import { rowsOfValue, sameValue, type Rows } from "./rows";
 import { askGeneration } from "./serverGeneration";
 import type { StateFiles } from "./stateFiles";
-import { shellCompany, syncedListOf } from "./syncedLists";
+import { shellCompany, syncedFileOf, syncedListOf } from "./syncedLists";
 
 export const fullCheckEveryMs = 86_400_000;
 
@@ -204,6 +204,7 @@ export class Puller {
       ...(await this.localRowsMissing(progress.rows, seenUpTo)),
       ...(seenUpTo === undefined ? [] : await this.rowsDeletedSince(progress.rows, seenUpTo)),
     ]);
+    await sender.queueChecked(await this.settleOrphanedMarks(progress.rows));
     if (this.restored) await this.takeRestoredHistory(this.restored.generation, progress.mark);
     await sender.push();
     return pulled;
@@ -243,6 +244,33 @@ export class Puller {
       }
     }
     return missing;
+  }
+
+  /**
+   * Rows marked pending whose change is in no outbox: after a crash the state files can trail
+   * one another, the change gone from the outbox while its mark stayed. Such a row removed
+   * here is sent as removed; every other such mark goes, the row being as the server holds
+   * it (a row that differs is queued by now), so that pulls take the row again.
+   */
+  private async settleOrphanedMarks(server: Map<string, RemoteRow>): Promise<RowChange[]> {
+    const orphaned = Object.keys(this.state.stamps).filter((key) => !this.state.outboxHolds(key));
+    const lists = new Map<string, Rows | undefined>();
+    const removed: RowChange[] = [];
+    for (const key of orphaned) {
+      const remote = server.get(key);
+      const file = remote && !remote.gone ? syncedFileOf(remote.list) : undefined;
+      if (remote && file) {
+        if (!lists.has(file)) lists.set(file, rowsOfList(await this.options.store.read(file)));
+        if (lists.get(file)?.has(remote.rid) === false) {
+          const { list, rid } = remote;
+          removed.push({ company: shellCompany, list, rid, data: null, gone: true, at: this.options.now() });
+          continue;
+        }
+      }
+      delete this.state.stamps[key];
+    }
+    if (orphaned.length > removed.length) void this.state.saveStamps();
+    return removed;
   }
 
   /**
