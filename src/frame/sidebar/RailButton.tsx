@@ -26,13 +26,16 @@ export function RailButton({
   ...data
 }: RailButtonProps) {
   const hold = useLongPress(onLongPress);
+  const countShown = typeof count === "string" || (count !== undefined && count > 0);
+  // the name holds what is shown, the count first as it stands on the icon
+  const name = countShown ? `${count} ${label}` : label;
   return (
     <button
       {...hold.handlers}
       type="button"
       className={["rail-item", active && "is-active", className].filter(Boolean).join(" ")}
       title={label}
-      aria-label={label}
+      aria-label={name}
       aria-current={active ? "page" : undefined}
       onClick={(event) => {
         if (!hold.tookPress()) onPress();
@@ -42,7 +45,7 @@ export function RailButton({
     >
       <span className="rail-item__icon">
         <Icon size={24} strokeWidth={2} aria-hidden="true" />
-        {(typeof count === "string" || (count !== undefined && count > 0)) && (
+        {countShown && (
           <span className="rail-item__count num" aria-hidden="true">
             {count}
           </span>

@@ -58,6 +58,7 @@ describe("the status item", () => {
     await renderSidebar(live);
     expect(statusItem()?.title).toBe("چاوەڕێی ئینتەرنێت · 3");
     expect(statusItem()?.querySelector(".rail-item__count")?.textContent).toBe("3");
+    expect(statusItem()?.getAttribute("aria-label")).toBe("3 چاوەڕێی ئینتەرنێت · 3");
     live.report(status("ok", 0));
     expect(statusItem()?.title).toBe("پەیوەست");
     expect(statusItem()?.querySelector(".rail-item__count")).toBeNull();
