@@ -269,7 +269,7 @@ export class Puller {
       }
       delete this.state.stamps[key];
     }
-    if (orphaned.length > removed.length) void this.state.saveStamps();
+    if (orphaned.length > removed.length) await this.state.saveStamps();
     return removed;
   }
 
